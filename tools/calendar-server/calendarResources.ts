@@ -1,0 +1,131 @@
+import { calendarForAccount, roleRank } from "./calendarAccess";
+import type { CalendarStore } from "./calendarStore";
+import { ACCESS_ROLES } from "./calendarServerTypes";
+import type { AccessRole, CalendarRecord } from "./calendarServerTypes";
+import { googleErrors } from "./googleErrors";
+import { decodePageToken, encodePageToken, queryHash } from "./listTokens";
+import { pageSize } from "./eventListQuery";
+import { isValidTimeZone } from "./zonedTime";
+
+function listEntry(store: CalendarStore, accountId: string, calendar: CalendarRecord, role: AccessRole): Record<string, unknown> {
+  const owner = store.accounts.get(calendar.ownerId);
+  const own = calendar.ownerId === accountId;
+  return {
+    kind: "calendar#calendarListEntry",
+    etag: calendar.etag,
+    id: calendar.id,
+    summary: calendar.summary,
+    ...(calendar.description !== undefined ? { description: calendar.description } : {}),
+    timeZone: calendar.timeZone,
+    colorId: calendar.colorId,
+    backgroundColor: calendar.backgroundColor,
+    foregroundColor: calendar.foregroundColor,
+    selected: true,
+    accessRole: role,
+    defaultReminders: [],
+    ...(own && calendar.primary ? { primary: true } : {}),
+    ...(!own && owner ? { dataOwner: owner.email } : {}),
+  };
+}
+
+export function calendarResource(calendar: CalendarRecord): Record<string, unknown> {
+  return {
+    kind: "calendar#calendar",
+    etag: calendar.etag,
+    id: calendar.id,
+    summary: calendar.summary,
+    ...(calendar.description !== undefined ? { description: calendar.description } : {}),
+    timeZone: calendar.timeZone,
+  };
+}
+
+function visibleCalendars(store: CalendarStore, accountId: string): Array<[CalendarRecord, AccessRole]> {
+  const out: Array<[CalendarRecord, AccessRole]> = [];
+  for (const calendar of store.calendars.values()) {
+    const role = store.roleOf(accountId, calendar);
+    if (role) out.push([calendar, role]);
+  }
+  // The primary calendar first, then in creation order.
+  return out.sort(([a], [b]) => Number(b.primary && b.ownerId === accountId) - Number(a.primary && a.ownerId === accountId));
+}
+
+export function listCalendarList(store: CalendarStore, accountId: string, query: URLSearchParams): Record<string, unknown> {
+  const minRole = query.get("minAccessRole");
+  if (minRole !== null && !ACCESS_ROLES.includes(minRole as AccessRole)) throw googleErrors.invalidParameter("minAccessRole");
+  const limit = pageSize(query, 100, 250);
+  const hash = queryHash(`calendarList:${accountId}`, query);
+  const token = query.get("pageToken");
+  const cursor = token === null ? undefined : decodePageToken(token);
+  if (token !== null && (!cursor || cursor.hash !== hash)) {
+    throw googleErrors.invalidParameter("pageToken", "Invalid page token value.");
+  }
+  const entries = visibleCalendars(store, accountId)
+    .filter(([, role]) => minRole === null || roleRank(role) >= roleRank(minRole as AccessRole))
+    .map(([calendar, role]) => listEntry(store, accountId, calendar, role));
+  const offset = cursor?.offset ?? 0;
+  const items = entries.slice(offset, offset + limit);
+  const nextOffset = offset + items.length;
+  return {
+    kind: "calendar#calendarList",
+    etag: `"p${hash.toLowerCase().replace(/[^a-z0-9]/g, "0").slice(0, 14)}"`,
+    items,
+    ...(nextOffset < entries.length
+      ? { nextPageToken: encodePageToken({ snapshot: "list", offset: nextOffset, hash, emptyServed: false }) }
+      : {}),
+  };
+}
+
+export function getCalendarListEntry(store: CalendarStore, accountId: string, calendarId: string): Record<string, unknown> {
+  const { calendar, role } = calendarForAccount(store, accountId, calendarId, "freeBusyReader");
+  return listEntry(store, accountId, calendar, role);
+}
+
+function textField(body: Record<string, unknown>, name: string): string | undefined {
+  const value = body[name];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "string") throw googleErrors.invalidField(`Invalid value for: ${name}`, name);
+  return value;
+}
+
+function checkedTimeZone(body: Record<string, unknown>): string | undefined {
+  const timeZone = textField(body, "timeZone");
+  if (timeZone !== undefined && !isValidTimeZone(timeZone)) throw googleErrors.invalidField("Invalid time zone definition.", "timeZone");
+  return timeZone;
+}
+
+function bodyObject(body: unknown): Record<string, unknown> {
+  if (body === null || typeof body !== "object" || Array.isArray(body)) throw googleErrors.parseError();
+  return body as Record<string, unknown>;
+}
+
+export function insertCalendar(store: CalendarStore, accountId: string, rawBody: unknown): Record<string, unknown> {
+  const body = bodyObject(rawBody);
+  const summary = textField(body, "summary");
+  if (!summary) throw googleErrors.required("Missing title.", "summary");
+  const description = textField(body, "description");
+  const timeZone = checkedTimeZone(body);
+  const calendar = store.createCalendar(accountId, {
+    summary,
+    ...(description !== undefined ? { description } : {}),
+    ...(timeZone !== undefined ? { timeZone } : {}),
+  });
+  return calendarResource(calendar);
+}
+
+export function getCalendar(store: CalendarStore, accountId: string, calendarId: string): Record<string, unknown> {
+  return calendarResource(calendarForAccount(store, accountId, calendarId, "reader").calendar);
+}
+
+export function patchCalendar(store: CalendarStore, accountId: string, calendarId: string, rawBody: unknown): Record<string, unknown> {
+  const body = bodyObject(rawBody);
+  const { calendar } = calendarForAccount(store, accountId, calendarId, "owner");
+  const summary = textField(body, "summary");
+  if (body.summary !== undefined && !summary) throw googleErrors.required("Missing title.", "summary");
+  const timeZone = checkedTimeZone(body);
+  const next: CalendarRecord = { ...calendar };
+  if (summary !== undefined) next.summary = summary;
+  if (timeZone !== undefined) next.timeZone = timeZone;
+  if (body.description === null) delete next.description;
+  else if (body.description !== undefined) next.description = textField(body, "description") ?? "";
+  return calendarResource(store.updateCalendar(next));
+}
