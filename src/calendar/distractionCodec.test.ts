@@ -1,6 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { PrecedingDistraction } from "../domain";
 import { distractionDescriptionLines, distractionPrivateProperties, parseDistractions } from "./distractionCodec";
+import { PRIVATE_VALUE_MAX_LENGTH } from "./slicedPrivateValue";
+import { longSlicedText } from "./slicedValueTestSupport";
+
+const hasLoneSurrogate = (text: string) => /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/.test(text);
 
 describe("distractionPrivateProperties", () => {
   it.each([undefined, null, []])("writes no key for %j", (distractions) => {
@@ -64,6 +68,38 @@ describe("parseDistractions", () => {
     [{ kvDistractionCount: "1", kvDistraction0DurationSec: "3", kvDistraction0Position: "After" }, [{ durationMs: 3000 }]],
   ])("reads %j as %j", (properties, expected) => {
     expect(parseDistractions(properties)).toEqual(expected);
+  });
+});
+
+describe("long distraction notes", () => {
+  const long = longSlicedText("Phone", 4000);
+  const distractions: PrecedingDistraction[] = [
+    { durationMs: 60_000, note: long },
+    { durationMs: 5000, note: "door", position: "after" },
+  ];
+
+  it("writes a note longer than one value keeps as slices and reads it back whole", () => {
+    const properties = distractionPrivateProperties(distractions);
+    expect(Object.keys(properties).filter((key) => key.startsWith("kvDistraction0NotePart"))).toHaveLength(6);
+    expect(properties.kvDistraction1Note).toBe("door");
+    expect(Object.values(properties).every((value) => value.length <= PRIVATE_VALUE_MAX_LENGTH && !hasLoneSurrogate(value))).toBe(true);
+    expect(parseDistractions(properties)).toEqual(distractions);
+  });
+
+  it.each([
+    ["a 1024-character note", "n".repeat(PRIVATE_VALUE_MAX_LENGTH)],
+    ["a short note", "tea"],
+  ])("keeps %s under its one key", (_label, note) => {
+    expect(distractionPrivateProperties([{ durationMs: 1000, note }])).toEqual({
+      kvDistractionCount: "1",
+      kvDistraction0DurationSec: "1",
+      kvDistraction0Note: note,
+    });
+  });
+
+  it("reads a note whose slices belong to an older text as its first slice, as an older writer left it", () => {
+    const properties = { ...distractionPrivateProperties(distractions), kvDistraction0Note: "Replaced in one piece" };
+    expect(parseDistractions(properties)[0]?.note).toBe("Replaced in one piece");
   });
 });
 

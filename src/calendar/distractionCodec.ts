@@ -1,6 +1,7 @@
 import type { PrecedingDistraction } from "../domain";
 import { formatCompactDuration } from "./compactDuration";
 import { privateNumberText, readPrivateNumber } from "./privateValues";
+import { readSlicedPrivateValue, slicedPrivateValueProperties } from "./slicedPrivateValue";
 
 const COUNT_KEY = "kvDistractionCount";
 /** Reading stops here so a damaged count cannot make a reader loop without end. */
@@ -20,7 +21,8 @@ export function distractionPrivateProperties(
     const seconds = Number.isFinite(distraction.durationMs) ? Math.max(0, Math.round(distraction.durationMs / 1000)) : 0;
     properties[durationKey(index)] = privateNumberText(seconds);
     const note = distraction.note?.trim();
-    if (note) properties[noteKey(index)] = note;
+    // Notes may run to thousands of characters, more than one property value keeps.
+    if (note) Object.assign(properties, slicedPrivateValueProperties(noteKey(index), note));
     if (distraction.position === "after") properties[positionKey(index)] = "after";
   });
   return properties;
@@ -32,7 +34,7 @@ export function parseDistractions(privateProperties?: Readonly<Record<string, st
   const distractions: PrecedingDistraction[] = [];
   for (let index = 0; index < count; index += 1) {
     const durationMs = Math.max(0, (readPrivateNumber(properties[durationKey(index)]) ?? 0) * 1000);
-    const note = properties[noteKey(index)]?.trim();
+    const note = readSlicedPrivateValue(properties, noteKey(index))?.trim();
     if (durationMs === 0 && !note) continue;
     distractions.push({
       durationMs,

@@ -51,6 +51,18 @@ export function nextLocalMidnightMs(ms: number): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + 1).getTime();
 }
 
+/**
+ * The instant at which the local clock shows a time of day (minutes after midnight, 1440 for the
+ * next midnight) on the local day holding an instant. Built from the wall clock, not by adding
+ * elapsed minutes to midnight, so it stays right on daylight-saving days; a time the clock skips
+ * moves forward by the gap, and a repeated one takes its first occurrence.
+ */
+export function localWallClockMs(ms: number, minutesAfterMidnight: number): number {
+  const date = new Date(ms);
+  const hours = Math.floor(minutesAfterMidnight / 60);
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), hours, minutesAfterMidnight - hours * 60).getTime();
+}
+
 /** The device's offset east of UTC, in minutes, at an instant. */
 export function utcOffsetMinutesAt(ms: number): number {
   const offset = -new Date(ms).getTimezoneOffset();

@@ -1,0 +1,65 @@
+import type { PrecedingDistraction } from "../domain";
+import { parseDistractions } from "./distractionCodec";
+import { measuredActualEventInterval } from "./measuredInterval";
+import { readPrivateNumber } from "./privateValues";
+import type { SummaryEventSource } from "./summaryEventSource";
+import type { TaskSummary } from "./taskSummary";
+
+/** One completed segment event of a summary's session, measured. */
+export interface SummarySegment {
+  event: SummaryEventSource;
+  startMs: number;
+  endMs: number;
+  durationMs: number;
+  breakDurationMs: number;
+  segmentId: string;
+  precedingDistractions: PrecedingDistraction[];
+}
+
+/**
+ * The completed Actual events of the summary's task and session with a positive measured length,
+ * in time order. An event listed more than once (a queued draft written again) counts once, in
+ * its last form, so that it adds neither a segment nor a second authority.
+ */
+export function actualSummarySegments(events: readonly SummaryEventSource[], summary: TaskSummary): SummarySegment[] {
+  const latest = new Map<string, SummaryEventSource>();
+  for (const event of events) latest.set(event.id, event);
+  const segments: SummarySegment[] = [];
+  for (const event of latest.values()) {
+    const properties = event.extendedProperties?.private;
+    if (
+      event.status === "cancelled" ||
+      properties?.kvRole !== "actual" ||
+      properties.kvStatus !== "complete" ||
+      properties.kvSessionId !== summary.sessionId ||
+      properties.kvTaskId !== summary.taskId
+    ) {
+      continue;
+    }
+    const interval = measuredActualEventInterval(event);
+    if (!interval || interval.endMs <= interval.startMs) continue;
+    segments.push({
+      event,
+      startMs: interval.startMs,
+      endMs: interval.endMs,
+      durationMs: interval.endMs - interval.startMs,
+      breakDurationMs: breakDurationMs(properties),
+      segmentId: properties.kvSegmentId || event.id,
+      precedingDistractions: parseDistractions(properties),
+    });
+  }
+  return segments.sort(
+    (left, right) =>
+      left.startMs - right.startMs || left.endMs - right.endMs || compareText(left.event.id, right.event.id),
+  );
+}
+
+/** `kvBreakDurationSec` in ms; unreadable or negative counts no break. */
+function breakDurationMs(properties: Readonly<Record<string, string>> | undefined): number {
+  const seconds = readPrivateNumber(properties?.kvBreakDurationSec);
+  return seconds !== undefined && seconds > 0 ? seconds * 1000 : 0;
+}
+
+function compareText(left: string, right: string): number {
+  return left < right ? -1 : left > right ? 1 : 0;
+}

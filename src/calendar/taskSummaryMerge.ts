@@ -1,0 +1,175 @@
+import { actualSummarySegments } from "./actualSummarySegments";
+import type { SummarySegment } from "./actualSummarySegments";
+import type { CalendarEventChanges, CalendarEventPatch } from "./calendarEventPatch";
+import { mergeKorvantelleDescription } from "./descriptionBlock";
+import { distractionPrivateProperties, parseDistractions } from "./distractionCodec";
+import { plannedColorForSummary } from "./plannedColorForSummary";
+import { withSlicedPrivateValues } from "./slicedPrivateValue";
+import type { SummaryEventSource } from "./summaryEventSource";
+import type { TaskSummary } from "./taskSummary";
+import { correctSummaryForActualSegments, correctSummaryForCalendarEdit, summaryChanged } from "./taskSummaryCorrections";
+import { taskSummaryDescription } from "./taskSummaryDescription";
+import { SUMMARY_AUTHORITY_PROPERTY, parseTaskSummaryEvent, taskSummaryPrivateProperties } from "./taskSummaryEvents";
+
+export interface TaskSummaryMergeResult {
+  /** By task id. */
+  summaries: Record<string, TaskSummary>;
+  /** Patches that bring every segment event of a summary's session to the same summary; each has its id. */
+  reconciliationWrites: CalendarEventPatch[];
+}
+
+interface HeldSummary {
+  summary: TaskSummary;
+  /** Summaries passed in count as authority; a candidate unless its event says "false". */
+  authority: boolean;
+}
+
+/**
+ * Picks one summary per task from the given summaries and the summary-bearing events, rebuilds
+ * or corrects it from the events at hand, and patches every segment event that disagrees.
+ */
+export function mergeTaskSummaryEvents(
+  summaries: Readonly<Record<string, TaskSummary>> | null | undefined,
+  events: readonly SummaryEventSource[],
+): TaskSummaryMergeResult {
+  const given = Object.entries(summaries ?? {});
+  const held = new Map<string, HeldSummary>(given.map(([taskId, summary]) => [taskId, { summary, authority: true }]));
+
+  for (const event of events) {
+    if (event.status === "cancelled") {
+      for (const [taskId, entry] of held) {
+        if (entry.summary.eventId === event.id) held.delete(taskId);
+      }
+      continue;
+    }
+    const candidate = parseTaskSummaryEvent(event);
+    if (!candidate) continue;
+    const authority = event.extendedProperties?.private?.[SUMMARY_AUTHORITY_PROPERTY] !== "false";
+    const current = held.get(candidate.taskId);
+    if (!current || candidateReplaces(current, candidate, authority)) {
+      held.set(candidate.taskId, { summary: candidate, authority });
+    }
+  }
+
+  const merged = new Map<string, TaskSummary>();
+  const reconciliationWrites: CalendarEventPatch[] = [];
+  for (const [taskId, { summary }] of held) {
+    const segments = actualSummarySegments(events, summary);
+    if (segments.length === 0 || (given.length > 0 && segments.length < summary.segmentCount)) {
+      const corrected = correctedFromAuthorityEvent(events, summary);
+      merged.set(taskId, corrected?.summary ?? summary);
+      if (corrected) reconciliationWrites.push(corrected.patch);
+    } else {
+      const rebuilt = rebuiltFromSegments(events, summary, segments);
+      merged.set(taskId, rebuilt.summary);
+      reconciliationWrites.push(...rebuilt.patches);
+    }
+  }
+  // fromEntries defines own properties, so no task id can reach the object's prototype.
+  return { summaries: Object.fromEntries(merged), reconciliationWrites };
+}
+
+/** Whether every wanted key holds its wanted value on the event; keys only the event has do not count. */
+export function privatePropertiesMatch(
+  actual: Readonly<Record<string, string>> | null | undefined,
+  wanted: Readonly<Record<string, string>>,
+): boolean {
+  return Object.entries(wanted).every(([key, value]) => actual?.[key] === value);
+}
+
+function candidateReplaces(current: HeldSummary, candidate: TaskSummary, candidateAuthority: boolean): boolean {
+  const held = current.summary;
+  if (candidate.iterationStartedAtMs !== held.iterationStartedAtMs) {
+    return candidate.iterationStartedAtMs > held.iterationStartedAtMs;
+  }
+  // Copies of one completion: the last segment's event speaks for it, whatever the list order.
+  if (candidate.sessionId === held.sessionId && candidateAuthority !== current.authority) return candidateAuthority;
+  return (candidate.updated ?? "") > (held.updated ?? "");
+}
+
+function correctedFromAuthorityEvent(
+  events: readonly SummaryEventSource[],
+  summary: TaskSummary,
+): { summary: TaskSummary; patch: CalendarEventPatch } | undefined {
+  const event = events.findLast((candidate) => candidate.id === summary.eventId);
+  if (!event || event.status === "cancelled") return undefined;
+  const corrected = correctSummaryForCalendarEdit(event, summary);
+  if (!summaryChanged(summary, corrected)) return undefined;
+  const properties = event.extendedProperties?.private;
+  const changes: CalendarEventChanges = {
+    description: taskSummaryDescription(
+      corrected,
+      corrected.segmentDurationMs,
+      corrected.segmentBreakDurationMs,
+      parseDistractions(properties),
+    ),
+    ...(corrected.colorId ? { colorId: corrected.colorId } : {}),
+    extendedProperties: {
+      private: {
+        ...withSlicedPrivateValues(properties, taskSummaryPrivateProperties(corrected)),
+        [SUMMARY_AUTHORITY_PROPERTY]: "true",
+      },
+    },
+  };
+  return { summary: corrected, patch: reconciliationPatch(event, changes) };
+}
+
+function rebuiltFromSegments(
+  events: readonly SummaryEventSource[],
+  summary: TaskSummary,
+  segments: readonly SummarySegment[],
+): { summary: TaskSummary; patches: CalendarEventPatch[] } {
+  const lastEvent = segments[segments.length - 1]?.event;
+  const colorId = plannedColorForSummary(events, summary) || summary.colorId || lastEvent?.colorId || undefined;
+  const rebuilt = correctSummaryForActualSegments(summary, segments, colorId);
+  const patches: CalendarEventPatch[] = [];
+  for (const segment of segments) {
+    const { event } = segment;
+    const { etag: _etag, updated: _updated, ...shared } = rebuilt;
+    const segmentSummary: TaskSummary = {
+      ...shared,
+      eventId: event.id,
+      segmentId: segment.segmentId,
+      ...(event.etag !== undefined ? { etag: event.etag } : {}),
+      ...(event.updated !== undefined ? { updated: event.updated } : {}),
+      segmentDurationMs: segment.durationMs,
+      segmentBreakDurationMs: segment.breakDurationMs,
+    };
+    const properties = event.extendedProperties?.private;
+    const wantedProperties = {
+      ...withSlicedPrivateValues(properties, {
+        ...taskSummaryPrivateProperties(segmentSummary),
+        ...distractionPrivateProperties(segment.precedingDistractions),
+      }),
+      [SUMMARY_AUTHORITY_PROPERTY]: event.id === rebuilt.eventId ? "true" : "false",
+    };
+    const wantedDescription = taskSummaryDescription(
+      segmentSummary,
+      segment.durationMs,
+      segment.breakDurationMs,
+      segment.precedingDistractions,
+    );
+    const description = event.description ?? "";
+    const changes: CalendarEventChanges = {};
+    if (description !== wantedDescription && mergeKorvantelleDescription(description, wantedDescription) !== description) {
+      changes.description = wantedDescription;
+    }
+    if (colorId && colorId !== event.colorId) changes.colorId = colorId;
+    if (!privatePropertiesMatch(properties, wantedProperties)) {
+      changes.extendedProperties = { private: wantedProperties };
+    }
+    if (Object.keys(changes).length > 0) patches.push(reconciliationPatch(event, changes));
+  }
+  return { summary: rebuilt, patches };
+}
+
+function reconciliationPatch(event: SummaryEventSource, changes: CalendarEventChanges): CalendarEventPatch {
+  const stamp = event.updated || event.etag || "revision";
+  return {
+    id: `reconcile-${event.id}-${stamp}`,
+    eventId: event.id,
+    changes,
+    ...(event.etag !== undefined ? { expectedEtag: event.etag } : {}),
+    ...(event.updated !== undefined ? { expectedUpdated: event.updated } : {}),
+  };
+}
