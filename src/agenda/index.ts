@@ -1,1 +1,11 @@
-export {};
+export * from "./agendaEntry";
+export * from "./calendarAgendaEntryId";
+export * from "./plannedCompletion";
+export * from "./dayBounds";
+export * from "./workingHours";
+export * from "./nextDayAgendaStart";
+export * from "./agendaWindow";
+export * from "./planningDay";
+export * from "./calendarEventIsAgendaEligible";
+export * from "./dailyColors";
+export * from "./reconcileDailyTaskEventColors";

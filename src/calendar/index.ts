@@ -78,3 +78,4 @@ export * from "./taskTitleCalendars";
 export * from "./taskTitleAuthority";
 export * from "./taskTitleStaleness";
 export * from "./taskTitleSync";
+export * from "./eventInstant";

@@ -1,1 +1,12 @@
-export {};
+export * from "./keyValueStore";
+export * from "./browserKeyValueStore";
+export * from "./memoryKeyValueStore";
+export * from "./deviceKeyValueStore";
+export * from "./googleSignInPlatform";
+export * from "./localGoogleSignInPlatform";
+export * from "./deviceGoogleSignInPlatform";
+export * from "./buildSettings";
+export * from "./buildGoogleSignIn";
+export * from "./clock";
+export * from "./ids";
+export * from "./infoLog";

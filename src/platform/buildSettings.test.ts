@@ -1,0 +1,46 @@
+import { describe, expect, it } from "vitest";
+import { LOCAL_SIGN_IN_WEB_CLIENT_ID, createBuildGoogleSignIn } from "./buildGoogleSignIn";
+import { GOOGLE_IOS_CLIENT_ID_PLACEHOLDER, GOOGLE_WEB_CLIENT_ID_PLACEHOLDER, readBuildSettings } from "./buildSettings";
+import { GoogleSignInUnavailableError } from "./deviceGoogleSignInPlatform";
+
+describe("readBuildSettings", () => {
+  it("falls back to the placeholders and no local server when nothing is set", () => {
+    expect(readBuildSettings({}, { KORVANTELLE_GOOGLE_WEB_CLIENT_ID: "  " })).toEqual({
+      googleWebClientId: GOOGLE_WEB_CLIENT_ID_PLACEHOLDER,
+      googleIosClientId: GOOGLE_IOS_CLIENT_ID_PLACEHOLDER,
+      localCalendarUrl: null,
+      localGoogleAccount: null,
+    });
+    expect(GOOGLE_WEB_CLIENT_ID_PLACEHOLDER).toContain("replace-with");
+  });
+
+  it("takes the bundler's prefixed names before plain ones and earlier sources first", () => {
+    const bundled = { VITE_KORVANTELLE_GOOGLE_WEB_CLIENT_ID: "web.apps.googleusercontent.com" };
+    const processEnv = {
+      KORVANTELLE_GOOGLE_WEB_CLIENT_ID: "other",
+      KORVANTELLE_GOOGLE_IOS_CLIENT_ID: "ios.apps.googleusercontent.com",
+      KORVANTELLE_LOCAL_CALENDAR_URL: "http://127.0.0.1:8787//",
+    };
+    expect(readBuildSettings(bundled, processEnv)).toMatchObject({
+      googleWebClientId: "web.apps.googleusercontent.com",
+      googleIosClientId: "ios.apps.googleusercontent.com",
+      localCalendarUrl: "http://127.0.0.1:8787",
+    });
+  });
+});
+
+describe("createBuildGoogleSignIn", () => {
+  it("uses the local Calendar server, with a stand-in client id, when its address is set", () => {
+    const build = createBuildGoogleSignIn(readBuildSettings({ KORVANTELLE_LOCAL_CALENDAR_URL: "http://127.0.0.1:9" }));
+    expect(build.webClientId).toBe(LOCAL_SIGN_IN_WEB_CLIENT_ID);
+    expect(build.calendarApiRoot).toBe("http://127.0.0.1:9/calendar/v3");
+  });
+
+  it("otherwise uses the device sign-in, which this build cannot offer", async () => {
+    const build = createBuildGoogleSignIn(readBuildSettings({ KORVANTELLE_GOOGLE_WEB_CLIENT_ID: "web.apps" }));
+    expect(build.webClientId).toBe("web.apps");
+    expect(build.calendarApiRoot).toBeNull();
+    await expect(build.platform.signInExplicitly()).rejects.toBeInstanceOf(GoogleSignInUnavailableError);
+    await expect(build.platform.getTokens()).rejects.toThrow("not available on this build");
+  });
+});
