@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { createInitialState } from "../domain";
 import { withCalendarWriteSetAside } from "../services";
-import { createEmptyWorkspace, emptyWorkspace } from "./emptyWorkspace";
+import { emptyWorkspace } from "./emptyWorkspace";
 import type { PlannedAgendaBatch } from "./plannedAgendaBatch";
 import type { Workspace } from "./workspace";
 import { updateWorkspace, workspacePlannedAgendaBatches } from "./workspaceChanges";
@@ -16,10 +16,8 @@ const batch: PlannedAgendaBatch = {
 };
 
 describe("the empty workspace", () => {
-  it.each([
-    ["the shared record", emptyWorkspace],
-    ["a new record", createEmptyWorkspace()],
-  ])("%s holds nothing", (_label, workspace) => {
+  it("holds nothing", () => {
+    const workspace = emptyWorkspace();
     expect(workspace).toStrictEqual({
       domain: createInitialState(),
       agenda: [],
@@ -30,21 +28,20 @@ describe("the empty workspace", () => {
     });
     expect("nextSyncToken" in workspace).toBe(false);
     expect(workspacePlannedAgendaBatches(workspace)).toEqual([]);
+    expect(workspace.failedWrites).toBeUndefined();
   });
 
-  it("cannot be changed in place, and new ones share nothing", () => {
-    expect(Object.isFrozen(emptyWorkspace)).toBe(true);
-    expect(Object.isFrozen(emptyWorkspace.agenda)).toBe(true);
-    expect(Object.isFrozen(emptyWorkspace.domain.tasks)).toBe(true);
-    const fresh = createEmptyWorkspace();
-    expect(fresh).not.toBe(createEmptyWorkspace());
-    expect(fresh.domain).not.toBe(emptyWorkspace.domain);
-    expect(fresh.agenda).not.toBe(emptyWorkspace.agenda);
+  it("is new on every call, so no two workspaces share a list", () => {
+    const first = emptyWorkspace();
+    const second = emptyWorkspace();
+    expect(first).not.toBe(second);
+    expect(first.domain).not.toBe(second.domain);
+    expect(first.agenda).not.toBe(second.agenda);
   });
 });
 
 describe("updateWorkspace", () => {
-  const workspace: Workspace = { ...createEmptyWorkspace(), selectedAgendaId: "entry-1", nextSyncToken: "sync-1" };
+  const workspace: Workspace = { ...emptyWorkspace(), selectedAgendaId: "entry-1", nextSyncToken: "sync-1" };
 
   it.each<[string, Partial<Workspace>]>([
     ["no changes", {}],
@@ -77,7 +74,7 @@ describe("updateWorkspace", () => {
 
 describe("workspacePlannedAgendaBatches", () => {
   it("gives the batches, or none for a workspace stored before batches existed", () => {
-    const withBatches: Workspace = { ...createEmptyWorkspace(), plannedAgendaBatches: [batch] };
+    const withBatches: Workspace = { ...emptyWorkspace(), plannedAgendaBatches: [batch] };
     expect(workspacePlannedAgendaBatches(withBatches)).toEqual([batch]);
     const { plannedAgendaBatches: _dropped, ...older } = withBatches;
     expect(workspacePlannedAgendaBatches(older)).toEqual([]);
@@ -87,12 +84,11 @@ describe("workspacePlannedAgendaBatches", () => {
 describe("set-aside writes", () => {
   it("are carried by the workspace through the queue helpers", () => {
     const write = { id: "write-1", kind: "delete", eventId: "event-1" } as const;
-    const workspace: Workspace = { ...createEmptyWorkspace(), pendingWrites: [write] };
+    const workspace: Workspace = { ...emptyWorkspace(), pendingWrites: [write] };
     const failure = { write, calendarId: "planned", status: 400, message: "Bad Request" };
     const next = withCalendarWriteSetAside(workspace, failure);
     expect(next.pendingWrites).toEqual([]);
     expect(next.failedWrites).toEqual([failure]);
     expect(next.domain).toBe(workspace.domain);
-    expect(emptyWorkspace.failedWrites).toBeUndefined();
   });
 });

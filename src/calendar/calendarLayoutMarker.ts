@@ -6,8 +6,11 @@ import { KORVANTELLE_CALENDAR_LAYOUT_EVENT_ID } from "./eventIds";
 
 export const KORVANTELLE_CALENDAR_LAYOUT_VERSION = "4";
 
+/** The layout marker as the app writes it into the Planned calendar. */
+export type LayoutMarkerEvent = CalendarEventDraft;
+
 /** The all-day Planned event whose presence says the layout migration is done. */
-export function layoutMarkerDraft(): CalendarEventDraft {
+export function layoutMarkerDraft(): LayoutMarkerEvent {
   return {
     id: KORVANTELLE_CALENDAR_LAYOUT_EVENT_ID,
     summary: "Korvantelle calendar layout",

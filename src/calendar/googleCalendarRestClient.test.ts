@@ -673,3 +673,30 @@ describe("GoogleCalendarRestClient on scripted answers", () => {
     }
   });
 });
+
+describe("GoogleCalendarRestClient on an HTTP client that offers only json()", () => {
+  const auth: CalendarAuth = { getAccessToken: async () => "t1", clearAccessToken: async () => undefined };
+
+  function jsonOnlyFetch(answers: Array<{ status: number; json: () => Promise<unknown> }>): typeof fetch {
+    let next = 0;
+    return (async () => answers[next++]) as unknown as typeof fetch;
+  }
+
+  it("reads the body through json(), and a json() that fails as no body", async () => {
+    const lines: string[] = [];
+    const client = new GoogleCalendarRestClient(auth, {
+      fetch: jsonOnlyFetch([
+        { status: 200, json: async () => ({ items: [{ id: "a" }] }) },
+        { status: 404, json: async () => Promise.reject(new SyntaxError("Unexpected end of JSON input")) },
+      ]),
+      log: (line) => lines.push(line),
+    });
+    expect(await client.listActualEvents("cal")).toEqual([{ id: "a" }]);
+    const error = await failure(client.getEvent("cal", "ev1"));
+    expect(error).toMatchObject({ status: 404, message: "Google Calendar request failed (404)." });
+    expect(lines).toEqual([
+      expect.stringMatching(/^\[Korvantelle Calendar\] actual-events 200 \d+ms \(1 items\)$/),
+      expect.stringMatching(/^\[Korvantelle Calendar\] event-read 404 \d+ms$/),
+    ]);
+  });
+});

@@ -75,6 +75,17 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** The response body as JSON, none when empty or unparsable; clients that offer only json() are read through it. */
+async function readResponseBody(response: Response): Promise<unknown> {
+  if (typeof response.text === "function") return parseBody(await response.text());
+  if (typeof response.json !== "function") return undefined;
+  try {
+    return (await response.json()) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 function failureMessage(body: unknown, status: number): string {
   const error = isRecord(body) ? body.error : undefined;
   const message = isRecord(error) ? nonEmptyText(error.message) : undefined;
@@ -319,7 +330,7 @@ export class GoogleCalendarRestClient {
     });
     const send = async (): Promise<{ status: number; body: unknown }> => {
       const response = await this.fetchImpl(url, { ...init, signal: controller.signal });
-      return { status: response.status, body: parseBody(await response.text()) };
+      return { status: response.status, body: await readResponseBody(response) };
     };
     try {
       return await Promise.race([send(), timedOut]);

@@ -47,11 +47,11 @@ describe("parsePlanningScoreEvent", () => {
     ["an empty date key", { kvPlanningScoreDate: "" }],
     ["a malformed date", { kvPlanningScoreDate: "2026-5-17" }],
   ])("does not read an event with %s", (_label, changes) => {
-    expect(parsePlanningScoreEvent(withPrivate(scoreEvent("2026-05-17", 1), changes))).toBeNull();
+    expect(parsePlanningScoreEvent(withPrivate(scoreEvent("2026-05-17", 1), changes))).toBeUndefined();
   });
 
   it("does not read a cancelled score event", () => {
-    expect(parsePlanningScoreEvent(scoreEvent("2026-05-17", 1, { status: "cancelled" }))).toBeNull();
+    expect(parsePlanningScoreEvent(scoreEvent("2026-05-17", 1, { status: "cancelled" }))).toBeUndefined();
   });
 
   it.each(["-1", "later", ""])("reads a reset time of %j as none", (text) => {

@@ -22,31 +22,31 @@ export interface PlanningScoreCarrier {
 
 type PrivateProperties = Readonly<Record<string, string>>;
 
-function readTally(properties: PrivateProperties, prefix: string): PlanningScoreTally | null {
+function readTally(properties: PrivateProperties, prefix: string): PlanningScoreTally | undefined {
   const count = readPrivateNumber(properties[`${prefix}Count`]);
   const planned = readPrivateNumber(properties[`${prefix}PlannedMs`]);
   const actual = readPrivateNumber(properties[`${prefix}ActualMs`]);
   const offset = readPrivateNumber(properties[`${prefix}StartOffsetTotalMs`]);
-  if (count === undefined || !Number.isInteger(count) || count < 0) return null;
-  if (planned === undefined || planned < 0 || actual === undefined || actual < 0) return null;
-  if (offset === undefined) return null;
+  if (count === undefined || !Number.isInteger(count) || count < 0) return undefined;
+  if (planned === undefined || planned < 0 || actual === undefined || actual < 0) return undefined;
+  if (offset === undefined) return undefined;
   return { completedTaskCount: count, plannedDurationMs: planned, actualDurationMs: actual, startOffsetTotalMs: offset };
 }
 
-/** The carrier of a score event, or null for any other event or a damaged one. */
-export function parsePlanningScoreEvent(event: CalendarEvent): PlanningScoreCarrier | null {
+/** The carrier of a score event, or undefined for any other event or a damaged one. */
+export function parsePlanningScoreEvent(event: CalendarEvent): PlanningScoreCarrier | undefined {
   const properties: PrivateProperties = event.extendedProperties?.private ?? {};
   const date = Object.hasOwn(properties, PLANNING_SCORE_DATE_KEY)
     ? (properties[PLANNING_SCORE_DATE_KEY] ?? "")
     : (event.start?.date ?? "");
-  if (event.status === "cancelled") return null;
-  if (properties.kvRole !== "planningScore") return null;
-  if (properties[PLANNING_SCORE_VERSION_KEY] !== PLANNING_SCORE_EVENT_VERSION) return null;
-  if (date === "" || !Number.isFinite(localDateStartMs(date))) return null;
+  if (event.status === "cancelled") return undefined;
+  if (properties.kvRole !== "planningScore") return undefined;
+  if (properties[PLANNING_SCORE_VERSION_KEY] !== PLANNING_SCORE_EVENT_VERSION) return undefined;
+  if (date === "" || !Number.isFinite(localDateStartMs(date))) return undefined;
 
   const tally = readTally(properties, PLANNING_SCORE_CUMULATIVE_PREFIX);
   const daily = readTally(properties, PLANNING_SCORE_DAILY_PREFIX);
-  if (!tally || !daily) return null;
+  if (!tally || !daily) return undefined;
   const resetAtMs = readPrivateNumber(properties[PLANNING_SCORE_RESET_AT_KEY]);
   return { event, date, tally, daily, resetAtMs: resetAtMs !== undefined && resetAtMs >= 0 ? resetAtMs : null };
 }

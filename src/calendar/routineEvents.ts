@@ -1,10 +1,10 @@
-import type { CalendarEvent, CalendarEventDraft } from "./calendarEventTypes";
+import type { CalendarEvent } from "./calendarEventTypes";
 import { taskColorId } from "./eventColors";
 import { calendarAllDayRange } from "./eventTimes";
 import { routineDescription } from "./routineDescription";
 import { routineItemWithZeroGaps } from "./routineGaps";
 import { readRoutinePrivatePayload, routinePrivateProperties } from "./routinePayload";
-import type { Routine, RoutineItem } from "./routineTypes";
+import type { Routine, RoutineEvent, RoutineItem } from "./routineTypes";
 
 /** Older events carried the payload in the description after this line. */
 export const LEGACY_ROUTINE_DATA_MARKER = "Korvantelle routine data (do not edit):";
@@ -18,7 +18,7 @@ export interface RoutinePatchChanges {
 const OPTIONAL_NUMBER_FIELDS = ["titleUpdatedAtMs", "averageStartTimeMsIntoDay", "lastStartedAtMs", "lastEndedAtMs"];
 
 /** The all-day Planned event of one routine occurrence. */
-export function createRoutineEventDraft(routine: Routine): CalendarEventDraft {
+export function createRoutineEventDraft(routine: Routine): RoutineEvent {
   const properties = routinePrivateProperties(routine);
   return {
     id: routine.eventId,

@@ -1,3 +1,5 @@
+import type { CalendarEventDraft } from "./calendarEventTypes";
+
 /** One task of a routine, in run order. */
 export interface RoutineItem {
   /** The task this item runs; never empty in a stored routine. */
@@ -88,3 +90,6 @@ export interface RoutineOccurrence {
   /** True when the occurrence is new and its event still has to be inserted. */
   needsInsert: boolean;
 }
+
+/** The all-day Planned event of one routine occurrence, as the app writes it. */
+export type RoutineEvent = CalendarEventDraft;

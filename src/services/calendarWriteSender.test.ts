@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { RunningCalendarServer } from "../../tools/calendar-server";
 import { CalendarApiError, mergeKorvantelleDescription } from "../calendar";
+import type { CalendarEvent } from "../calendar";
 import { sendCalendarWrite } from "./calendarWriteSender";
+import type { CalendarWriteClient } from "./calendarWriteSender";
 import { startWriteQueueServer, testDraft, writeQueueCalendars } from "./calendarWriteTestSupport";
 import type { WriteQueueCalendars } from "./calendarWriteTestSupport";
 import type { PendingCalendarWrite, PendingPatchWrite } from "./pendingCalendarWrite";
@@ -148,6 +150,31 @@ describe("upsert", () => {
     await send({ id: "write-1", kind: "upsert", draft }, calendars.actualId);
     expect(calendars.writes()).toEqual(["PATCH actual kvasession1seg01 404", "POST actual - 409"]);
     expect(stored(calendars.actualId, "kvasession1seg01")?.extendedProperties?.private?.kvStatus).toBe("paused");
+  });
+});
+
+describe("upsert over a client whose successes carry no event", () => {
+  it("takes the status, not the answer's body, as the outcome", async () => {
+    const calls: string[] = [];
+    const client: CalendarWriteClient = {
+      listTaskEvents: async () => [],
+      getEvent: async () => {
+        calls.push("GET");
+        throw new CalendarApiError("Not Found", 404);
+      },
+      patchEvent: async () => {
+        calls.push("PATCH");
+        return null as unknown as CalendarEvent;
+      },
+      insertEvent: async () => {
+        calls.push("POST");
+        return null as unknown as CalendarEvent;
+      },
+      deleteEvent: async () => undefined,
+    };
+    const draft = testDraft({ id: "kvpplan00001", role: "planned" });
+    await sendCalendarWrite(client, "planned", { id: "write-1", kind: "upsert", draft }, { log: () => undefined });
+    expect(calls).toEqual(["GET", "PATCH"]);
   });
 });
 

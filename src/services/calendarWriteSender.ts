@@ -45,6 +45,17 @@ async function unlessStatus<T>(request: Promise<T>, ...statuses: number[]): Prom
   }
 }
 
+/** Whether a request went through; false when Google Calendar answers one of the given statuses. */
+async function succeededUnlessStatus(request: Promise<unknown>, ...statuses: number[]): Promise<boolean> {
+  try {
+    await request;
+    return true;
+  } catch (error) {
+    if (hasStatus(error, ...statuses)) return false;
+    throw error;
+  }
+}
+
 function readEvent(client: CalendarWriteClient, calendarId: string, eventId: string): Promise<CalendarEvent | null> {
   return unlessStatus(client.getEvent(calendarId, eventId), 404);
 }
@@ -195,9 +206,10 @@ function patchUpsert(client: CalendarWriteClient, calendarId: string, basis: Ups
 async function sendUpsert(client: CalendarWriteClient, calendarId: string, write: PendingUpsertWrite): Promise<void> {
   const basis = await upsertBasis(client, calendarId, write.draft);
   if (basis.superseded) return;
-  if ((await unlessStatus(patchUpsert(client, calendarId, basis), 404)) !== null) return;
+  // Decided by the answer's status, not its body: a client may answer a success with no event.
+  if (await succeededUnlessStatus(patchUpsert(client, calendarId, basis), 404)) return;
   const body = draftWithPreservedDescription(basis.draft, basis.existing);
-  if ((await unlessStatus(client.insertEvent(calendarId, body), 409)) !== null) return;
+  if (await succeededUnlessStatus(client.insertEvent(calendarId, body), 409)) return;
   // The id exists after all (made meanwhile, or kept as a tombstone): start over from what is there.
   const retry = await upsertBasis(client, calendarId, write.draft);
   if (retry.superseded) return;

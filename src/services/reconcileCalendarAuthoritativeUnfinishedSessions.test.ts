@@ -264,6 +264,22 @@ describe("reconcileCalendarAuthoritativeUnfinishedSessions", () => {
     expect(result.selectedSessionId).toBe("session-b");
   });
 
+  it("returns the same state when the calendar shows the unfinished sessions as they are", () => {
+    const details = () => ({ taskTitle: "Write report" });
+    const none = domainOf([], { tasks: [{ id: "task-1", title: "Write report", createdAtMs: T0 - MINUTE_MS }] });
+    const running = releaseDeferredLiveActuals(
+      selectTask(none, { taskId: "task-1", atMs: T0, sessionId: "session-1", segmentId: "segment-1" }),
+      T0 + MINUTE_MS,
+    );
+    const paused = pauseSelected(running, T0 + 2 * MINUTE_MS);
+    const sent = (before: DomainState, after: DomainState, atMs: number): CalendarEvent[] =>
+      liveActualCalendarOperations({ before, after, atMs, detailsForSession: details }).flatMap((operation) =>
+        operation.kind === "upsert" ? [{ ...operation.draft, status: "confirmed", updated: iso(atMs + 1000) }] : [],
+      );
+    expect(reconcileCalendarAuthoritativeUnfinishedSessions(running, sent(none, running, T0 + MINUTE_MS), [])).toBe(running);
+    expect(reconcileCalendarAuthoritativeUnfinishedSessions(paused, sent(running, paused, T0 + 2 * MINUTE_MS), [])).toBe(paused);
+  });
+
   it("returns the same state when only completed sessions exist and nothing changes", () => {
     const domain = domainOf([completedSession("session-1", [closedSegment("segment-1", T0, T0 + MINUTE_MS)])]);
     expect(reconcileCalendarAuthoritativeUnfinishedSessions(domain, [], [])).toBe(domain);

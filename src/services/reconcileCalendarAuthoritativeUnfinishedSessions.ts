@@ -25,6 +25,22 @@ function sortedLike<Item>(items: readonly Item[], compare: (a: Item, b: Item) =>
   return sorted.every((item, index) => item === items[index]) ? items : sorted;
 }
 
+/**
+ * A record rebuilt from the calendar that reads exactly like the local one is the local one:
+ * a poll that finds nothing new must hand back the very same state.
+ */
+function reusingEqual<Item extends { id: string }>(items: readonly Item[], originals: readonly Item[]): readonly Item[] {
+  const byId = new Map(originals.map((item) => [item.id, item]));
+  let reused = false;
+  const next = items.map((item) => {
+    const original = byId.get(item.id);
+    if (original === undefined || original === item || JSON.stringify(original) !== JSON.stringify(item)) return item;
+    reused = true;
+    return original;
+  });
+  return reused ? next : items;
+}
+
 function sameItems<Item>(a: readonly Item[], b: readonly Item[]): boolean {
   return a === b || (a.length === b.length && a.every((item, index) => item === b[index]));
 }
@@ -73,9 +89,12 @@ export function reconcileCalendarAuthoritativeUnfinishedSessions(
   const pendingEvents = queuedCalendarEvents(discardSupersededActualWrites(queue, events));
   const merged = mergeCompletedCalendarHistory(mergeLiveCalendarHistory(kept, events), events, { pendingEvents });
 
-  const tasks = sortedLike<Task>(merged.tasks, (a, b) => a.createdAtMs - b.createdAtMs || compareIds(a.id, b.id));
+  const tasks = sortedLike<Task>(
+    reusingEqual(merged.tasks, domain.tasks),
+    (a, b) => a.createdAtMs - b.createdAtMs || compareIds(a.id, b.id),
+  );
   const sessions = sortedLike<Session>(
-    merged.sessions,
+    reusingEqual(merged.sessions, domain.sessions),
     (a, b) => a.startedAtMs - b.startedAtMs || compareIds(a.id, b.id),
   );
   if (
