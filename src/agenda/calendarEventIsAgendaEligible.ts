@@ -1,5 +1,5 @@
 import type { CalendarEvent } from "../calendar";
-import { calendarSummaryHasRole } from "../calendar";
+import { calendarSummaryHasRole, eventPrivateProperties } from "../calendar";
 
 const ROUTINE_SUMMARY = /^\s*routine:/i;
 const TRACKING_STATUSES: ReadonlySet<string> = new Set(["running", "paused", "complete"]);
@@ -11,7 +11,7 @@ export function calendarEventIsAgendaEligible(event: CalendarEvent): boolean {
   const allDay = Boolean(event.start?.date) && !event.start?.dateTime;
   if (allDay && ROUTINE_SUMMARY.test(event.summary ?? "")) return false;
 
-  const properties = event.extendedProperties?.private ?? {};
+  const properties = eventPrivateProperties(event);
   const role = properties.kvRole;
   if (role !== undefined) return role === "planned";
 

@@ -1,5 +1,5 @@
 import type { CalendarEvent } from "../calendar";
-import { isGoogleEventColorId, localDateKey } from "../calendar";
+import { eventDateTimeMs, isGoogleEventColorId, localDateKey } from "../calendar";
 import type { PendingPatchWrite } from "../services";
 import { leastUsedColorId, representedColorId } from "./dailyColors";
 
@@ -20,20 +20,13 @@ interface ColourableEvent {
 
 const PAIR_SEPARATOR = "\u0000";
 
-function timedStartMs(event: CalendarEvent): number | undefined {
-  const text = event.start?.dateTime;
-  if (typeof text !== "string" || text === "") return undefined;
-  const ms = Date.parse(text);
-  return Number.isFinite(ms) ? ms : undefined;
-}
-
 function colourableEvent(event: CalendarEvent, index: number): ColourableEvent | undefined {
   if (event.status === "cancelled") return undefined;
   const properties = event.extendedProperties?.private;
   const role = properties?.kvRole;
   const taskId = properties?.kvTaskId;
   if ((role !== "planned" && role !== "actual") || !taskId) return undefined;
-  const startMs = timedStartMs(event);
+  const startMs = eventDateTimeMs(event.start?.dateTime);
   if (startMs === undefined) return undefined;
   return { index, event, role, taskId, startMs, dayKey: localDateKey(startMs) };
 }
@@ -80,7 +73,7 @@ export function reconcileDailyTaskEventColors(
   const writable = writableCalendarIds ? new Set(writableCalendarIds) : undefined;
   const colourableIndexes = new Set(colourable.map((item) => item.index));
   const eventDayKeys = events.map((event) => {
-    const startMs = timedStartMs(event);
+    const startMs = eventDateTimeMs(event.start?.dateTime);
     return startMs === undefined ? undefined : localDateKey(startMs);
   });
 

@@ -2,13 +2,14 @@ import type { Session } from "../domain";
 import type { CalendarEvent } from "./calendarEventTypes";
 import { KORVANTELLE_EVENT_SCHEMA_VERSION } from "./calendarEventRole";
 import { eventDateTimeMs } from "./eventInstant";
+import { eventPrivateProperties } from "./eventPrivateProperties";
 import { readPrivateNumber } from "./privateValues";
 
 type ActualEventFields = Pick<CalendarEvent, "id" | "status" | "updated" | "end" | "extendedProperties">;
 
 /** A readable Actual event of a session: not cancelled, schema "1", role "actual", with a session id. */
 export function isEligibleActualEvent(event: ActualEventFields): boolean {
-  const properties = event.extendedProperties?.private ?? {};
+  const properties = eventPrivateProperties(event);
   return (
     event.status !== "cancelled" &&
     properties.kvSchema === KORVANTELLE_EVENT_SCHEMA_VERSION &&

@@ -1,7 +1,7 @@
 import type { PrecedingDistraction } from "../domain";
 import { parseDistractions } from "./distractionCodec";
 import { measuredActualEventInterval } from "./measuredInterval";
-import { readPrivateNumber } from "./privateValues";
+import { storedBreakDurationMs } from "./storedBreakDuration";
 import type { SummaryEventSource } from "./summaryEventSource";
 import type { TaskSummary } from "./taskSummary";
 
@@ -43,7 +43,7 @@ export function actualSummarySegments(events: readonly SummaryEventSource[], sum
       startMs: interval.startMs,
       endMs: interval.endMs,
       durationMs: interval.endMs - interval.startMs,
-      breakDurationMs: breakDurationMs(properties),
+      breakDurationMs: storedBreakDurationMs(properties),
       segmentId: properties.kvSegmentId || event.id,
       precedingDistractions: parseDistractions(properties),
     });
@@ -52,12 +52,6 @@ export function actualSummarySegments(events: readonly SummaryEventSource[], sum
     (left, right) =>
       left.startMs - right.startMs || left.endMs - right.endMs || compareText(left.event.id, right.event.id),
   );
-}
-
-/** `kvBreakDurationSec` in ms; unreadable or negative counts no break. */
-function breakDurationMs(properties: Readonly<Record<string, string>> | undefined): number {
-  const seconds = readPrivateNumber(properties?.kvBreakDurationSec);
-  return seconds !== undefined && seconds > 0 ? seconds * 1000 : 0;
 }
 
 function compareText(left: string, right: string): number {

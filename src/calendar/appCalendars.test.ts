@@ -7,8 +7,8 @@ import {
   KORVANTELLE_PLANNED_CALENDAR_NAME,
 } from "./appCalendarNames";
 import { ownedCalendarsNamed, resolveKorvantelleCalendarPair } from "./appCalendars";
-import type { CalendarModelTestServer } from "./calendarModelTestServer";
-import { startCalendarModelTestServer } from "./calendarModelTestServer";
+import type { SignedInCalendarServer } from "../../test/calendarTestServer";
+import { startSignedInCalendarServer } from "../../test/calendarTestServer";
 import type { NewOwnedCalendar, OwnedCalendarChanges } from "./googleCalendarRestClient";
 import type { OwnedCalendar } from "./ownedCalendar";
 
@@ -185,11 +185,11 @@ describe("resolveKorvantelleCalendarPair", () => {
 });
 
 describe("resolveKorvantelleCalendarPair over HTTP", () => {
-  let harness: CalendarModelTestServer | undefined;
+  let harness: SignedInCalendarServer | undefined;
   afterEach(async () => harness?.close());
 
   it("creates the pair once and finds it again on the next opening", async () => {
-    harness = await startCalendarModelTestServer();
+    harness = await startSignedInCalendarServer();
     const first = await resolveKorvantelleCalendarPair(harness.client, { timeZone: "Europe/Berlin" });
     if (first.kind !== "ready") throw new Error("expected a ready pair");
     expect([first.createdPlanned, first.createdActual]).toEqual([true, true]);
@@ -212,7 +212,7 @@ describe("resolveKorvantelleCalendarPair over HTTP", () => {
   });
 
   it("renames an owned legacy calendar under the Actual name", async () => {
-    harness = await startCalendarModelTestServer();
+    harness = await startSignedInCalendarServer();
     const legacy = harness.control.addCalendar(harness.email, { summary: "Korvantelle" });
     const result = await resolveKorvantelleCalendarPair(harness.client);
     expect(result.kind === "ready" && result.actualCalendar.id).toBe(legacy.id);

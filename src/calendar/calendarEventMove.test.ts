@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { CalendarEvent } from "./calendarEventTypes";
 import { EVENT_METADATA_NOT_PRESERVED, moveCalendarEvent } from "./calendarEventMove";
-import type { CalendarModelTestServer } from "./calendarModelTestServer";
-import { startCalendarModelTestServer } from "./calendarModelTestServer";
+import type { SignedInCalendarServer } from "../../test/calendarTestServer";
+import { startSignedInCalendarServer } from "../../test/calendarTestServer";
 
-let harness: CalendarModelTestServer;
+let harness: SignedInCalendarServer;
 let planned: string;
 let actual: string;
 
 beforeEach(async () => {
-  harness = await startCalendarModelTestServer();
+  harness = await startSignedInCalendarServer();
   planned = harness.control.addCalendar(harness.email, { summary: "Korvantelle Planned" }).id;
   actual = harness.control.addCalendar(harness.email, { summary: "Korvantelle Actual" }).id;
 });

@@ -1,6 +1,7 @@
 import { CalendarApiError } from "./calendarApiError";
 import type { CalendarEvent, CalendarEventDraft } from "./calendarEventTypes";
 import type { KorvantelleLayoutClient } from "./calendarLayoutClient";
+import { eventPrivateProperties } from "./eventPrivateProperties";
 
 type MoveClient = Pick<KorvantelleLayoutClient, "insertEvent" | "getEvent" | "patchEvent" | "deleteEvent">;
 
@@ -53,7 +54,7 @@ export async function moveCalendarEvent(
   const body = movedEventBody(event);
   let copy = await insertOrAdoptCopy(client, destinationCalendarId, body);
 
-  const sourceProperties = event.extendedProperties?.private ?? {};
+  const sourceProperties = eventPrivateProperties(event);
   if (!carriesProperties(copy, sourceProperties)) {
     copy = await client.patchEvent(destinationCalendarId, event.id, {
       extendedProperties: { private: sourceProperties },
@@ -87,6 +88,6 @@ async function insertOrAdoptCopy(
 }
 
 function carriesProperties(copy: CalendarEvent, properties: Readonly<Record<string, string>>): boolean {
-  const carried = copy.extendedProperties?.private ?? {};
+  const carried = eventPrivateProperties(copy);
   return Object.entries(properties).every(([key, value]) => carried[key] === value);
 }

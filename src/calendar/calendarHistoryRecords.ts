@@ -1,9 +1,11 @@
 import type { Segment } from "../domain";
 import type { CalendarEvent } from "./calendarEventTypes";
 import { parseDistractions } from "./distractionCodec";
+import { eventPrivateProperties } from "./eventPrivateProperties";
 import { taskNameFromCalendarSummary } from "./eventSummaries";
 import { readPrivateNumber } from "./privateValues";
 import { readSlicedPrivateValue } from "./slicedPrivateValue";
+import { storedBreakDurationMs } from "./storedBreakDuration";
 import { TASK_TITLE_PROPERTY } from "./taskSummaryEvents";
 
 /** What a rebuilt session's task takes from the event that speaks for it. */
@@ -13,14 +15,10 @@ export interface CalendarTaskFields {
   colorId?: string;
 }
 
-function privateOf(event: CalendarEvent): Readonly<Record<string, string>> {
-  return event.extendedProperties?.private ?? {};
-}
-
 /** A segment rebuilt from an Actual event, spanning the given instants. */
 export function segmentFromActualEvent(event: CalendarEvent, startMs: number, endMs: number | null): Segment {
-  const properties = privateOf(event);
-  const breakDurationMs = (readPrivateNumber(properties.kvBreakDurationSec) ?? 0) * 1000;
+  const properties = eventPrivateProperties(event);
+  const breakDurationMs = storedBreakDurationMs(properties);
   const distractions = parseDistractions(properties);
   return {
     id: properties.kvSegmentId || event.id,
@@ -32,7 +30,7 @@ export function segmentFromActualEvent(event: CalendarEvent, startMs: number, en
 }
 
 export function calendarTaskFields(event: CalendarEvent): CalendarTaskFields {
-  const properties = privateOf(event);
+  const properties = eventPrivateProperties(event);
   // A blank stored title falls back to the summary, so a rebuilt task is never untitled.
   const storedTitle = (readSlicedPrivateValue(properties, TASK_TITLE_PROPERTY) ?? "").trim();
   const titleUpdatedAtMs = readPrivateNumber(properties.kvTaskTitleUpdatedAtMs);

@@ -4,8 +4,8 @@ import type { CalendarEvent } from "./calendarEventTypes";
 import { KORVANTELLE_CALENDAR_LAYOUT_VERSION, layoutMarkerDraft } from "./calendarLayoutMarker";
 import { migrateKorvantelleCalendarLayout } from "./calendarLayoutMigration";
 import type { KorvantelleLayoutClient } from "./calendarLayoutClient";
-import type { CalendarModelTestServer } from "./calendarModelTestServer";
-import { startCalendarModelTestServer } from "./calendarModelTestServer";
+import type { SignedInCalendarServer } from "../../test/calendarTestServer";
+import { startSignedInCalendarServer } from "../../test/calendarTestServer";
 import { KORVANTELLE_CALENDAR_LAYOUT_EVENT_ID } from "./eventIds";
 import type { OwnedCalendar } from "./ownedCalendar";
 import { recoveredRoutineId, recoveredTaskId } from "./recoveredIds";
@@ -15,14 +15,14 @@ import type { Routine } from "./routineTypes";
 import { readSlicedPrivateValue, slicedPrivateValueProperties } from "./slicedPrivateValue";
 import { longSlicedText } from "./slicedValueTestSupport";
 
-let harness: CalendarModelTestServer;
+let harness: SignedInCalendarServer;
 let planned: OwnedCalendar;
 let actual: OwnedCalendar;
 let primary: OwnedCalendar;
 let info: MockInstance<typeof console.info>;
 
 beforeEach(async () => {
-  harness = await startCalendarModelTestServer();
+  harness = await startSignedInCalendarServer();
   const plannedId = harness.control.addCalendar(harness.email, { summary: "Korvantelle Planned" }).id;
   const actualId = harness.control.addCalendar(harness.email, { summary: "Korvantelle Actual" }).id;
   const listed = await harness.client.listOwnedCalendars();

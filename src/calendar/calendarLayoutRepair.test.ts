@@ -2,17 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MockInstance } from "vitest";
 import { layoutMarkerDraft } from "./calendarLayoutMarker";
 import { repairCurrentKorvantelleCalendarLayout } from "./calendarLayoutRepair";
-import type { CalendarModelTestServer } from "./calendarModelTestServer";
-import { startCalendarModelTestServer } from "./calendarModelTestServer";
+import type { SignedInCalendarServer } from "../../test/calendarTestServer";
+import { startSignedInCalendarServer } from "../../test/calendarTestServer";
 import { addLocalDays, localDateStartMs } from "./localDates";
 
-let harness: CalendarModelTestServer;
+let harness: SignedInCalendarServer;
 let planned: string;
 let actual: string;
 let info: MockInstance<typeof console.info>;
 
 beforeEach(async () => {
-  harness = await startCalendarModelTestServer();
+  harness = await startSignedInCalendarServer();
   planned = harness.control.addCalendar(harness.email, { summary: "Korvantelle Planned" }).id;
   actual = harness.control.addCalendar(harness.email, { summary: "Korvantelle Actual" }).id;
   info = vi.spyOn(console, "info").mockImplementation(() => undefined);

@@ -1,45 +1,18 @@
 import { describe, expect, it } from "vitest";
 import type { DomainState, Session } from "../domain";
+import { actualEventFixture, historyState, iso } from "./calendarEventTestSupport";
+import type { ActualEventFixture } from "./calendarEventTestSupport";
 import type { CalendarEvent, CalendarEventDraft } from "./calendarEventTypes";
 import { mergeCompletedCalendarHistory } from "./completedCalendarHistoryMerge";
 import { taskNotePrivateProperties } from "./taskNotesCodec";
 
 /** Wall-clock time on the fall-back day in Berlin. */
 const at = (hours: number, minutes = 0) => new Date(2026, 9, 25, hours, minutes).getTime();
-const iso = (ms: number) => new Date(ms).toISOString();
 
-interface ActualFixture {
-  session: string;
-  segment: string;
-  status: "running" | "paused" | "complete";
-  startMs: number;
-  endMs: number;
-  stateMs?: number;
-  task?: string;
-  properties?: Record<string, string>;
-}
-
-function actual(fixture: ActualFixture): CalendarEvent & CalendarEventDraft {
-  return {
-    id: `kva${fixture.session}${fixture.segment}`,
-    summary: "Actual - Write report",
-    description: "",
-    start: { dateTime: iso(fixture.startMs) },
-    end: { dateTime: iso(fixture.endMs) },
-    extendedProperties: {
-      private: {
-        kvSchema: "1",
-        kvRole: "actual",
-        kvTaskId: fixture.task ?? "task-1",
-        kvTaskTitle: "Write report",
-        kvSessionId: fixture.session,
-        kvSegmentId: fixture.segment,
-        kvStatus: fixture.status,
-        kvStateUpdatedAtMs: String(fixture.stateMs ?? fixture.endMs),
-        ...fixture.properties,
-      },
-    },
-  };
+/** A segment event that also serves as a queued draft; its state stamp defaults to its end. */
+function actual(fixture: ActualEventFixture): CalendarEvent & CalendarEventDraft {
+  const event = actualEventFixture({ ...fixture, stateMs: fixture.stateMs ?? fixture.endMs });
+  return { ...event, description: "" } as CalendarEvent & CalendarEventDraft;
 }
 
 function planned(sessionId: string, fields: Partial<CalendarEvent> = {}): CalendarEvent {
@@ -66,16 +39,7 @@ function session(id: string, status: Session["status"], segments: [number, numbe
   };
 }
 
-function state(sessions: Session[], fields: Partial<DomainState> = {}): DomainState {
-  return {
-    tasks: [{ id: "task-1", title: "Write report", createdAtMs: at(8) }],
-    sessions,
-    plannedEvents: [],
-    runningSessionId: sessions.find((item) => item.status === "running")?.id ?? null,
-    selectedSessionId: null,
-    ...fields,
-  };
-}
+const state = (sessions: Session[], fields: Partial<DomainState> = {}) => historyState(sessions, at(8), fields);
 
 describe("mergeCompletedCalendarHistory", () => {
   const calendarCompletion = [

@@ -8,6 +8,7 @@ import type { CalendarTaskFields } from "./calendarHistoryRecords";
 import { calendarTaskFields, segmentFromActualEvent, segmentsByStart } from "./calendarHistoryRecords";
 import type { CalendarEvent, CalendarEventDraft } from "./calendarEventTypes";
 import { KORVANTELLE_EVENT_SCHEMA_VERSION } from "./calendarEventRole";
+import { eventPrivateProperties } from "./eventPrivateProperties";
 import { measuredActualEventInterval } from "./measuredInterval";
 import { readPrivateNumber } from "./privateValues";
 import { parseTaskNotes } from "./taskNotesCodec";
@@ -30,16 +31,12 @@ interface RebuiltCompletedSession {
   notesStampMs: number;
 }
 
-function privateOf(event: CalendarEvent): Readonly<Record<string, string>> {
-  return event.extendedProperties?.private ?? {};
-}
-
 function sessionIdOf(event: CalendarEvent): string {
-  return privateOf(event).kvSessionId ?? "";
+  return eventPrivateProperties(event).kvSessionId ?? "";
 }
 
 function isPlannedEvent(event: CalendarEvent): boolean {
-  const properties = privateOf(event);
+  const properties = eventPrivateProperties(event);
   return (
     event.status !== "cancelled" &&
     properties.kvSchema === KORVANTELLE_EVENT_SCHEMA_VERSION &&
@@ -66,7 +63,7 @@ function rebuildCompletedSessions(
   const records = new Map<string, RebuiltCompletedSession>();
   for (const event of events) {
     if (!isCompletedActualEvent(event)) continue;
-    const properties = privateOf(event);
+    const properties = eventPrivateProperties(event);
     const sessionId = sessionIdOf(event);
     const taskId = properties.kvTaskId ?? "";
     const interval = measuredActualEventInterval(event);

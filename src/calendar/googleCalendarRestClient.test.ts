@@ -1,9 +1,8 @@
 import { createServer } from "node:http";
 import type { IncomingHttpHeaders, Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { startCalendarServer } from "../../tools/calendar-server";
-import type { RunningCalendarServer } from "../../tools/calendar-server";
+import { describe, expect, it, vi } from "vitest";
+import { sharedLocalCalendarServer, startLocalCalendarServer } from "../../test/calendarTestServer";
 import type { CalendarAuth } from "./calendarAuth";
 import { CalendarApiError } from "./calendarApiError";
 import type { CalendarEventDraft } from "./calendarEventTypes";
@@ -76,19 +75,7 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
 }
 
 describe("GoogleCalendarRestClient against the local Calendar server", () => {
-  let server: RunningCalendarServer;
-
-  beforeAll(async () => {
-    server = await startCalendarServer({ port: 0 });
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
-
-  beforeEach(() => {
-    server.control.reset();
-  });
+  const server = sharedLocalCalendarServer();
 
   function seed(calendarId: string, event: CalendarEventDraft): void {
     server.control.seedEvent(calendarId, { ...event });
@@ -441,7 +428,7 @@ describe("GoogleCalendarRestClient against the local Calendar server", () => {
     });
 
     it("passes the HTTP client's own error through when nothing listens", async () => {
-      const closed = await startCalendarServer({ port: 0 });
+      const closed = await startLocalCalendarServer();
       const apiRoot = closed.apiRoot;
       await closed.close();
       const lines: string[] = [];

@@ -4,6 +4,7 @@ import type { CalendarEvent, CalendarEventDraft } from "./calendarEventTypes";
 import { CalendarFullSyncRequiredError } from "./calendarFullSyncRequiredError";
 import { calendarPathSegment } from "./calendarPathSegment";
 import { calendarRequestLabel } from "./calendarRequestLabel";
+import { isRecord } from "./isRecord";
 import type { OwnedCalendar } from "./ownedCalendar";
 
 export const GOOGLE_CALENDAR_API_ROOT = "https://www.googleapis.com/calendar/v3";
@@ -56,10 +57,6 @@ interface ListPage {
   items?: unknown;
   nextPageToken?: unknown;
   nextSyncToken?: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function nonEmptyText(value: unknown): string | undefined {

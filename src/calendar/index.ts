@@ -79,3 +79,8 @@ export * from "./taskTitleAuthority";
 export * from "./taskTitleStaleness";
 export * from "./taskTitleSync";
 export * from "./eventInstant";
+export * from "./eventPrivateProperties";
+export * from "./isRecord";
+export * from "./isSessionEventOfRole";
+export * from "./routineItemsMatch";
+export * from "./storedBreakDuration";

@@ -3,6 +3,7 @@ import { calendarEventFrameProperties } from "./eventFrame";
 import type { CalendarEvent } from "./calendarEventTypes";
 import type { KorvantelleLayoutClient } from "./calendarLayoutClient";
 import { eventBelongsInActualCalendar } from "./calendarPlacement";
+import { eventPrivateProperties } from "./eventPrivateProperties";
 import { taskNameFromCalendarSummary } from "./eventSummaries";
 import { parseReadableRoutineEvent } from "./readableRoutineEvent";
 import { recoveredId, recoveredRoutineId } from "./recoveredIds";
@@ -26,12 +27,8 @@ const LINKED_KEYS = [
   "kvRoutineItemIndex",
 ] as const;
 
-function privateOf(event: CalendarEvent): Readonly<Record<string, string>> {
-  return event.extendedProperties?.private ?? {};
-}
-
 function hasNoRole(event: CalendarEvent): boolean {
-  const role = privateOf(event).kvRole;
+  const role = eventPrivateProperties(event).kvRole;
   return role === undefined || role === "";
 }
 
@@ -49,7 +46,7 @@ export async function recoverMovedPlannedMetadata(
   const taskIdByKey = new Map<string, string>();
   const linkedActual = new Map<string, CalendarEvent>();
   for (const event of actualEvents) {
-    const properties = privateOf(event);
+    const properties = eventPrivateProperties(event);
     if (event.status === "cancelled" || properties.kvRole !== "actual") continue;
     const key = taskIdentityKey(taskNameFromCalendarSummary(readSlicedPrivateValue(properties, TASK_TITLE_PROPERTY) || event.summary));
     if (key !== "" && properties.kvTaskId) taskIdByKey.set(key, properties.kvTaskId);
@@ -79,8 +76,8 @@ export async function recoverMovedPlannedMetadata(
     }
     const name = taskNameFromCalendarSummary(summary).trim();
     if (name === "" || APP_OWN_NAME.test(name)) continue;
-    const linked = privateOf(linkedActual.get(event.id) ?? { id: "" });
-    const own = privateOf(event);
+    const linked = eventPrivateProperties(linkedActual.get(event.id) ?? { id: "" });
+    const own = eventPrivateProperties(event);
     const title = readSlicedPrivateValue(linked, TASK_TITLE_PROPERTY) || name;
     // The patch merges private keys one by one: slices of a longer title the event held go as null.
     const recovered: Record<string, string | null> = {

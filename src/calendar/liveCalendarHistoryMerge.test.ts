@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { DomainState, Session } from "../domain";
+import { actualEventFixture as actual, historyState } from "./calendarEventTestSupport";
+import type { ActualEventFixture } from "./calendarEventTestSupport";
 import type { CalendarEvent } from "./calendarEventTypes";
 import { mergeLiveCalendarHistory } from "./liveCalendarHistoryMerge";
 import { slicedPrivateValueProperties } from "./slicedPrivateValue";
@@ -9,53 +11,7 @@ import { taskNotePrivateProperties } from "./taskNotesCodec";
 const MINUTE_MS = 60_000;
 /** Wall-clock time on the spring-forward day in Berlin. */
 const at = (hours: number, minutes = 0) => new Date(2026, 2, 29, hours, minutes).getTime();
-const iso = (ms: number) => new Date(ms).toISOString();
-
-interface ActualFixture {
-  session: string;
-  segment: string;
-  status: "running" | "paused" | "complete";
-  startMs: number;
-  endMs: number;
-  stateMs?: number;
-  task?: string;
-  properties?: Record<string, string>;
-  fields?: Partial<CalendarEvent>;
-}
-
-function actual(fixture: ActualFixture): CalendarEvent {
-  return {
-    id: `kva${fixture.session}${fixture.segment}`,
-    summary: "Actual - Write report",
-    start: { dateTime: iso(fixture.startMs) },
-    end: { dateTime: iso(fixture.endMs) },
-    extendedProperties: {
-      private: {
-        kvSchema: "1",
-        kvRole: "actual",
-        kvTaskId: fixture.task ?? "task-1",
-        kvTaskTitle: "Write report",
-        kvSessionId: fixture.session,
-        kvSegmentId: fixture.segment,
-        kvStatus: fixture.status,
-        ...(fixture.stateMs === undefined ? {} : { kvStateUpdatedAtMs: String(fixture.stateMs) }),
-        ...fixture.properties,
-      },
-    },
-    ...fixture.fields,
-  };
-}
-
-function state(sessions: Session[], fields: Partial<DomainState> = {}): DomainState {
-  return {
-    tasks: [{ id: "task-1", title: "Write report", createdAtMs: at(8) }],
-    sessions,
-    plannedEvents: [],
-    runningSessionId: sessions.find((session) => session.status === "running")?.id ?? null,
-    selectedSessionId: null,
-    ...fields,
-  };
-}
+const state = (sessions: Session[], fields: Partial<DomainState> = {}) => historyState(sessions, at(8), fields);
 
 function runningSession(id: string, startMs: number, fields: Partial<Session> = {}): Session {
   return {
@@ -222,7 +178,7 @@ describe("mergeLiveCalendarHistory", () => {
     expect(session?.taskNotes).toEqual([{ id: "n1", createdAtMs: at(9), updatedAtMs: at(9), text: "Outline first" }]);
   });
 
-  it.each<[string, Partial<ActualFixture>]>([
+  it.each<[string, Partial<ActualEventFixture>]>([
     ["no task id", { task: "" }],
     ["an unreadable start", { fields: { start: { dateTime: "soon" } } }],
     ["an all-day end", { fields: { end: { date: "2026-03-29" } } }],

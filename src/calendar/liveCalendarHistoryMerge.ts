@@ -11,6 +11,7 @@ import type { CalendarTaskFields } from "./calendarHistoryRecords";
 import { calendarTaskFields, segmentFromActualEvent, segmentsByStart } from "./calendarHistoryRecords";
 import type { CalendarEvent } from "./calendarEventTypes";
 import { eventDateTimeMs } from "./eventInstant";
+import { eventPrivateProperties } from "./eventPrivateProperties";
 import { measuredActualEventInterval } from "./measuredInterval";
 import { readPrivateNumber } from "./privateValues";
 import { taskNotesFromEvents } from "./taskNotesCodec";
@@ -23,14 +24,10 @@ interface RebuiltLiveSession {
 
 const CLOSED_SEGMENT_STATUSES = new Set(["complete", "paused", "running"]);
 
-function privateOf(event: CalendarEvent): Readonly<Record<string, string>> {
-  return event.extendedProperties?.private ?? {};
-}
-
 function rebuildLiveSession(sessionId: string, group: readonly CalendarEvent[]): RebuiltLiveSession | null {
   const head = group.filter(isLiveActualEvent).sort(compareLiveAuthority)[0];
   if (!head) return null;
-  const headProperties = privateOf(head);
+  const headProperties = eventPrivateProperties(head);
   const taskId = headProperties.kvTaskId ?? "";
   const startMs = eventDateTimeMs(head.start?.dateTime);
   const calendarEndMs = eventDateTimeMs(head.end?.dateTime);
@@ -38,7 +35,7 @@ function rebuildLiveSession(sessionId: string, group: readonly CalendarEvent[]):
 
   const closed: Segment[] = [];
   for (const event of group) {
-    if (event.id === head.id || !CLOSED_SEGMENT_STATUSES.has(privateOf(event).kvStatus ?? "")) continue;
+    if (event.id === head.id || !CLOSED_SEGMENT_STATUSES.has(eventPrivateProperties(event).kvStatus ?? "")) continue;
     const interval = measuredActualEventInterval(event);
     if (interval && interval.endMs > interval.startMs) {
       closed.push(segmentFromActualEvent(event, interval.startMs, interval.endMs));
@@ -103,12 +100,12 @@ function pausedForSwitch(session: Session, winnerAuthority: number): Session {
 export function mergeLiveCalendarHistory(state: DomainState, events: readonly CalendarEvent[]): DomainState {
   const completedOnCalendar = completedCalendarSessionAuthorities(events);
   const liveSessionIds = new Set(
-    events.filter(isLiveActualEvent).map((event) => privateOf(event).kvSessionId ?? ""),
+    events.filter(isLiveActualEvent).map((event) => eventPrivateProperties(event).kvSessionId ?? ""),
   );
   const groups = new Map<string, CalendarEvent[]>();
   for (const event of events) {
     if (!isEligibleActualEvent(event)) continue;
-    const sessionId = privateOf(event).kvSessionId ?? "";
+    const sessionId = eventPrivateProperties(event).kvSessionId ?? "";
     if (!liveSessionIds.has(sessionId) || completedOnCalendar.has(sessionId)) continue;
     const group = groups.get(sessionId);
     if (group) group.push(event);

@@ -71,9 +71,7 @@ export function utcOffsetMinutesAt(ms: number): number {
 
 /** Milliseconds after local midnight: the instant plus the UTC offset there, modulo one day. */
 export function localTimeOfDayMs(ms: number): number {
-  const day = 86_400_000;
-  const value = (ms + utcOffsetMinutesAt(ms) * 60_000) % day;
-  return value < 0 ? value + day : value;
+  return localStartTimeMsIntoDay(ms);
 }
 
 /** Minutes east of UTC at an instant. */

@@ -1,4 +1,6 @@
 import type { CalendarEvent } from "./calendarEventTypes";
+import { eventDateTimeMs } from "./eventInstant";
+import { eventPrivateProperties } from "./eventPrivateProperties";
 import { readPrivateNumber } from "./privateValues";
 
 /** An Actual event's real work interval, with the calendar's one-minute minimum undone. */
@@ -14,11 +16,11 @@ const PADDED_SPAN_MS = 60000;
 export function measuredActualEventInterval(
   event: Pick<CalendarEvent, "start" | "end" | "extendedProperties">,
 ): MeasuredInterval | undefined {
-  const startMs = parseInstant(event.start?.dateTime);
-  const endMs = parseInstant(event.end?.dateTime);
+  const startMs = eventDateTimeMs(event.start?.dateTime);
+  const endMs = eventDateTimeMs(event.end?.dateTime);
   if (startMs === undefined || endMs === undefined || endMs < startMs) return undefined;
 
-  const properties = event.extendedProperties?.private ?? {};
+  const properties = eventPrivateProperties(event);
   const spanMs = endMs - startMs;
   const measuredMs = nonNegative(readPrivateNumber(properties.kvMeasuredDurationMs));
   const seconds = nonNegative(readPrivateNumber(properties.kvDurationSec));
@@ -30,12 +32,6 @@ export function measuredActualEventInterval(
       (measuredMs === undefined && seconds !== undefined && seconds < 60));
   const durationMs = padded ? (measuredMs ?? (seconds !== undefined ? seconds * 1000 : spanMs)) : spanMs;
   return { startMs, endMs: startMs + durationMs, durationMs };
-}
-
-function parseInstant(text: string | undefined): number | undefined {
-  if (typeof text !== "string") return undefined;
-  const ms = Date.parse(text);
-  return Number.isFinite(ms) ? ms : undefined;
 }
 
 function nonNegative(value: number | undefined): number | undefined {

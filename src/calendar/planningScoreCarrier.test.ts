@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { withPrivate } from "./calendarEventTestSupport";
 import type { CalendarEvent } from "./calendarEventTypes";
 import { parsePlanningScoreEvent, planningScoreCarriers } from "./planningScoreCarrier";
 import { createPlanningScoreEventDraft } from "./planningScoreEventDraft";
@@ -12,15 +13,6 @@ const tally = (completedTaskCount: number, plannedDurationMs = 60_000 * complete
 
 function scoreEvent(date: string, count: number, fields: Partial<CalendarEvent> = {}): CalendarEvent {
   return { ...createPlanningScoreEventDraft(date, tally(count), tally(1)), ...fields };
-}
-
-function withPrivate(event: CalendarEvent, changes: Record<string, string | undefined>): CalendarEvent {
-  const properties: Record<string, string> = { ...event.extendedProperties?.private };
-  for (const [key, value] of Object.entries(changes)) {
-    if (value === undefined) delete properties[key];
-    else properties[key] = value;
-  }
-  return { ...event, extendedProperties: { private: properties } };
 }
 
 describe("parsePlanningScoreEvent", () => {

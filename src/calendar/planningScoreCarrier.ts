@@ -1,4 +1,6 @@
 import type { CalendarEvent } from "./calendarEventTypes";
+import { eventPrivateProperties } from "./eventPrivateProperties";
+import type { PrivateProperties } from "./eventPrivateProperties";
 import { localDateStartMs } from "./localDates";
 import {
   PLANNING_SCORE_CUMULATIVE_PREFIX,
@@ -20,8 +22,6 @@ export interface PlanningScoreCarrier {
   resetAtMs: number | null;
 }
 
-type PrivateProperties = Readonly<Record<string, string>>;
-
 function readTally(properties: PrivateProperties, prefix: string): PlanningScoreTally | undefined {
   const count = readPrivateNumber(properties[`${prefix}Count`]);
   const planned = readPrivateNumber(properties[`${prefix}PlannedMs`]);
@@ -35,7 +35,7 @@ function readTally(properties: PrivateProperties, prefix: string): PlanningScore
 
 /** The carrier of a score event, or undefined for any other event or a damaged one. */
 export function parsePlanningScoreEvent(event: CalendarEvent): PlanningScoreCarrier | undefined {
-  const properties: PrivateProperties = event.extendedProperties?.private ?? {};
+  const properties: PrivateProperties = eventPrivateProperties(event);
   const date = Object.hasOwn(properties, PLANNING_SCORE_DATE_KEY)
     ? (properties[PLANNING_SCORE_DATE_KEY] ?? "")
     : (event.start?.date ?? "");

@@ -2,6 +2,7 @@ import { coveredDurationMs } from "../domain";
 import type { CalendarEvent } from "./calendarEventTypes";
 import { KORVANTELLE_EVENT_SCHEMA_VERSION } from "./calendarEventRole";
 import { eventDateTimeMs } from "./eventInstant";
+import { eventPrivateProperties } from "./eventPrivateProperties";
 import { localDateKey } from "./localDates";
 import { addPlanningScoreTallies } from "./planningScoreTally";
 import type { PlanningScoreTally } from "./planningScoreTally";
@@ -17,14 +18,10 @@ interface SessionPlan {
   durationMs: number;
 }
 
-function privateOf(event: CalendarEvent): Readonly<Record<string, string>> {
-  return event.extendedProperties?.private ?? {};
-}
-
 function groupBySession(events: readonly CalendarEvent[]): Map<string, SessionEvents> {
   const sessions = new Map<string, SessionEvents>();
   for (const event of events) {
-    const properties = privateOf(event);
+    const properties = eventPrivateProperties(event);
     const sessionId = properties.kvSessionId ?? "";
     if (event.status === "cancelled" || properties.kvSchema !== KORVANTELLE_EVENT_SCHEMA_VERSION || sessionId === "") {
       continue;
@@ -47,16 +44,16 @@ function sessionPlan({ planned, completed }: SessionEvents): SessionPlan | null 
   // Older completions carry their plan on the Actual events when the planned event is gone.
   const carrier = completed.find(
     (event) =>
-      readPrivateNumber(privateOf(event).kvIterationPlannedStartAtMs) !== undefined &&
-      readPrivateNumber(privateOf(event).kvIterationPlannedDurationMs) !== undefined,
+      readPrivateNumber(eventPrivateProperties(event).kvIterationPlannedStartAtMs) !== undefined &&
+      readPrivateNumber(eventPrivateProperties(event).kvIterationPlannedDurationMs) !== undefined,
   );
   const plannedStart = eventDateTimeMs(planned?.start?.dateTime);
   const plannedEnd = eventDateTimeMs(planned?.end?.dateTime);
-  const startMs = plannedStart ?? readPrivateNumber(carrier && privateOf(carrier).kvIterationPlannedStartAtMs);
+  const startMs = plannedStart ?? readPrivateNumber(carrier && eventPrivateProperties(carrier).kvIterationPlannedStartAtMs);
   const durationMs =
     plannedStart !== undefined && plannedEnd !== undefined && plannedEnd > plannedStart
       ? plannedEnd - plannedStart
-      : readPrivateNumber(carrier && privateOf(carrier).kvIterationPlannedDurationMs);
+      : readPrivateNumber(carrier && eventPrivateProperties(carrier).kvIterationPlannedDurationMs);
   if (startMs === undefined || durationMs === undefined) return null;
   return { startMs, durationMs };
 }
@@ -83,7 +80,7 @@ function sessionContribution(
   if (resetAtMs !== null && latestEndMs <= resetAtMs) return null;
 
   const recordedStarts = group.completed
-    .map((event) => readPrivateNumber(privateOf(event).kvIterationStartedAtMs))
+    .map((event) => readPrivateNumber(eventPrivateProperties(event).kvIterationStartedAtMs))
     .filter((value): value is number => value !== undefined);
   const actualStartMs =
     recordedStarts.length > 0 ? Math.min(...recordedStarts) : Math.min(...intervals.map((interval) => interval.startMs));

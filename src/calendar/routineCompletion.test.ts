@@ -1,31 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { recordRoutineCompletion } from "./routineCompletion";
-import type { Routine, RoutineItem } from "./routineTypes";
-
-const HOUR_MS = 3_600_000;
-
-const item = (taskId: string, extra: Partial<RoutineItem> = {}): RoutineItem => ({
-  taskId,
-  title: taskId,
-  colorId: "2",
-  plannedDurationMs: HOUR_MS,
-  averageDurationMs: HOUR_MS / 2,
-  gapAfterMs: 0,
-  averageStartTimeMsIntoDay: 8 * HOUR_MS,
-  lastStartedAtMs: 100,
-  lastEndedAtMs: 200,
-  ...extra,
-});
-
-const routine: Routine = {
-  routineId: "routine-1",
-  eventId: "kvrrun1",
-  name: "Morning",
-  eventDate: "2026-03-28",
-  updated: "2026-03-28T06:00:00.000Z",
-  etag: '"3"',
-  items: [item("t1", { gapAfterMs: 60_000, gapSampleCount: 2, lastGapSampleMs: 60_000 }), item("t2", { custom: 1 })],
-};
+import { HOUR_MS, trackedRoutine as routine, trackedRoutineItem as item } from "./routineTestSupport";
 
 describe("recordRoutineCompletion", () => {
   // 10:15 local on the day Berlin springs forward (UTC+2 from 03:00).

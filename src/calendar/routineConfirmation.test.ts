@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startCalendarServer } from "../../tools/calendar-server";
-import type { ExtendedPropertyFilterMode, RunningCalendarServer } from "../../tools/calendar-server";
+import { describe, expect, it } from "vitest";
+import { sharedLocalCalendarServer, signInTestClient } from "../../test/calendarTestServer";
+import type { ExtendedPropertyFilterMode } from "../../tools/calendar-server";
 import { CalendarApiError } from "./calendarApiError";
-import type { CalendarAuth } from "./calendarAuth";
 import type { CalendarEvent } from "./calendarEventTypes";
 import { mergeKorvantelleDescription } from "./descriptionBlock";
-import { GoogleCalendarRestClient } from "./googleCalendarRestClient";
 import { fetchLatestRoutineForEdit, patchRoutineAndConfirm } from "./routineConfirmation";
 import type { RoutineCalendarClient } from "./routineConfirmation";
 import { routineDescription } from "./routineDescription";
@@ -47,43 +45,18 @@ interface SentRequest {
 }
 
 describe("routine confirmations against the local Calendar server", () => {
-  let server: RunningCalendarServer;
-
-  beforeAll(async () => {
-    server = await startCalendarServer({ port: 0 });
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
-
-  beforeEach(() => {
-    server.control.reset();
-  });
+  const server = sharedLocalCalendarServer();
 
   function setup() {
-    const account = server.control.addAccount({ email: "ada@example.com", name: "Ada" });
-    const calendar = server.control.addCalendar(account.id, { summary: "Korvantelle Planned" });
-    let token: string | null = null;
-    const auth: CalendarAuth = {
-      async getAccessToken() {
-        token ??= server.control.issueToken(account.id);
-        return token;
-      },
-      async clearAccessToken() {
-        token = null;
-      },
-    };
     const sent: SentRequest[] = [];
-    const client = new GoogleCalendarRestClient(auth, {
-      apiRoot: server.apiRoot,
-      log: () => undefined,
+    const { account, client } = signInTestClient(server, {
       fetch: async (input, init) => {
         const ifMatch = new Headers(init?.headers).get("if-match");
         sent.push({ method: init?.method ?? "GET", url: decodeURIComponent(String(input)), ifMatch });
         return fetch(input, init);
       },
     });
+    const calendar = server.control.addCalendar(account.id, { summary: "Korvantelle Planned" });
     /** Inserts an occurrence the way the write queue does: the readable text goes in the details block. */
     const store = async (source: Routine, userText = ""): Promise<CalendarEvent> => {
       const draft = createRoutineEventDraft(source);

@@ -1,11 +1,13 @@
 import type { CalendarEvent } from "./calendarEventTypes";
 import { mergeKorvantelleDescription } from "./descriptionBlock";
+import { eventPrivateProperties } from "./eventPrivateProperties";
 import type { GoogleCalendarRestClient } from "./googleCalendarRestClient";
 import { routineDescription } from "./routineDescription";
 import { parseRoutineEvent, routineEventRoutineId, routinePatch } from "./routineEvents";
 import { routineWithZeroGaps } from "./routineGaps";
 import { mergeRoutineEvents } from "./routineMerge";
-import type { Routine, RoutineItem } from "./routineTypes";
+import { routineItemsMatch } from "./routineItemsMatch";
+import type { Routine } from "./routineTypes";
 
 /** What the routine edit needs of the calendar client. */
 export type RoutineCalendarClient = Pick<GoogleCalendarRestClient, "listRoutineEvents" | "getEvent" | "patchEvent">;
@@ -14,20 +16,6 @@ const ROUTINE_CHANGED =
   "This routine changed in Google Calendar. Close Edit and reopen it to use the newest version.";
 const NOT_CONFIRMED =
   "Google Calendar did not confirm the edited routine. The editor was not closed; refresh and try again.";
-
-const COMPARED_ITEM_FIELDS: readonly (keyof RoutineItem)[] = [
-  "taskId",
-  "title",
-  "colorId",
-  "plannedDurationMs",
-  "averageDurationMs",
-  "gapAfterMs",
-  "gapSampleCount",
-  "lastGapSampleMs",
-  "averageStartTimeMsIntoDay",
-  "lastStartedAtMs",
-  "lastEndedAtMs",
-];
 
 /** The newest live occurrence of a routine as Google Calendar holds it now, or null. */
 export async function fetchLatestRoutineForEdit(
@@ -80,7 +68,7 @@ function withStaleSlicesRemoved(
   properties: Record<string, string>,
 ): Record<string, string | null> {
   const result: Record<string, string | null> = { ...properties };
-  for (const key of Object.keys(current.extendedProperties?.private ?? {})) {
+  for (const key of Object.keys(eventPrivateProperties(current))) {
     if (/^kvRoutineData\d+$/.test(key) && !Object.hasOwn(properties, key)) result[key] = null;
   }
   return result;
@@ -92,11 +80,7 @@ function routinesMatch(actual: Routine, expected: Routine): boolean {
     actual.eventId === expected.eventId &&
     actual.name === expected.name &&
     actual.eventDate === expected.eventDate &&
-    actual.items.length === expected.items.length &&
-    actual.items.every((item, index) => {
-      const other = expected.items[index];
-      return other !== undefined && COMPARED_ITEM_FIELDS.every((field) => item[field] === other[field]);
-    })
+    routineItemsMatch(actual.items, expected.items)
   );
 }
 

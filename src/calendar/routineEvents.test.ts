@@ -1,42 +1,23 @@
 import { describe, expect, it } from "vitest";
+import { withPrivate } from "./calendarEventTestSupport";
 import type { CalendarEvent } from "./calendarEventTypes";
 import { taskColorId } from "./eventColors";
 import { routineDescription } from "./routineDescription";
 import { createRoutineEventDraft, parseRoutineEvent, routinePatch } from "./routineEvents";
 import { routinePayload, routinePrivateProperties } from "./routinePayload";
-import type { Routine, RoutineItem } from "./routineTypes";
+import { routineFixture, routineItemFixture as item } from "./routineTestSupport";
+import type { Routine } from "./routineTypes";
 
-const item = (overrides: Partial<RoutineItem> = {}): RoutineItem => ({
-  taskId: "task-1",
-  title: "Stretch",
-  plannedDurationMs: 600_000,
-  averageDurationMs: 540_000,
-  gapAfterMs: 0,
-  ...overrides,
-});
-
-const routine = (overrides: Partial<Routine> = {}): Routine => ({
-  routineId: "routine-1",
-  eventId: "kvrroutinerun1",
-  name: "Morning",
-  eventDate: "2026-03-29",
-  items: [item({ colorId: "5", averageStartTimeMsIntoDay: 25_200_000 }), item({ taskId: "task-2", title: "Read" })],
-  ...overrides,
-});
+const routine = (overrides: Partial<Routine> = {}): Routine =>
+  routineFixture({
+    items: [item({ colorId: "5", averageStartTimeMsIntoDay: 25_200_000 }), item({ taskId: "task-2", title: "Read" })],
+    ...overrides,
+  });
 
 /** An event as Google returns it for a draft. */
 function eventOf(source: Routine, overrides: Partial<CalendarEvent> = {}): CalendarEvent {
   const draft = createRoutineEventDraft(source);
   return { ...draft, status: "confirmed", updated: "2026-03-29T08:00:00.000Z", etag: '"100"', ...overrides };
-}
-
-function withPrivate(event: CalendarEvent, changes: Record<string, string | undefined>): CalendarEvent {
-  const properties: Record<string, string> = { ...event.extendedProperties?.private };
-  for (const [key, value] of Object.entries(changes)) {
-    if (value === undefined) delete properties[key];
-    else properties[key] = value;
-  }
-  return { ...event, extendedProperties: { private: properties } };
 }
 
 describe("createRoutineEventDraft", () => {

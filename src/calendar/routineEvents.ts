@@ -1,6 +1,7 @@
 import type { CalendarEvent } from "./calendarEventTypes";
 import { taskColorId } from "./eventColors";
 import { calendarAllDayRange } from "./eventTimes";
+import { isRecord } from "./isRecord";
 import { routineDescription } from "./routineDescription";
 import { routineItemWithZeroGaps } from "./routineGaps";
 import { readRoutinePrivatePayload, routinePrivateProperties } from "./routinePayload";
@@ -104,6 +105,3 @@ function storedRoutineItem(value: unknown): RoutineItem | null {
   return routineItemWithZeroGaps(item);
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}

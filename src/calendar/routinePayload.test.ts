@@ -1,24 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { readRoutinePrivatePayload, routinePayload, routinePrivateProperties } from "./routinePayload";
-import type { Routine, RoutineItem } from "./routineTypes";
-
-const item = (overrides: Partial<RoutineItem> = {}): RoutineItem => ({
-  taskId: "task-1",
-  title: "Stretch",
-  plannedDurationMs: 600_000,
-  averageDurationMs: 540_000,
-  gapAfterMs: 0,
-  ...overrides,
-});
-
-const routine = (overrides: Partial<Routine> = {}): Routine => ({
-  routineId: "routine-1",
-  eventId: "kvrroutinerun1",
-  name: "Morning",
-  eventDate: "2026-03-29",
-  items: [item(), item({ taskId: "task-2", title: "Read" })],
-  ...overrides,
-});
+import { routineFixture as routine, routineItemFixture as item } from "./routineTestSupport";
+import type { Routine } from "./routineTypes";
 
 /** A routine whose payload JSON is exactly `length` code units long. */
 function routineWithPayloadLength(length: number): Routine {

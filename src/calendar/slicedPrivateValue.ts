@@ -1,3 +1,4 @@
+import type { PrivateProperties } from "./eventPrivateProperties";
 import { fnv1a32 } from "./fnv1a32";
 import { sliceForPrivateProperty } from "./privatePropertySlices";
 import { privateNumberText, readPrivateNumber } from "./privateValues";
@@ -12,8 +13,6 @@ export const PRIVATE_VALUE_MAX_LENGTH = 1024;
 export const SLICED_PRIVATE_VALUE_LENGTH = 900;
 /** Google allows 300 properties per event; a larger count can only be damage. */
 export const MAX_SLICED_PRIVATE_VALUE_PARTS = 300;
-
-type PrivateProperties = Readonly<Record<string, string>>;
 
 /** Key of continuation slice `index` (from 1) of the value under `key`. */
 export function slicedPrivateValuePartKey(key: string, index: number): string {

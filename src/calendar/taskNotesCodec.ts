@@ -1,6 +1,9 @@
 import { normalizedTaskNotes } from "../domain";
 import type { TaskNote } from "../domain";
 import type { CalendarEvent } from "./calendarEventTypes";
+import { eventDateTimeMs } from "./eventInstant";
+import type { PrivateProperties } from "./eventPrivateProperties";
+import { isSessionEventOfRole } from "./isSessionEventOfRole";
 import { formatNoteTimestamp } from "./noteTimestamp";
 import { sliceForPrivateProperty } from "./privatePropertySlices";
 import { privateNumberText, readPrivateNumber } from "./privateValues";
@@ -17,8 +20,6 @@ const PAYLOAD_VERSION = "1";
 /** Google caps a private property value near 1024 characters; slices stay well below. */
 export const TASK_NOTES_CHUNK_LENGTH = 900;
 export const MAX_TASK_NOTES_CHUNKS = 100;
-
-type PrivateProperties = Readonly<Record<string, string>>;
 
 export function taskNotePrivateProperties(notes?: readonly TaskNote[] | null): Record<string, string> {
   const normalized = normalizedTaskNotes(notes ?? []);
@@ -89,15 +90,7 @@ export function serializeTaskNotesForCompletion(notes?: readonly TaskNote[] | nu
 /** The notes of the newest Actual event of a session whose notes still read. */
 export function taskNotesFromEvents(events: readonly CalendarEvent[], taskId: string, sessionId: string): TaskNote[] {
   const candidates = events
-    .filter((event) => {
-      const properties = event.extendedProperties?.private;
-      return (
-        event.status !== "cancelled" &&
-        properties?.kvRole === "actual" &&
-        properties.kvTaskId === taskId &&
-        properties.kvSessionId === sessionId
-      );
-    })
+    .filter((event) => isSessionEventOfRole(event, "actual", taskId, sessionId))
     .map((event) => ({ event, stamp: notesStamp(event) }))
     // Array sort is stable: equal stamps keep list order.
     .sort((left, right) => right.stamp - left.stamp);
@@ -111,8 +104,7 @@ export function taskNotesFromEvents(events: readonly CalendarEvent[], taskId: st
 function notesStamp(event: CalendarEvent): number {
   const stored = readPrivateNumber(event.extendedProperties?.private?.[UPDATED_AT_KEY]);
   if (stored !== undefined) return stored;
-  const updated = event.updated === undefined ? Number.NaN : Date.parse(event.updated);
-  return Number.isFinite(updated) ? updated : 0;
+  return eventDateTimeMs(event.updated) ?? 0;
 }
 
 function noteLines(note: TaskNote): string[] {

@@ -40,24 +40,27 @@ export interface TaskSummary {
   completionNotes?: string;
 }
 
-/** One completion to fold into a task's summary. */
-export interface TaskSummaryIterationInput {
+/** One completion to fold into a task's summary: its latest-iteration fields, breaks 0 when absent. */
+export interface TaskSummaryIterationInput
+  extends Pick<
+      TaskSummary,
+      | "taskId"
+      | "taskTitle"
+      | "colorId"
+      | "eventId"
+      | "sessionId"
+      | "segmentId"
+      | "iterationStartedAtMs"
+      | "iterationDurationMs"
+      | "segmentDurationMs"
+      | "segmentCount"
+    >,
+    Partial<Pick<TaskSummary, "iterationBreakDurationMs" | "segmentBreakDurationMs">> {
   /** The task's summary before this completion; required when the latest iteration is replaced. */
   previous?: TaskSummary;
-  taskId: string;
-  taskTitle: string;
-  colorId?: string;
-  eventId: string;
-  sessionId: string;
-  segmentId: string;
-  iterationStartedAtMs: number;
-  iterationDurationMs: number;
-  iterationBreakDurationMs?: number;
-  segmentDurationMs: number;
-  segmentBreakDurationMs?: number;
-  segmentCount: number;
   plannedStartAtMs?: number | null;
   plannedDurationMs?: number | null;
+  /** Blank notes are left out of the summary. */
   completionNotes?: string;
   /** Minutes east of UTC at an instant; the device's zone when absent. */
   utcOffsetMinutesAt?: UtcOffsetMinutesAt;

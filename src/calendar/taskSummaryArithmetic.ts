@@ -5,27 +5,34 @@ import { averagePerCompletion, latestIterationCompared, planIsCompared } from ".
 
 type PlanFields = Pick<TaskSummary, "iterationPlannedStartAtMs" | "iterationPlannedDurationMs" | "iterationStartOffsetMs">;
 
+/** The running totals over every completion, from which the averages follow. */
+type SummaryTotals = Required<
+  Pick<
+    TaskSummary,
+    | "completedIterationCount"
+    | "totalDurationMs"
+    | "totalStartTimeMsIntoDay"
+    | "comparisonCount"
+    | "totalComparedActualDurationMs"
+    | "totalPlannedDurationMs"
+    | "totalStartOffsetMs"
+  >
+>;
+
 /** The summary after one more completed iteration of the task. */
 export function buildNextTaskSummary(input: TaskSummaryIterationInput): TaskSummary {
   const previous = input.previous;
   const startInDay = localStartTimeMsIntoDay(input.iterationStartedAtMs, input.utcOffsetMinutesAt);
   const plan = comparedPlan(input);
-  const completedIterationCount = (previous?.completedIterationCount ?? 0) + 1;
-  const totalDurationMs = (previous?.totalDurationMs ?? 0) + input.iterationDurationMs;
-  const totalStartTimeMsIntoDay = (previous?.totalStartTimeMsIntoDay ?? 0) + startInDay;
-  return {
-    ...iterationFields(input, startInDay),
-    completedIterationCount,
-    totalDurationMs,
-    totalStartTimeMsIntoDay,
-    averageDurationMs: averagePerCompletion(totalDurationMs, completedIterationCount),
-    averageStartTimeMsIntoDay: averagePerCompletion(totalStartTimeMsIntoDay, completedIterationCount),
-    ...plan,
+  return summaryWithTotals(input, startInDay, plan, {
+    completedIterationCount: (previous?.completedIterationCount ?? 0) + 1,
+    totalDurationMs: (previous?.totalDurationMs ?? 0) + input.iterationDurationMs,
+    totalStartTimeMsIntoDay: (previous?.totalStartTimeMsIntoDay ?? 0) + startInDay,
     comparisonCount: (previous?.comparisonCount ?? 0) + (plan ? 1 : 0),
     totalComparedActualDurationMs: (previous?.totalComparedActualDurationMs ?? 0) + (plan ? input.iterationDurationMs : 0),
     totalPlannedDurationMs: (previous?.totalPlannedDurationMs ?? 0) + (plan?.iterationPlannedDurationMs ?? 0),
     totalStartOffsetMs: (previous?.totalStartOffsetMs ?? 0) + (plan?.iterationStartOffsetMs ?? 0),
-  };
+  });
 }
 
 /**
@@ -39,20 +46,13 @@ export function replaceLatestTaskSummaryIteration(input: TaskSummaryIterationInp
   const startInDay = localStartTimeMsIntoDay(input.iterationStartedAtMs, input.utcOffsetMinutesAt);
   const plan = comparedPlan(input);
   const was = latestIterationCompared(previous);
-  const completedIterationCount = previous.completedIterationCount;
-  const totalDurationMs = Math.max(0, previous.totalDurationMs - previous.iterationDurationMs + input.iterationDurationMs);
-  const totalStartTimeMsIntoDay = Math.max(
-    0,
-    previous.totalStartTimeMsIntoDay - previous.iterationStartTimeMsIntoDay + startInDay,
-  );
-  return {
-    ...iterationFields(input, startInDay),
-    completedIterationCount,
-    totalDurationMs,
-    totalStartTimeMsIntoDay,
-    averageDurationMs: averagePerCompletion(totalDurationMs, completedIterationCount),
-    averageStartTimeMsIntoDay: averagePerCompletion(totalStartTimeMsIntoDay, completedIterationCount),
-    ...plan,
+  return summaryWithTotals(input, startInDay, plan, {
+    completedIterationCount: previous.completedIterationCount,
+    totalDurationMs: Math.max(0, previous.totalDurationMs - previous.iterationDurationMs + input.iterationDurationMs),
+    totalStartTimeMsIntoDay: Math.max(
+      0,
+      previous.totalStartTimeMsIntoDay - previous.iterationStartTimeMsIntoDay + startInDay,
+    ),
     comparisonCount: Math.max(0, (previous.comparisonCount ?? 0) - (was ? 1 : 0) + (plan ? 1 : 0)),
     totalComparedActualDurationMs: Math.max(
       0,
@@ -71,6 +71,28 @@ export function replaceLatestTaskSummaryIteration(input: TaskSummaryIterationInp
       (previous.totalStartOffsetMs ?? 0) -
       (was ? (previous.iterationStartOffsetMs ?? 0) : 0) +
       (plan?.iterationStartOffsetMs ?? 0),
+  });
+}
+
+/** The summary of the latest iteration under the given totals, with their averages. */
+function summaryWithTotals(
+  input: TaskSummaryIterationInput,
+  startInDay: number,
+  plan: Required<PlanFields> | undefined,
+  totals: SummaryTotals,
+): TaskSummary {
+  return {
+    ...iterationFields(input, startInDay),
+    completedIterationCount: totals.completedIterationCount,
+    totalDurationMs: totals.totalDurationMs,
+    totalStartTimeMsIntoDay: totals.totalStartTimeMsIntoDay,
+    averageDurationMs: averagePerCompletion(totals.totalDurationMs, totals.completedIterationCount),
+    averageStartTimeMsIntoDay: averagePerCompletion(totals.totalStartTimeMsIntoDay, totals.completedIterationCount),
+    ...plan,
+    comparisonCount: totals.comparisonCount,
+    totalComparedActualDurationMs: totals.totalComparedActualDurationMs,
+    totalPlannedDurationMs: totals.totalPlannedDurationMs,
+    totalStartOffsetMs: totals.totalStartOffsetMs,
   };
 }
 
@@ -84,27 +106,15 @@ function comparedPlan(input: TaskSummaryIterationInput): Required<PlanFields> | 
   };
 }
 
-/** The fields of the latest iteration, taken from the completion as they are. */
-function iterationFields(
-  input: TaskSummaryIterationInput,
-  startInDay: number,
-): Pick<
+/** The summary fields the completion gives of itself, and the start's local time of day. */
+type IterationFields = Pick<
   TaskSummary,
-  | "taskId"
-  | "taskTitle"
-  | "colorId"
-  | "eventId"
-  | "sessionId"
-  | "segmentId"
-  | "iterationStartedAtMs"
-  | "iterationDurationMs"
-  | "iterationBreakDurationMs"
+  | Exclude<keyof TaskSummaryIterationInput, "previous" | "plannedStartAtMs" | "plannedDurationMs" | "utcOffsetMinutesAt">
   | "iterationStartTimeMsIntoDay"
-  | "segmentDurationMs"
-  | "segmentBreakDurationMs"
-  | "segmentCount"
-  | "completionNotes"
-> {
+>;
+
+/** The fields of the latest iteration, taken from the completion as they are. */
+function iterationFields(input: TaskSummaryIterationInput, startInDay: number): IterationFields {
   return {
     taskId: input.taskId,
     taskTitle: taskNameFromCalendarSummary(input.taskTitle),

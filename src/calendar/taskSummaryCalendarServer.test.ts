@@ -1,11 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startCalendarServer } from "../../tools/calendar-server";
-import type { RunningCalendarServer } from "../../tools/calendar-server";
+import { describe, expect, it } from "vitest";
+import { sharedLocalCalendarServer, signInTestClient } from "../../test/calendarTestServer";
 import { createActualEventDraft } from "./actualEventDraft";
-import type { CalendarAuth } from "./calendarAuth";
 import type { CalendarEventDraft } from "./calendarEventTypes";
 import { mergeKorvantelleDescription } from "./descriptionBlock";
-import { GoogleCalendarRestClient } from "./googleCalendarRestClient";
 import { createPlannedEventDraft } from "./plannedEventDraft";
 import { readSlicedPrivateValue } from "./slicedPrivateValue";
 import { buildNextTaskSummary } from "./taskSummaryArithmetic";
@@ -22,28 +19,11 @@ const notes = Array.from(
 const title = `Prepare the ${"very detailed ".repeat(100)}annual report`;
 
 describe("long summary texts through the local Calendar server", () => {
-  let server: RunningCalendarServer;
-
-  beforeAll(async () => {
-    server = await startCalendarServer({ port: 0 });
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
-
-  beforeEach(() => {
-    server.control.reset();
-  });
+  const server = sharedLocalCalendarServer();
 
   function setup() {
-    const account = server.control.addAccount({ email: "ada@example.com" });
+    const { account, client } = signInTestClient(server);
     const calendar = server.control.addCalendar(account.id, { summary: "Korvantelle Actual" });
-    const auth: CalendarAuth = {
-      getAccessToken: async () => server.control.issueToken(account.id),
-      clearAccessToken: async () => undefined,
-    };
-    const client = new GoogleCalendarRestClient(auth, { apiRoot: server.apiRoot, log: () => undefined });
     return { calendarId: calendar.id, client };
   }
 

@@ -1,16 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { compactMeasuredDuration, taskSummaryDescription, taskSummaryMetricDescriptionLines } from "./taskSummaryDescription";
-import { MINUTE_MS, berlin, summaryFixture } from "./taskSummaryTestSupport";
+import { MINUTE_MS, berlin, comparedSummaryFixture, summaryFixture } from "./taskSummaryTestSupport";
 
-const compared = summaryFixture({
-  iterationPlannedStartAtMs: berlin(2026, 10, 25, 10, 0),
-  iterationPlannedDurationMs: 30 * MINUTE_MS,
-  iterationStartOffsetMs: 5 * MINUTE_MS,
-  comparisonCount: 1,
-  totalComparedActualDurationMs: 25 * MINUTE_MS,
-  totalPlannedDurationMs: 30 * MINUTE_MS,
-  totalStartOffsetMs: 5 * MINUTE_MS,
-});
+const compared = comparedSummaryFixture(berlin(2026, 10, 25, 10, 0));
 
 describe("compactMeasuredDuration", () => {
   it.each([

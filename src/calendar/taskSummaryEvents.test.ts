@@ -1,20 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { withPrivate } from "./calendarEventTestSupport";
 import type { CalendarEvent } from "./calendarEventTypes";
 import { mergeKorvantelleDescription } from "./descriptionBlock";
 import { taskSummaryDescription } from "./taskSummaryDescription";
 import { isSummaryBearingEvent, parseTaskSummaryEvent, taskSummaryPrivateProperties } from "./taskSummaryEvents";
-import { HOUR_MS, MINUTE_MS, berlin, segmentEvent, summaryFixture, withPrivate } from "./taskSummaryTestSupport";
+import { HOUR_MS, berlin, comparedSummaryFixture, segmentEvent, summaryFixture } from "./taskSummaryTestSupport";
 
-const compared = summaryFixture({
-  iterationPlannedStartAtMs: berlin(2026, 3, 29, 10, 0),
-  iterationPlannedDurationMs: 30 * MINUTE_MS,
-  iterationStartOffsetMs: 5 * MINUTE_MS,
-  comparisonCount: 1,
-  totalComparedActualDurationMs: 25 * MINUTE_MS,
-  totalPlannedDurationMs: 30 * MINUTE_MS,
-  totalStartOffsetMs: 5 * MINUTE_MS,
-  completionNotes: "Sent the draft",
-});
+const compared = comparedSummaryFixture(berlin(2026, 3, 29, 10, 0), { completionNotes: "Sent the draft" });
 
 function eventOf(summary = compared, extra: Partial<CalendarEvent> = {}): CalendarEvent {
   return segmentEvent(

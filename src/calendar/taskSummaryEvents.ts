@@ -1,4 +1,6 @@
 import { findKorvantelleDetailsBlock } from "./descriptionBlock";
+import { eventPrivateProperties } from "./eventPrivateProperties";
+import type { PrivateProperties } from "./eventPrivateProperties";
 import { taskNameFromCalendarSummary } from "./eventSummaries";
 import { privateNumberText, readPrivateNumber } from "./privateValues";
 import { readSlicedPrivateValue, slicedPrivateValueProperties } from "./slicedPrivateValue";
@@ -20,8 +22,6 @@ export const COMPLETION_NOTES_PROPERTY = "kvCompletionNotes";
  */
 const POSSIBLY_CUT_VALUE_LENGTH = 1000;
 const NOTES_HEADING = "\nNotes:\n";
-
-type PrivateProperties = Readonly<Record<string, string>>;
 
 /** The private properties that carry a summary, in their fixed order (without `kvSummaryAuthority`). */
 export function taskSummaryPrivateProperties(summary: TaskSummary): Record<string, string> {
@@ -76,7 +76,7 @@ export function isSummaryBearingEvent(event: SummaryEventSource): boolean {
 /** The summary an event carries, or undefined when it carries none or a required number is unreadable. */
 export function parseTaskSummaryEvent(event: SummaryEventSource): TaskSummary | undefined {
   if (!isSummaryBearingEvent(event)) return undefined;
-  const properties: PrivateProperties = event.extendedProperties?.private ?? {};
+  const properties: PrivateProperties = eventPrivateProperties(event);
   const number = (key: string) => readPrivateNumber(properties[key]);
 
   const iterationStartedAtMs = number("kvIterationStartedAtMs");

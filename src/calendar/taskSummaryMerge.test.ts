@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { withPrivate } from "./calendarEventTestSupport";
 import type { CalendarEventPatch } from "./calendarEventPatch";
 import type { CalendarEvent } from "./calendarEventTypes";
 import { mergeKorvantelleDescription } from "./descriptionBlock";
@@ -9,7 +10,7 @@ import { taskSummaryDescription } from "./taskSummaryDescription";
 import { longSlicedText } from "./slicedValueTestSupport";
 import { parseTaskSummaryEvent } from "./taskSummaryEvents";
 import { mergeTaskSummaryEvents, privatePropertiesMatch } from "./taskSummaryMerge";
-import { HOUR_MS, MINUTE_MS, asReadEvent, berlin, segmentEvent, summaryFixture, withPrivate } from "./taskSummaryTestSupport";
+import { HOUR_MS, MINUTE_MS, asReadEvent, berlin, comparedSummaryFixture, segmentEvent, summaryFixture } from "./taskSummaryTestSupport";
 
 /** What Google holds after a patch: the block merged into the description, private keys merged one by one. */
 function applyPatch(event: CalendarEvent, patch: CalendarEventPatch): CalendarEvent {
@@ -68,17 +69,7 @@ function completionEvents(summary: TaskSummary = threeSegments): CalendarEvent[]
 }
 
 // A single-segment compared completion on the day the clocks go forward.
-const single = summaryFixture({
-  iterationPlannedStartAtMs: berlin(2026, 3, 29, 10, 0),
-  iterationPlannedDurationMs: 30 * MINUTE_MS,
-  iterationStartOffsetMs: 5 * MINUTE_MS,
-  comparisonCount: 1,
-  totalComparedActualDurationMs: 25 * MINUTE_MS,
-  totalPlannedDurationMs: 30 * MINUTE_MS,
-  totalStartOffsetMs: 5 * MINUTE_MS,
-  etag: '"1"',
-  updated: "2026-03-29T08:30:00.000Z",
-});
+const single = comparedSummaryFixture(berlin(2026, 3, 29, 10, 0), { etag: '"1"', updated: "2026-03-29T08:30:00.000Z" });
 
 function singleEvent(startsAt: number, endsAt: number, updated = "2026-03-29T09:00:00.000Z"): CalendarEvent {
   const { etag: _etag, updated: _updated, ...summary } = single;

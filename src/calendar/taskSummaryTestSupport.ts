@@ -42,6 +42,20 @@ export function summaryFixture(overrides: Partial<TaskSummary> = {}): TaskSummar
   };
 }
 
+/** The fixture's 25-minute completion compared with a 30-minute plan it started 5 minutes after. */
+export function comparedSummaryFixture(plannedStartAtMs: number, overrides: Partial<TaskSummary> = {}): TaskSummary {
+  return summaryFixture({
+    iterationPlannedStartAtMs: plannedStartAtMs,
+    iterationPlannedDurationMs: 30 * MINUTE_MS,
+    iterationStartOffsetMs: 5 * MINUTE_MS,
+    comparisonCount: 1,
+    totalComparedActualDurationMs: 25 * MINUTE_MS,
+    totalPlannedDurationMs: 30 * MINUTE_MS,
+    totalStartOffsetMs: 5 * MINUTE_MS,
+    ...overrides,
+  });
+}
+
 /** A draft as Google returns it after the write. */
 export function asReadEvent(
   draft: CalendarEventDraft,
@@ -67,14 +81,4 @@ export function segmentEvent(
     }),
     extra,
   );
-}
-
-/** The same event with some private properties changed (undefined removes a key). */
-export function withPrivate(event: CalendarEvent, changes: Record<string, string | undefined>): CalendarEvent {
-  const properties: Record<string, string> = { ...event.extendedProperties?.private };
-  for (const [key, value] of Object.entries(changes)) {
-    if (value === undefined) delete properties[key];
-    else properties[key] = value;
-  }
-  return { ...event, extendedProperties: { ...event.extendedProperties, private: properties } };
 }

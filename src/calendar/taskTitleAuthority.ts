@@ -1,6 +1,7 @@
 import type { CalendarEvent } from "./calendarEventTypes";
 import { KORVANTELLE_EVENT_SCHEMA_VERSION } from "./calendarEventRole";
 import { eventDateTimeMs } from "./eventInstant";
+import { eventPrivateProperties } from "./eventPrivateProperties";
 import { taskNameFromCalendarSummary } from "./eventSummaries";
 import { readPrivateNumber } from "./privateValues";
 import type { Routine } from "./routineTypes";
@@ -54,7 +55,7 @@ export function taskTitleAuthorityFromEvent(
   event: CalendarEvent,
   calendarId: string = event.sourceCalendarId ?? "",
 ): TaskTitleAuthority | null {
-  const properties = event.extendedProperties?.private ?? {};
+  const properties = eventPrivateProperties(event);
   const role = properties.kvRole;
   const taskId = properties.kvTaskId;
   if (event.status === "cancelled" || (role !== "planned" && role !== "actual")) return null;

@@ -1,7 +1,7 @@
 import type { CalendarEvent } from "./calendarEventTypes";
-import { eventDateTimeMs } from "./eventInstant";
+import { eventTimeMs } from "./eventInstant";
+import { eventPrivateProperties } from "./eventPrivateProperties";
 import { taskNameFromCalendarSummary } from "./eventSummaries";
-import { localDateStartMs } from "./localDates";
 import { readSlicedPrivateValue } from "./slicedPrivateValue";
 import { TASK_TITLE_PROPERTY } from "./taskSummaryEvents";
 import type { TaskTitleAuthority } from "./taskTitleAuthority";
@@ -14,25 +14,17 @@ import {
 import type { TaskTitleCalendarAccess } from "./taskTitleCalendars";
 import { calendarGivesTaskTitleClaims, calendarTakesTaskTitleWrites } from "./taskTitleCalendars";
 
-/** Start of an event as an instant; an all-day event starts at local midnight of its date. */
-function eventStartMs(event: CalendarEvent): number {
-  const timed = eventDateTimeMs(event.start?.dateTime);
-  if (timed !== undefined) return timed;
-  const allDay = typeof event.start?.date === "string" ? localDateStartMs(event.start.date) : Number.NaN;
-  return Number.isFinite(allDay) ? allDay : Number.NEGATIVE_INFINITY;
-}
-
 /** Whether a current event of the claimed task does not carry the claim's title and stamp. */
 export function eventNeedsTaskTitleSync(
   event: CalendarEvent,
   authority: TaskTitleAuthority,
   todayStartMs: number,
 ): boolean {
-  const properties = event.extendedProperties?.private ?? {};
+  const properties = eventPrivateProperties(event);
   if (event.status === "cancelled" || (properties.kvRole !== "planned" && properties.kvRole !== "actual")) return false;
   if (properties.kvTaskId !== authority.taskId) return false;
   // The past keeps the names it was recorded under.
-  if (eventStartMs(event) < todayStartMs) return false;
+  if ((eventTimeMs(event.start) ?? Number.NEGATIVE_INFINITY) < todayStartMs) return false;
   const { title, updatedAtMs } = cleanedTaskTitleAuthority(authority);
   return (
     taskNameFromCalendarSummary(event.summary, properties.kvActorDisplayName) !== title ||
@@ -56,7 +48,7 @@ export function taskIdsNeedingTitleSync(
 ): string[] {
   const named = new Set<string>();
   for (const event of events) {
-    const properties = event.extendedProperties?.private ?? {};
+    const properties = eventPrivateProperties(event);
     const taskId = properties.kvTaskId;
     const authority = taskId ? authorities.get(taskId) : undefined;
     if (!taskId || !authority || named.has(taskId)) continue;

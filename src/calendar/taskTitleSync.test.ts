@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { CalendarModelTestServer } from "./calendarModelTestServer";
-import { startCalendarModelTestServer } from "./calendarModelTestServer";
+import type { SignedInCalendarServer } from "../../test/calendarTestServer";
+import { startSignedInCalendarServer } from "../../test/calendarTestServer";
 import { localDateStartMs } from "./localDates";
 import type { OwnedCalendar } from "./ownedCalendar";
 import { createRoutineEventDraft } from "./routineEvents";
@@ -14,7 +14,7 @@ const BOB = "bob@example.com";
 const todayStartMs = localDateStartMs("2026-03-29");
 const local: TaskTitleAuthority = { taskId: "task-1", title: "New", updatedAtMs: 2000, sourceKey: "local\u0000task-1" };
 
-let harness: CalendarModelTestServer;
+let harness: SignedInCalendarServer;
 let planned: string;
 let actual: string;
 let team: string;
@@ -61,7 +61,7 @@ function sync(authority: TaskTitleAuthority, calendarIds = [planned, actual, tea
 }
 
 beforeEach(async () => {
-  harness = await startCalendarModelTestServer();
+  harness = await startSignedInCalendarServer();
   const { control, email } = harness;
   control.addAccount({ email: BOB });
   planned = control.addCalendar(email, { summary: "Korvantelle Planned" }).id;

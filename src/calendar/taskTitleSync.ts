@@ -1,4 +1,5 @@
 import type { CalendarEvent } from "./calendarEventTypes";
+import { eventPrivateProperties } from "./eventPrivateProperties";
 import { calendarEventSummary, taskNameFromCalendarSummary } from "./eventSummaries";
 import type { GoogleCalendarRestClient } from "./googleCalendarRestClient";
 import { privateNumberText } from "./privateValues";
@@ -108,7 +109,7 @@ export async function syncTaskTitleEverywhereAndConfirm(
 }
 
 function titleChanges(event: CalendarEvent, winner: TaskTitleAuthority): object {
-  const properties = event.extendedProperties?.private ?? {};
+  const properties = eventPrivateProperties(event);
   const role = properties.kvRole ?? "planned";
   // The patch merges private keys one by one: slices of a longer earlier title are sent as null.
   const extendedProperties: { private: Record<string, string | null>; shared?: Record<string, string> } = {
@@ -124,7 +125,7 @@ function titleChanges(event: CalendarEvent, winner: TaskTitleAuthority): object 
 }
 
 function carriesTitle(event: CalendarEvent, winner: TaskTitleAuthority): boolean {
-  const properties = event.extendedProperties?.private ?? {};
+  const properties = eventPrivateProperties(event);
   return (
     (properties.kvRole === "planned" || properties.kvRole === "actual") &&
     taskNameFromCalendarSummary(event.summary, properties.kvActorDisplayName) === winner.title &&

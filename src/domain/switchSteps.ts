@@ -1,5 +1,5 @@
 import { assertAtOrAfter } from "./checks";
-import { closeOpenSegment } from "./segmentSteps";
+import { pauseRunningSession } from "./pauseRunningSession";
 import { findSession, replaceSession } from "./stateLookups";
 import type { DomainState } from "./types";
 
@@ -17,14 +17,7 @@ export function relabelManualPause(state: DomainState, targetSessionId: string, 
 export function pauseRunningForSwitch(state: DomainState, targetSessionId: string, atMs: number): DomainState {
   const running = findSession(state, state.runningSessionId);
   if (!running || running.id === targetSessionId) return state;
-  const segments = closeOpenSegment(running.segments, atMs, "switch time");
-  const paused = replaceSession(state, {
-    ...running,
-    status: "paused",
-    pendingPause: { startedAtMs: atMs, source: "task-switch" },
-    segments,
-  });
-  return { ...paused, runningSessionId: null };
+  return pauseRunningSession(state, running, atMs, "task-switch", "switch time");
 }
 
 export function prepareSwitch(state: DomainState, targetSessionId: string, atMs: number): DomainState {

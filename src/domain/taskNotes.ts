@@ -49,18 +49,27 @@ function requireNote(notes: readonly TaskNote[], noteId: string): TaskNote {
   return note;
 }
 
+/** Checks an add or edit request in order: ids, time, session, text; gives what both work on. */
+function checkedNoteRequest(
+  state: DomainState,
+  request: TaskNoteRequest,
+  timeLabel: string,
+): { session: Session; trimmed: string; notes: TaskNote[] } {
+  assertNonEmptyId(request.sessionId, "session id");
+  assertNonEmptyId(request.noteId, "note id");
+  assertEpochMs(request.atMs, timeLabel);
+  const session = requireNoteSession(state, request.sessionId);
+  const trimmed = requireNoteText(request.text);
+  return { session, trimmed, notes: normalizedTaskNotes(session.taskNotes) };
+}
+
 function withNotes(state: DomainState, session: Session, notes: readonly TaskNote[] | null | undefined): DomainState {
   return replaceSession(state, { ...session, taskNotes: normalizedTaskNotes(notes) });
 }
 
 export function addTaskNote(state: DomainState, request: TaskNoteRequest): DomainState {
-  const { sessionId, noteId, text, atMs } = request;
-  assertNonEmptyId(sessionId, "session id");
-  assertNonEmptyId(noteId, "note id");
-  assertEpochMs(atMs, "note time");
-  const session = requireNoteSession(state, sessionId);
-  const trimmed = requireNoteText(text);
-  const notes = normalizedTaskNotes(session.taskNotes);
+  const { noteId, atMs } = request;
+  const { session, trimmed, notes } = checkedNoteRequest(state, request, "note time");
   if (notes.some((note) => note.id === noteId)) {
     throw new DomainError("DUPLICATE_ID", "That task note already exists.");
   }
@@ -71,17 +80,11 @@ export function addTaskNote(state: DomainState, request: TaskNoteRequest): Domai
 }
 
 export function editTaskNote(state: DomainState, request: TaskNoteRequest): DomainState {
-  const { sessionId, noteId, text, atMs } = request;
-  assertNonEmptyId(sessionId, "session id");
-  assertNonEmptyId(noteId, "note id");
-  assertEpochMs(atMs, "note edit time");
-  const session = requireNoteSession(state, sessionId);
-  const trimmed = requireNoteText(text);
-  const notes = normalizedTaskNotes(session.taskNotes);
-  const note = requireNote(notes, noteId);
+  const { session, trimmed, notes } = checkedNoteRequest(state, request, "note edit time");
+  const note = requireNote(notes, request.noteId);
   if (note.text === trimmed) return state;
   // An edit never moves the update stamp back.
-  const edited: TaskNote = { ...note, text: trimmed, updatedAtMs: Math.max(note.updatedAtMs, atMs) };
+  const edited: TaskNote = { ...note, text: trimmed, updatedAtMs: Math.max(note.updatedAtMs, request.atMs) };
   return withNotes(state, session, notes.map((candidate) => (candidate === note ? edited : candidate)));
 }
 

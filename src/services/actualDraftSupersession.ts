@@ -1,9 +1,5 @@
-import { eventAuthorityEpoch, readPrivateNumber } from "../calendar";
+import { eventAuthorityEpoch, eventDateTimeMs, eventPrivateProperties, readPrivateNumber } from "../calendar";
 import type { CalendarEvent, CalendarEventDraft } from "../calendar";
-
-function privateOf(record: Pick<CalendarEvent, "extendedProperties"> | CalendarEventDraft): Record<string, string> {
-  return record.extendedProperties?.private ?? {};
-}
 
 /**
  * A queued Actual draft is stale when the calendar holds any copy of the same session (any
@@ -13,12 +9,12 @@ export function newerActualTransitionSupersedesDraft(
   draft: CalendarEventDraft,
   events: readonly CalendarEvent[],
 ): boolean {
-  const properties = privateOf(draft);
+  const properties = eventPrivateProperties(draft);
   const sessionId = properties.kvSessionId ?? "";
   const draftStamp = readPrivateNumber(properties.kvStateUpdatedAtMs);
   if (sessionId === "" || draftStamp === undefined) return false;
   return events.some((event) => {
-    const eventProperties = privateOf(event);
+    const eventProperties = eventPrivateProperties(event);
     return (
       event.status !== "cancelled" &&
       eventProperties.kvRole === "actual" &&
@@ -40,8 +36,8 @@ export function terminalActualSupersedesDraft(
     ? (existing as readonly CalendarEvent[]).find((candidate) => candidate.id === draft.id)
     : (existing as CalendarEvent | null | undefined);
   if (!event) return false;
-  const draftProperties = privateOf(draft);
-  const eventProperties = privateOf(event);
+  const draftProperties = eventPrivateProperties(draft);
+  const eventProperties = eventPrivateProperties(event);
   if (
     eventProperties.kvRole !== "actual" ||
     eventProperties.kvStatus !== "complete" ||
@@ -55,6 +51,6 @@ export function terminalActualSupersedesDraft(
   const eventStamp = eventAuthorityEpoch(event);
   const draftStamp = readPrivateNumber(draftStampText);
   if (draftProperties.kvStatus === "complete" && draftStamp !== undefined && draftStamp > eventStamp) return false;
-  const draftStartMs = Date.parse(draft.start?.dateTime ?? "");
-  return !Number.isFinite(draftStartMs) || draftStartMs <= eventStamp;
+  const draftStartMs = eventDateTimeMs(draft.start?.dateTime);
+  return draftStartMs === undefined || draftStartMs <= eventStamp;
 }

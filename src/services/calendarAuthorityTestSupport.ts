@@ -1,48 +1,27 @@
 // Fixtures for the tests of calendar authority over live sessions.
 import type { CalendarEvent, CalendarEventDraft } from "../calendar";
 import { actualCalendarEventId } from "../calendar";
+import { actualEventFixture } from "../calendar/calendarEventTestSupport";
+import type { ActualEventFixture as SegmentEventFixture } from "../calendar/calendarEventTestSupport";
 import type { DomainState, Segment, Session } from "../domain";
 
 export const MINUTE_MS = 60_000;
 export const T0 = Date.UTC(2026, 2, 29, 8, 0);
-export const iso = (ms: number): string => new Date(ms).toISOString();
+export { iso } from "../calendar/calendarEventTestSupport";
 
-export interface ActualEventFixture {
-  session: string;
-  segment?: string;
-  status: "running" | "paused" | "complete";
-  startMs: number;
-  endMs: number;
-  stateMs?: number;
-  task?: string;
-  properties?: Record<string, string>;
-  fields?: Partial<CalendarEvent>;
-}
+/** A segment event fixture whose segment defaults to "segment-1". */
+export type ActualEventFixture = Omit<SegmentEventFixture, "segment"> & { segment?: string };
 
 /** An Actual event as the calendar returns it. */
 export function actualEvent(fixture: ActualEventFixture): CalendarEvent {
+  const { fields, ...rest } = fixture;
   const segment = fixture.segment ?? "segment-1";
   return {
+    ...actualEventFixture({ ...rest, segment }),
     id: actualCalendarEventId(fixture.session, segment),
     status: "confirmed",
-    summary: "Actual - Write report",
     etag: `"etag-${fixture.session}-${segment}"`,
-    start: { dateTime: iso(fixture.startMs) },
-    end: { dateTime: iso(fixture.endMs) },
-    extendedProperties: {
-      private: {
-        kvSchema: "1",
-        kvRole: "actual",
-        kvTaskId: fixture.task ?? "task-1",
-        kvTaskTitle: "Write report",
-        kvSessionId: fixture.session,
-        kvSegmentId: segment,
-        kvStatus: fixture.status,
-        ...(fixture.stateMs === undefined ? {} : { kvStateUpdatedAtMs: String(fixture.stateMs) }),
-        ...fixture.properties,
-      },
-    },
-    ...fixture.fields,
+    ...fields,
   };
 }
 

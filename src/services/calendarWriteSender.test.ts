@@ -1,26 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { RunningCalendarServer } from "../../tools/calendar-server";
+import { beforeEach, describe, expect, it } from "vitest";
+import { sharedLocalCalendarServer } from "../../test/calendarTestServer";
 import { CalendarApiError, mergeKorvantelleDescription } from "../calendar";
 import type { CalendarEvent } from "../calendar";
 import { sendCalendarWrite } from "./calendarWriteSender";
 import type { CalendarWriteClient } from "./calendarWriteSender";
-import { startWriteQueueServer, testDraft, writeQueueCalendars } from "./calendarWriteTestSupport";
+import { testDraft, writeQueueCalendars } from "./calendarWriteTestSupport";
 import type { WriteQueueCalendars } from "./calendarWriteTestSupport";
 import type { PendingCalendarWrite, PendingPatchWrite } from "./pendingCalendarWrite";
 
-let server: RunningCalendarServer;
+const server = sharedLocalCalendarServer();
 let calendars: WriteQueueCalendars;
 
-beforeAll(async () => {
-  server = await startWriteQueueServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(() => {
-  server.control.reset();
   calendars = writeQueueCalendars(server);
 });
 
@@ -120,6 +111,14 @@ describe("upsert", () => {
     await send({ id: "write-1", kind: "upsert", draft: testDraft({ id: "kvpplan00001", role: "planned", title: "Renamed" }) });
     const patch = calendars.requests.find((request) => request.method === "PATCH");
     expect(patch).toMatchObject({ status: 200, ifMatch: seeded.etag });
+  });
+
+  it("makes the event's private map the draft's: keys the draft no longer has are removed", async () => {
+    const draft = testDraft({ id: "kvpplan00001", role: "planned" });
+    const old = { ...draft.extendedProperties.private, kvPlanStatus: "complete", kvPlanCompletedAtMs: "1767600000000" };
+    seed(calendars.plannedId, { ...draft, extendedProperties: { private: old } });
+    await send({ id: "write-1", kind: "upsert", draft });
+    expect(stored(calendars.plannedId, "kvpplan00001")?.extendedProperties?.private).toEqual(draft.extendedProperties.private);
   });
 
   it("after an insert answered 409 re-reads the event and patches it with the fresh etag", async () => {

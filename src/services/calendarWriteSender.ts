@@ -1,4 +1,4 @@
-import { CalendarApiError, localDateKey, mergeKorvantelleDescription } from "../calendar";
+import { CalendarApiError, eventDateTimeMs, eventPrivateProperties, localDateKey, mergeKorvantelleDescription } from "../calendar";
 import type {
   CalendarEvent,
   CalendarEventChanges,
@@ -61,7 +61,7 @@ function readEvent(client: CalendarWriteClient, calendarId: string, eventId: str
 }
 
 function isActualDraft(draft: CalendarEventDraft): boolean {
-  const properties = draft.extendedProperties?.private ?? {};
+  const properties = eventPrivateProperties(draft);
   return properties.kvRole === "actual" && (properties.kvTaskId ?? "") !== "" && (properties.kvSessionId ?? "") !== "";
 }
 
@@ -74,8 +74,8 @@ async function sendDelete(client: CalendarWriteClient, calendarId: string, write
 }
 
 function startsOnAnotherLocalDate(anchorStartMs: number, event: CalendarEvent): boolean {
-  const startMs = Date.parse(event.start?.dateTime ?? "");
-  return !Number.isFinite(startMs) || localDateKey(startMs) !== localDateKey(anchorStartMs);
+  const startMs = eventDateTimeMs(event.start?.dateTime);
+  return startMs === undefined || localDateKey(startMs) !== localDateKey(anchorStartMs);
 }
 
 /** A recombination must not join pieces of different days (one moved after it was queued). */
@@ -85,8 +85,8 @@ async function recombinationCrossesDays(
   found: CalendarEvent,
   deleteIds: readonly string[],
 ): Promise<boolean> {
-  const anchorStartMs = Date.parse(found.start?.dateTime ?? "");
-  if (!Number.isFinite(anchorStartMs)) return false;
+  const anchorStartMs = eventDateTimeMs(found.start?.dateTime);
+  if (anchorStartMs === undefined) return false;
   const absorbed = await Promise.all(deleteIds.map((eventId) => readEvent(client, calendarId, eventId)));
   return absorbed.some(
     (event) => event !== null && event.status !== "cancelled" && startsOnAnotherLocalDate(anchorStartMs, event),
@@ -199,7 +199,8 @@ async function upsertBasis(
 }
 
 function patchUpsert(client: CalendarWriteClient, calendarId: string, basis: UpsertBasis): Promise<CalendarEvent> {
-  const body = draftWithPreservedDescription(basis.draft, basis.existing);
+  // An upsert makes the event what the draft says, so keys the draft no longer has go too.
+  const body = withRemovedPropertyKeys(draftWithPreservedDescription(basis.draft, basis.existing), basis.existing);
   return client.patchEvent(calendarId, basis.draft.id, body, { expectedEtag: basis.existing?.etag ?? null });
 }
 

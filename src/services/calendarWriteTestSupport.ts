@@ -1,7 +1,6 @@
-import { startCalendarServer } from "../../tools/calendar-server";
+import { signInTestClient } from "../../test/calendarTestServer";
 import type { CalendarControl, RunningCalendarServer } from "../../tools/calendar-server";
-import { GoogleCalendarRestClient } from "../calendar";
-import type { CalendarEvent, CalendarEventDraft } from "../calendar";
+import type { CalendarEvent, CalendarEventDraft, GoogleCalendarRestClient } from "../calendar";
 import { withCalendarWriteSetAside } from "./failedCalendarWrite";
 import type { CalendarWriteQueueHolder, FailedCalendarWrite } from "./failedCalendarWrite";
 import type { PendingCalendarWrite } from "./pendingCalendarWrite";
@@ -39,9 +38,6 @@ const EVENTS_PATH = /\/calendars\/([^/]+)\/events(?:\/([^/?]+))?/;
 /** Fresh account and calendar pair on a running server; call after each reset. */
 export function writeQueueCalendars(server: RunningCalendarServer, timeoutMs?: number): WriteQueueCalendars {
   const { control } = server;
-  const account = control.addAccount({ email: "ada@example.com" });
-  const actual = control.addCalendar(account.id, { summary: "Korvantelle Actual", timeZone: "Europe/Berlin" });
-  const planned = control.addCalendar(account.id, { summary: "Korvantelle Planned", timeZone: "Europe/Berlin" });
   const requests: RecordedRequest[] = [];
   const hooks: Array<{ method: string; action: () => void }> = [];
   const recordingFetch: typeof fetch = async (input, init) => {
@@ -61,10 +57,9 @@ export function writeQueueCalendars(server: RunningCalendarServer, timeoutMs?: n
     });
     return response;
   };
-  const client = new GoogleCalendarRestClient(
-    { getAccessToken: async () => control.issueToken(account.id), clearAccessToken: async () => undefined },
-    { apiRoot: server.apiRoot, fetch: recordingFetch, log: () => undefined, ...(timeoutMs ? { timeoutMs } : {}) },
-  );
+  const { account, client } = signInTestClient(server, { fetch: recordingFetch, timeoutMs });
+  const actual = control.addCalendar(account.id, { summary: "Korvantelle Actual", timeZone: "Europe/Berlin" });
+  const planned = control.addCalendar(account.id, { summary: "Korvantelle Planned", timeZone: "Europe/Berlin" });
   const name = (calendarId: string): string =>
     calendarId === actual.id ? "actual" : calendarId === planned.id ? "planned" : calendarId;
   return {
@@ -83,10 +78,6 @@ export function writeQueueCalendars(server: RunningCalendarServer, timeoutMs?: n
       hooks.push({ method: method.toUpperCase(), action });
     },
   };
-}
-
-export async function startWriteQueueServer(): Promise<RunningCalendarServer> {
-  return startCalendarServer({ port: 0, timeZone: "Europe/Berlin" });
 }
 
 /** A workspace-like queue in memory, with the three steps the drain calls. */

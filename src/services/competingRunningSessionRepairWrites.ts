@@ -1,4 +1,9 @@
-import { KORVANTELLE_EVENT_SCHEMA_VERSION, eventDateTimeMs, privateNumberText } from "../calendar";
+import {
+  KORVANTELLE_EVENT_SCHEMA_VERSION,
+  eventDateTimeMs,
+  eventPrivateProperties,
+  privateNumberText,
+} from "../calendar";
 import type { CalendarEvent } from "../calendar";
 import { calendarEventAuthorityMs, compareCalendarStateAuthority } from "./calendarStateAuthority";
 import type { PendingPatchWrite } from "./pendingCalendarWrite";
@@ -11,7 +16,7 @@ const PAUSED_BY_SWITCH_DESCRIPTION = [
 ].join("\n");
 
 function isRunningCandidate(event: CalendarEvent): boolean {
-  const properties = event.extendedProperties?.private ?? {};
+  const properties = eventPrivateProperties(event);
   return (
     event.status !== "cancelled" &&
     properties.kvSchema === KORVANTELLE_EVENT_SCHEMA_VERSION &&
@@ -54,7 +59,7 @@ export function competingRunningSessionRepairWrites(
     const endMs = Math.max(winnerMs, startMs + MIN_CALENDAR_SPAN_MS);
     const measuredMs = winnerMs - startMs;
     const privateProperties: Record<string, string> = {
-      ...(event.extendedProperties?.private ?? {}),
+      ...eventPrivateProperties(event),
       kvStatus: "paused",
       kvStateUpdatedAtMs: privateNumberText(winnerMs),
       kvPauseSource: "task-switch",

@@ -1,15 +1,11 @@
-import { SUMMARY_AUTHORITY_PROPERTY } from "../calendar";
+import { SUMMARY_AUTHORITY_PROPERTY, isSessionEventOfRole } from "../calendar";
 import type { SummaryEventSource } from "../calendar";
 
 /** A finished segment event of the given session: not cancelled, role "actual", status "complete". */
 export function isCompletedSessionActualEvent(event: SummaryEventSource, taskId: string, sessionId: string): boolean {
-  const properties = event.extendedProperties?.private;
   return (
-    event.status !== "cancelled" &&
-    properties?.kvRole === "actual" &&
-    properties.kvStatus === "complete" &&
-    properties.kvTaskId === taskId &&
-    properties.kvSessionId === sessionId
+    isSessionEventOfRole(event, "actual", taskId, sessionId) &&
+    event.extendedProperties?.private?.kvStatus === "complete"
   );
 }
 

@@ -1,6 +1,7 @@
 import type { TaskNote } from "../domain";
 import {
   COMPLETION_NOTES_PROPERTY,
+  eventPrivateProperties,
   measuredActualEventInterval,
   parseDistractions,
   parseTaskSummaryEvent,
@@ -63,7 +64,7 @@ export function completedTaskNotesUpdate(
 }
 
 function summaryFromFallback(event: SummaryEventSource, fallback: TaskSummary): TaskSummary {
-  const properties = event.extendedProperties?.private ?? {};
+  const properties = eventPrivateProperties(event);
   const { etag: _etag, updated: _updated, ...rest } = fallback;
   const breakSeconds = readPrivateNumber(properties.kvBreakDurationSec);
   return {
@@ -88,7 +89,7 @@ function notesPatch(
   summary: TaskSummary,
   taskNotes: readonly TaskNote[] | null | undefined,
 ): CalendarEventPatch {
-  const original = event.extendedProperties?.private ?? {};
+  const original = eventPrivateProperties(event);
   const base = taskNotes ? stripTaskNotePrivateProperties(original) : { ...original };
   const properties: Record<string, string> = {
     ...withoutSlicedPrivateValue(base, COMPLETION_NOTES_PROPERTY),

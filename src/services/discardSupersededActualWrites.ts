@@ -1,15 +1,12 @@
 import {
   completedCalendarSessionAuthorities,
+  eventPrivateProperties,
   isEligibleActualEvent,
   readPrivateNumber,
 } from "../calendar";
 import type { CalendarEvent } from "../calendar";
 import { eventDateTimeMs } from "../calendar";
 import type { PendingCalendarWrite } from "./pendingCalendarWrite";
-
-function privateOf(event: CalendarEvent): Readonly<Record<string, string>> {
-  return event.extendedProperties?.private ?? {};
-}
 
 function positiveStamp(value: string | undefined): number | undefined {
   const stamp = readPrivateNumber(value);
@@ -29,7 +26,7 @@ export function discardSupersededActualWrites(
   const newest = new Map<string, number>();
   for (const event of events) {
     if (!isEligibleActualEvent(event)) continue;
-    const properties = privateOf(event);
+    const properties = eventPrivateProperties(event);
     const stamp = positiveStamp(properties.kvStateUpdatedAtMs);
     if (stamp === undefined) continue;
     const sessionId = properties.kvSessionId ?? "";
@@ -40,7 +37,7 @@ export function discardSupersededActualWrites(
   const completedSessionOfEvent = new Map<string, string>();
   for (const event of events) {
     if (!isEligibleActualEvent(event)) continue;
-    const sessionId = privateOf(event).kvSessionId ?? "";
+    const sessionId = eventPrivateProperties(event).kvSessionId ?? "";
     if (completed.has(sessionId)) completedSessionOfEvent.set(event.id, sessionId);
   }
 

@@ -1,6 +1,7 @@
 import {
   TASK_TITLE_UPDATED_AT_PROPERTY,
   calendarEventSummary,
+  eventPrivateProperties,
   privateNumberText,
   readTaskTitleStamp,
   taskNameFromCalendarSummary,
@@ -19,7 +20,7 @@ export function draftWithNewestTaskTitle(
   draft: CalendarEventDraft,
   events: readonly CalendarEvent[],
 ): CalendarEventDraft {
-  const properties = draft.extendedProperties?.private ?? {};
+  const properties = eventPrivateProperties(draft);
   const role = properties.kvRole;
   const taskId = properties.kvTaskId ?? "";
   if ((role !== "planned" && role !== "actual") || taskId === "") return draft;

@@ -1,31 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { RunningCalendarServer } from "../../tools/calendar-server";
+import { beforeEach, describe, expect, it } from "vitest";
+import { sharedLocalCalendarServer, startLocalCalendarServer } from "../../test/calendarTestServer";
 import { plannedCalendarEventId } from "../calendar";
 import { isCalendarConnectivityError } from "./calendarConnectivity";
-import {
-  memoryWriteQueue,
-  startWriteQueueServer,
-  testDraft,
-  writeQueueCalendars,
-} from "./calendarWriteTestSupport";
+import { memoryWriteQueue, testDraft, writeQueueCalendars } from "./calendarWriteTestSupport";
 import type { MemoryWriteQueue, WriteQueueCalendars } from "./calendarWriteTestSupport";
 import { drainCalendarWriteQueue } from "./drainCalendarWriteQueue";
 import type { DrainCalendarWriteQueueInput } from "./drainCalendarWriteQueue";
 import type { PendingCalendarWrite } from "./pendingCalendarWrite";
 
-let server: RunningCalendarServer;
+const server = sharedLocalCalendarServer();
 let calendars: WriteQueueCalendars;
 
-beforeAll(async () => {
-  server = await startWriteQueueServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(() => {
-  server.control.reset();
   calendars = writeQueueCalendars(server);
 });
 
@@ -181,7 +167,7 @@ describe("failures", () => {
   });
 
   it("reports offline when the server is not there", async () => {
-    const stopped = await startWriteQueueServer();
+    const stopped = await startLocalCalendarServer();
     calendars = writeQueueCalendars(stopped);
     await stopped.close();
     const failure = await expectStopsAtHead(waiting(), true);

@@ -1,4 +1,4 @@
-import { readPrivateNumber } from "../calendar";
+import { eventPrivateProperties, readPrivateNumber } from "../calendar";
 import type { CalendarEvent } from "../calendar";
 import { normalizeForSearch } from "../domain";
 import { legacySegmentCompletionSignatures } from "./legacySegmentCompletionSignatures";
@@ -19,7 +19,7 @@ function explicitCount(event: CalendarEvent): number | undefined {
 }
 
 function completionSignature(event: CalendarEvent, legacy: Readonly<Record<string, string>>): string | undefined {
-  const properties = event.extendedProperties?.private ?? {};
+  const properties = eventPrivateProperties(event);
   // Only the last segment of a completion speaks for it.
   if (properties.kvSummaryAuthority === "false") return undefined;
   const startedAt = properties.kvIterationStartedAtMs ?? "";

@@ -4,7 +4,6 @@ import {
   createInitialState,
   pauseSelected,
   recordDistraction,
-  registerTask,
   releaseDeferredLiveActuals,
   selectTask,
   stopSelected,
@@ -14,16 +13,9 @@ import { actualCalendarEventId, mergeLiveCalendarHistory } from "../calendar";
 import type { CalendarEvent, CalendarEventDraft } from "../calendar";
 import { liveActualCalendarOperations } from "./liveActualCalendarOperations";
 import type { LiveActualOperation, LiveActualSessionDetails } from "./liveActualOperation";
+import { MINUTE, SECOND, T, started } from "./liveActualTestSupport";
 
-const T = Date.UTC(2026, 2, 10, 9, 0, 0);
-const SECOND = 1000;
-const MINUTE = 60_000;
 const details: LiveActualSessionDetails = { taskTitle: "Write report", taskTitleUpdatedAtMs: 5, colorId: "7" };
-
-function started(atMs = T): DomainState {
-  const withTask = registerTask(createInitialState(), { id: "task-1", title: "Write report", createdAtMs: atMs });
-  return selectTask(withTask, { taskId: "task-1", atMs, sessionId: "session-1", segmentId: "segment-1" });
-}
 
 function operations(before: DomainState, after: DomainState, atMs: number, extra: Partial<LiveActualSessionDetails> = {}) {
   return liveActualCalendarOperations({ before, after, atMs, detailsForSession: () => ({ ...details, ...extra }) });

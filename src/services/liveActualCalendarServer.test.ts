@@ -1,18 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startCalendarServer } from "../../tools/calendar-server";
-import type { RunningCalendarServer } from "../../tools/calendar-server";
+import { describe, expect, it } from "vitest";
+import { sharedLocalCalendarServer, signInTestClient } from "../../test/calendarTestServer";
 import {
   addTaskNote,
   createInitialState,
   pauseSelected,
   recordDistraction,
-  registerTask,
   selectTask,
   stopSelected,
 } from "../domain";
 import type { DomainState, Session } from "../domain";
-import { GoogleCalendarRestClient, actualCalendarEventId, isLiveActualEvent, mergeLiveCalendarHistory, parseTaskSummaryEvent, serializeTaskNotesForCompletion } from "../calendar";
-import type { CalendarAuth, CalendarEvent, OwnedCalendar } from "../calendar";
+import { actualCalendarEventId, isLiveActualEvent, mergeLiveCalendarHistory, parseTaskSummaryEvent, serializeTaskNotesForCompletion } from "../calendar";
+import type { CalendarEvent, OwnedCalendar } from "../calendar";
 import { appendFinalizedActualDrafts } from "./appendFinalizedActualDrafts";
 import { appendLiveActualOperations } from "./appendLiveActualOperations";
 import { completedTaskNotes } from "./completedTaskNotes";
@@ -21,6 +19,7 @@ import { createCompletionCalendarResult } from "./completionCalendarResult";
 import { drainCalendarWriteQueue } from "./drainCalendarWriteQueue";
 import { liveActualCalendarOperations } from "./liveActualCalendarOperations";
 import type { LiveActualOperation } from "./liveActualOperation";
+import { MINUTE, SECOND, T, started } from "./liveActualTestSupport";
 import type { PendingCalendarWrite } from "./pendingCalendarWrite";
 import { pendingLiveActualSessionIds } from "./pendingLiveActualSessionIds";
 import { reconcileCalendarAuthoritativeUnfinishedSessions } from "./reconcileCalendarAuthoritativeUnfinishedSessions";
@@ -28,37 +27,17 @@ import { sharedActualActorName, sharedActualDestination } from "./sharedActualCa
 import { sharedActualDraft } from "./sharedActualDraft";
 import { sharedActualOperationTwins } from "./sharedActualOperationTwins";
 
-const T = Date.UTC(2026, 2, 10, 9, 0, 0);
-const SECOND = 1000;
-const MINUTE = 60_000;
 
 describe("live Actual writes through the local Calendar server", () => {
-  let server: RunningCalendarServer;
-
-  beforeAll(async () => {
-    server = await startCalendarServer({ port: 0 });
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
-
-  beforeEach(() => {
-    server.control.reset();
-  });
+  const server = sharedLocalCalendarServer();
 
   function setup() {
-    const ada = server.control.addAccount({ email: "ada@example.com", name: "Ada Lovelace" });
+    const { account: ada, client } = signInTestClient(server, { name: "Ada Lovelace" });
     const bob = server.control.addAccount({ email: "bob@example.com" });
     const actual = server.control.addCalendar(ada.id, { summary: "Korvantelle Actual" });
     const planned = server.control.addCalendar(ada.id, { summary: "Korvantelle Planned" });
     const team = server.control.addCalendar(bob.id, { summary: "Team" });
     server.control.shareCalendar(team.id, ada.id, "writer");
-    const auth: CalendarAuth = {
-      getAccessToken: async () => server.control.issueToken(ada.id),
-      clearAccessToken: async () => undefined,
-    };
-    const client = new GoogleCalendarRestClient(auth, { apiRoot: server.apiRoot, log: () => undefined });
     let queue: PendingCalendarWrite[] = [];
     let writeCount = 0;
     const makeId = () => `write-${++writeCount}`;
@@ -95,11 +74,6 @@ describe("live Actual writes through the local Calendar server", () => {
   }
 
   const details = () => ({ taskTitle: "Write report", colorId: "3" });
-
-  function started(): DomainState {
-    const withTask = registerTask(createInitialState(), { id: "task-1", title: "Write report", createdAtMs: T });
-    return selectTask(withTask, { taskId: "task-1", atMs: T, sessionId: "session-1", segmentId: "segment-1" });
-  }
 
   function live(before: DomainState, after: DomainState, atMs: number): LiveActualOperation[] {
     return liveActualCalendarOperations({ before, after, atMs, detailsForSession: details });

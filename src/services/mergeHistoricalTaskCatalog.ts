@@ -2,6 +2,7 @@ import type { TaskCatalogEntry } from "../app";
 import {
   KORVANTELLE_EVENT_SCHEMA_VERSION,
   TASK_TITLE_PROPERTY,
+  eventPrivateProperties,
   readSlicedPrivateValue,
   taskNameFromCalendarSummary,
 } from "../calendar";
@@ -14,7 +15,7 @@ import { isSharedActualCopy } from "./taskHistoryEvents";
 import { lookupByTaskTitle } from "./taskTitleTableLookup";
 
 function eventTaskTitle(event: CalendarEvent): string {
-  const properties = event.extendedProperties?.private ?? {};
+  const properties = eventPrivateProperties(event);
   const stored = (readSlicedPrivateValue(properties, TASK_TITLE_PROPERTY) ?? "").trim();
   if (stored !== "") return stored;
   if ((event.summary ?? "").trim() === "") return "";
@@ -68,7 +69,7 @@ export function mergeHistoricalTaskCatalog(
     if (task.id) put(task.id, task.title);
   }
   for (const event of readEvents) {
-    const properties = event.extendedProperties?.private ?? {};
+    const properties = eventPrivateProperties(event);
     if (event.status === "cancelled" || properties.kvSchema !== KORVANTELLE_EVENT_SCHEMA_VERSION) continue;
     // Other people's shared copies carry their task ids, not this account's.
     if (!properties.kvTaskId || isSharedActualCopy(event)) continue;

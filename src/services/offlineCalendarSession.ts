@@ -1,4 +1,4 @@
-import { KORVANTELLE_ACTUAL_CALENDAR_NAME, KORVANTELLE_PLANNED_CALENDAR_NAME } from "../calendar";
+import { KORVANTELLE_ACTUAL_CALENDAR_NAME, KORVANTELLE_PLANNED_CALENDAR_NAME, isRecord } from "../calendar";
 import type { OwnedCalendar } from "../calendar";
 import { loadStoredJson, storeJson } from "./deviceStorage";
 import { calendarSelectionKey, calendarSessionKey, plannedCalendarSelectionKey } from "./storageKeys";
@@ -20,10 +20,6 @@ export interface OfflineCalendarSessionInput {
   calendars: readonly OfflineCalendarRecord[];
   actualCalendar: OfflineCalendarRecord;
   plannedCalendar: OfflineCalendarRecord;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function isOfflineCalendarRecord(value: unknown): value is OfflineCalendarRecord {

@@ -1,3 +1,4 @@
+import { isRecord } from "../calendar";
 import type { CalendarEventChanges, CalendarEventDraft } from "../calendar";
 
 /** The four ways a queued write changes the calendar; a move is a patch. */
@@ -69,10 +70,6 @@ export function pendingPatchDeleteEventIds(
     ...(write.deleteEventIdsAfterPatch ?? []),
   ];
   return [...new Set(ids.filter((id) => typeof id === "string" && id !== ""))];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function isOptionalText(value: unknown): boolean {

@@ -1,3 +1,4 @@
+import { eventPrivateProperties } from "../calendar";
 import type { PendingCalendarWrite } from "./pendingCalendarWrite";
 
 /** The private properties a queued write sets: the draft's, the patch's changes', none for a delete. */
@@ -5,9 +6,9 @@ export function pendingWritePrivateProperties(write: PendingCalendarWrite): Read
   switch (write.kind) {
     case "insert":
     case "upsert":
-      return write.draft.extendedProperties?.private ?? {};
+      return eventPrivateProperties(write.draft);
     case "patch":
-      return write.changes.extendedProperties?.private ?? {};
+      return eventPrivateProperties(write.changes);
     default:
       return {};
   }

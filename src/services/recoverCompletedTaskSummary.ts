@@ -1,5 +1,13 @@
 import { coveredDurationMs } from "../domain";
-import { buildNextTaskSummary, measuredActualEventInterval, mergeTaskSummaryEvents, readPrivateNumber } from "../calendar";
+import {
+  buildNextTaskSummary,
+  eventDateTimeMs,
+  eventPrivateProperties,
+  isSessionEventOfRole,
+  measuredActualEventInterval,
+  mergeTaskSummaryEvents,
+  storedBreakDurationMs,
+} from "../calendar";
 import type { MeasuredInterval, SummaryEventSource, TaskSummary } from "../calendar";
 import { isCompletedSessionActualEvent } from "./completedSessionActualEvents";
 
@@ -24,7 +32,7 @@ export function recoverCompletedTaskSummary(
     .flatMap((event) => {
       const interval = measuredActualEventInterval(event);
       if (!interval || interval.durationMs <= 0) return [];
-      return [{ event, interval, breakMs: breakDurationMs(event) }];
+      return [{ event, interval, breakMs: storedBreakDurationMs(event.extendedProperties?.private) }];
     })
     .sort((left, right) => left.interval.startMs - right.interval.startMs);
   const first = pieces[0];
@@ -36,7 +44,7 @@ export function recoverCompletedTaskSummary(
     {},
     events.filter((event) => event.extendedProperties?.private?.kvSessionId !== sessionId),
   ).summaries[taskId];
-  const lastProperties = last.event.extendedProperties?.private ?? {};
+  const lastProperties = eventPrivateProperties(last.event);
 
   return buildNextTaskSummary({
     taskId,
@@ -56,27 +64,14 @@ export function recoverCompletedTaskSummary(
   });
 }
 
-function breakDurationMs(event: SummaryEventSource): number {
-  const seconds = readPrivateNumber(event.extendedProperties?.private?.kvBreakDurationSec);
-  return seconds !== undefined ? Math.max(0, seconds * 1000) : 0;
-}
-
 function plannedInterval(
   events: readonly SummaryEventSource[],
   taskId: string,
   sessionId: string,
 ): { startMs: number; durationMs: number } | undefined {
-  const plan = events.find((event) => {
-    const properties = event.extendedProperties?.private;
-    return (
-      event.status !== "cancelled" &&
-      properties?.kvRole === "planned" &&
-      properties.kvTaskId === taskId &&
-      properties.kvSessionId === sessionId
-    );
-  });
-  const startMs = Date.parse(plan?.start?.dateTime ?? "");
-  const endMs = Date.parse(plan?.end?.dateTime ?? "");
-  if (!Number.isFinite(startMs) || !Number.isFinite(endMs)) return undefined;
+  const plan = events.find((event) => isSessionEventOfRole(event, "planned", taskId, sessionId));
+  const startMs = eventDateTimeMs(plan?.start?.dateTime);
+  const endMs = eventDateTimeMs(plan?.end?.dateTime);
+  if (startMs === undefined || endMs === undefined) return undefined;
   return { startMs, durationMs: Math.max(0, endMs - startMs) };
 }

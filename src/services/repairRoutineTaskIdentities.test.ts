@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startCalendarServer } from "../../tools/calendar-server";
-import type { RunningCalendarServer } from "../../tools/calendar-server";
+import { describe, expect, it } from "vitest";
+import { sharedLocalCalendarServer, signInTestClient } from "../../test/calendarTestServer";
 import type { TaskCatalogEntry } from "../app";
-import { GoogleCalendarRestClient, createRoutineEventDraft, fetchLatestRoutineForEdit, mergeKorvantelleDescription } from "../calendar";
-import type { CalendarAuth, Routine, RoutineItem, TaskSummary } from "../calendar";
+import { createRoutineEventDraft, fetchLatestRoutineForEdit, mergeKorvantelleDescription } from "../calendar";
+import type { Routine, RoutineItem, TaskSummary } from "../calendar";
 import { summaryFixture } from "../calendar/taskSummaryTestSupport";
 import { repairRoutineTaskIdentities, repairRoutineTaskIdentitiesAndConfirm } from ".";
 
@@ -74,40 +73,17 @@ describe("repairRoutineTaskIdentities", () => {
 });
 
 describe("repairRoutineTaskIdentitiesAndConfirm against the local Calendar server", () => {
-  let server: RunningCalendarServer;
-
-  beforeAll(async () => {
-    server = await startCalendarServer({ port: 0 });
-  });
-  afterAll(async () => {
-    await server.close();
-  });
-  beforeEach(() => {
-    server.control.reset();
-  });
+  const server = sharedLocalCalendarServer();
 
   async function setup(source: Routine) {
-    const account = server.control.addAccount({ email: "ada@example.com", name: "Ada" });
-    const calendar = server.control.addCalendar(account.id, { summary: "Korvantelle Planned" });
-    let token: string | null = null;
-    const auth: CalendarAuth = {
-      async getAccessToken() {
-        token ??= server.control.issueToken(account.id);
-        return token;
-      },
-      async clearAccessToken() {
-        token = null;
-      },
-    };
     const methods: string[] = [];
-    const client = new GoogleCalendarRestClient(auth, {
-      apiRoot: server.apiRoot,
-      log: () => undefined,
+    const { account, client } = signInTestClient(server, {
       fetch: async (input, init) => {
         methods.push(init?.method ?? "GET");
         return fetch(input, init);
       },
     });
+    const calendar = server.control.addCalendar(account.id, { summary: "Korvantelle Planned" });
     const draft = createRoutineEventDraft(source);
     await client.insertEvent(calendar.id, { ...draft, description: mergeKorvantelleDescription("", draft.description) });
     const base = await fetchLatestRoutineForEdit(client, calendar.id, source.routineId);

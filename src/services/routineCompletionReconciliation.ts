@@ -1,5 +1,5 @@
-import { localDateStartMs, parseTaskSummaryEvent, recordRoutineCompletion, routinePatch } from "../calendar";
-import type { CalendarEventPatch, Routine, RoutineItem, SummaryEventSource, TaskSummary } from "../calendar";
+import { eventTimeMs, parseTaskSummaryEvent, recordRoutineCompletion, routineItemsMatch, routinePatch } from "../calendar";
+import type { CalendarEventPatch, Routine, SummaryEventSource, TaskSummary } from "../calendar";
 import { resolveRoutineCompletionTarget } from "./routineCompletionTarget";
 
 export interface RoutineCompletionReconciliation {
@@ -30,17 +30,17 @@ export function reconcileRoutineCompletions(
       taskId: summary.taskId,
       privateMetadata: event.extendedProperties?.private,
     });
-    const endMs = eventEndMs(event);
+    const endMs = eventTimeMs(event.end);
     if (!target || endMs === undefined) continue;
     const updated = recordRoutineCompletion(target.routine, target.itemIndex, completionOf(summary, endMs));
-    if (routineItemsEqual(updated.items, target.routine.items)) continue;
+    if (routineItemsMatch(updated.items, target.routine.items)) continue;
     working = working.map((routine) => (routine.eventId === updated.eventId ? updated : routine));
   }
 
   const patches: CalendarEventPatch[] = [];
   for (const routine of working) {
     const given = routines.find((candidate) => candidate.eventId === routine.eventId);
-    if (given && routineItemsEqual(given.items, routine.items)) continue;
+    if (given && routineItemsMatch(given.items, routine.items)) continue;
     patches.push({
       eventId: routine.eventId,
       changes: routinePatch(routine),
@@ -58,30 +58,4 @@ function completionOf(summary: TaskSummary, endMs: number) {
     averageDurationMs: summary.averageDurationMs,
     averageStartTimeMsIntoDay: summary.averageStartTimeMsIntoDay,
   };
-}
-
-function eventEndMs(event: SummaryEventSource): number | undefined {
-  const { dateTime, date } = event.end ?? {};
-  const ms = dateTime ? Date.parse(dateTime) : date ? localDateStartMs(date) : Number.NaN;
-  return Number.isFinite(ms) ? ms : undefined;
-}
-
-const COMPARED_ITEM_FIELDS = [
-  "averageDurationMs",
-  "gapAfterMs",
-  "gapSampleCount",
-  "lastGapSampleMs",
-  "averageStartTimeMsIntoDay",
-  "lastStartedAtMs",
-  "lastEndedAtMs",
-] as const;
-
-function routineItemsEqual(left: readonly RoutineItem[], right: readonly RoutineItem[]): boolean {
-  return (
-    left.length === right.length &&
-    left.every((item, index) => {
-      const other = right[index] as RoutineItem;
-      return COMPARED_ITEM_FIELDS.every((field) => item[field] === other[field]);
-    })
-  );
 }

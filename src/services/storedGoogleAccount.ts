@@ -1,3 +1,5 @@
+import { isRecord } from "../calendar";
+
 /** The signed-in Google account as the app keeps it. */
 export interface StoredGoogleAccount {
   /** Google account id; the key of the per-account storage entries. */
@@ -14,16 +16,15 @@ function isTextOrNull(value: unknown): value is string | null {
 
 /** A missing field fails: absent is not null. */
 export function isStoredGoogleAccount(value: unknown): value is StoredGoogleAccount {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) return false;
-  const record = value as Record<string, unknown>;
   return (
-    typeof record.id === "string" &&
-    record.id !== "" &&
-    "email" in record &&
-    isTextOrNull(record.email) &&
-    "name" in record &&
-    isTextOrNull(record.name) &&
-    "photo" in record &&
-    isTextOrNull(record.photo)
+    isRecord(value) &&
+    typeof value.id === "string" &&
+    value.id !== "" &&
+    "email" in value &&
+    isTextOrNull(value.email) &&
+    "name" in value &&
+    isTextOrNull(value.name) &&
+    "photo" in value &&
+    isTextOrNull(value.photo)
   );
 }

@@ -11,12 +11,9 @@ function listEntry(store: CalendarStore, accountId: string, calendar: CalendarRe
   const owner = store.accounts.get(calendar.ownerId);
   const own = calendar.ownerId === accountId;
   return {
+    // The calendar's own fields first, as Google lists them.
+    ...calendarResource(calendar),
     kind: "calendar#calendarListEntry",
-    etag: calendar.etag,
-    id: calendar.id,
-    summary: calendar.summary,
-    ...(calendar.description !== undefined ? { description: calendar.description } : {}),
-    timeZone: calendar.timeZone,
     colorId: calendar.colorId,
     backgroundColor: calendar.backgroundColor,
     foregroundColor: calendar.foregroundColor,
