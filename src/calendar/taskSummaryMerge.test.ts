@@ -207,6 +207,26 @@ describe("mergeTaskSummaryEvents choosing one summary per task", () => {
     expect(result.reconciliationWrites).toEqual([]);
   });
 
+  it("lets a deletion drop only the summary its event still holds, in batch order", () => {
+    const held = summaryEventOf(summaryFixture(), "2026-03-29T09:00:00.000Z");
+    const newer = summaryEventOf(
+      { ...other, iterationStartedAtMs: summaryFixture().iterationStartedAtMs + HOUR_MS },
+      "2026-03-29T10:00:00.000Z",
+    );
+    const gone = (event: CalendarEvent): CalendarEvent => ({ id: event.id, status: "cancelled" });
+    const sessionAfter = (events: CalendarEvent[]) => mergeTaskSummaryEvents({}, events).summaries["task-1"]?.sessionId;
+    expect(sessionAfter([held, newer, gone(held)])).toBe("session-9");
+    expect(sessionAfter([held, newer, gone(newer)])).toBeUndefined();
+    expect(sessionAfter([held, gone(held), newer])).toBe("session-9");
+    expect(sessionAfter([held, gone(held), held])).toBe("session-1");
+  });
+
+  it("drops every given summary that names the deleted event", () => {
+    const shared = { ...single, taskId: "task-2" };
+    const result = mergeTaskSummaryEvents({ "task-1": single, "task-2": shared }, [{ id: single.eventId, status: "cancelled" }]);
+    expect(result.summaries).toEqual({});
+  });
+
   it("keeps held summaries the batch says nothing about", () => {
     const result = mergeTaskSummaryEvents({ "task-1": single }, []);
     expect(result.summaries).toEqual({ "task-1": single });

@@ -1,9 +1,10 @@
-import { actualSummarySegments } from "./actualSummarySegments";
+import { summarySegmentLookup } from "./actualSummarySegments";
 import type { SummarySegment } from "./actualSummarySegments";
 import type { CalendarEventChanges, CalendarEventPatch } from "./calendarEventPatch";
 import { mergeKorvantelleDescription } from "./descriptionBlock";
 import { distractionPrivateProperties, parseDistractions } from "./distractionCodec";
-import { plannedColorForSummary } from "./plannedColorForSummary";
+import { plannedColorLookup } from "./plannedColorForSummary";
+import type { PlannedColorLookup } from "./plannedColorForSummary";
 import { withSlicedPrivateValues } from "./slicedPrivateValue";
 import type { SummaryEventSource } from "./summaryEventSource";
 import type { TaskSummary } from "./taskSummary";
@@ -34,12 +35,19 @@ export function mergeTaskSummaryEvents(
 ): TaskSummaryMergeResult {
   const given = Object.entries(summaries ?? {});
   const held = new Map<string, HeldSummary>(given.map(([taskId, summary]) => [taskId, { summary, authority: true }]));
+  // Task ids by the event id of their held summary, so a deletion finds its summaries directly.
+  const heldByEventId = new Map<string, Set<string>>();
+  const indexHeld = (taskId: string, eventId: string): void => {
+    const taskIds = heldByEventId.get(eventId);
+    if (taskIds) taskIds.add(taskId);
+    else heldByEventId.set(eventId, new Set([taskId]));
+  };
+  for (const [taskId, { summary }] of held) indexHeld(taskId, summary.eventId);
 
   for (const event of events) {
     if (event.status === "cancelled") {
-      for (const [taskId, entry] of held) {
-        if (entry.summary.eventId === event.id) held.delete(taskId);
-      }
+      for (const taskId of heldByEventId.get(event.id) ?? []) held.delete(taskId);
+      heldByEventId.delete(event.id);
       continue;
     }
     const candidate = parseTaskSummaryEvent(event);
@@ -47,20 +55,28 @@ export function mergeTaskSummaryEvents(
     const authority = event.extendedProperties?.private?.[SUMMARY_AUTHORITY_PROPERTY] !== "false";
     const current = held.get(candidate.taskId);
     if (!current || candidateReplaces(current, candidate, authority)) {
+      if (current) heldByEventId.get(current.summary.eventId)?.delete(candidate.taskId);
       held.set(candidate.taskId, { summary: candidate, authority });
+      indexHeld(candidate.taskId, candidate.eventId);
     }
   }
+
+  // Each held summary needs its own segments, plan colour and authority event: one index each.
+  const segmentsOf = summarySegmentLookup(events);
+  const colorOf = plannedColorLookup(events);
+  const lastById = new Map<string, SummaryEventSource>();
+  for (const event of events) lastById.set(event.id, event);
 
   const merged = new Map<string, TaskSummary>();
   const reconciliationWrites: CalendarEventPatch[] = [];
   for (const [taskId, { summary }] of held) {
-    const segments = actualSummarySegments(events, summary);
+    const segments = segmentsOf(summary);
     if (segments.length === 0 || (given.length > 0 && segments.length < summary.segmentCount)) {
-      const corrected = correctedFromAuthorityEvent(events, summary);
+      const corrected = correctedFromAuthorityEvent(lastById.get(summary.eventId), summary);
       merged.set(taskId, corrected?.summary ?? summary);
       if (corrected) reconciliationWrites.push(corrected.patch);
     } else {
-      const rebuilt = rebuiltFromSegments(events, summary, segments);
+      const rebuilt = rebuiltFromSegments(colorOf, summary, segments);
       merged.set(taskId, rebuilt.summary);
       reconciliationWrites.push(...rebuilt.patches);
     }
@@ -87,11 +103,11 @@ function candidateReplaces(current: HeldSummary, candidate: TaskSummary, candida
   return (candidate.updated ?? "") > (held.updated ?? "");
 }
 
+/** `event` is the last form of the summary's authority event in the list, if it is there. */
 function correctedFromAuthorityEvent(
-  events: readonly SummaryEventSource[],
+  event: SummaryEventSource | undefined,
   summary: TaskSummary,
 ): { summary: TaskSummary; patch: CalendarEventPatch } | undefined {
-  const event = events.findLast((candidate) => candidate.id === summary.eventId);
   if (!event || event.status === "cancelled") return undefined;
   const corrected = correctSummaryForCalendarEdit(event, summary);
   if (!summaryChanged(summary, corrected)) return undefined;
@@ -115,12 +131,12 @@ function correctedFromAuthorityEvent(
 }
 
 function rebuiltFromSegments(
-  events: readonly SummaryEventSource[],
+  plannedColorOf: PlannedColorLookup,
   summary: TaskSummary,
   segments: readonly SummarySegment[],
 ): { summary: TaskSummary; patches: CalendarEventPatch[] } {
   const lastEvent = segments[segments.length - 1]?.event;
-  const colorId = plannedColorForSummary(events, summary) || summary.colorId || lastEvent?.colorId || undefined;
+  const colorId = plannedColorOf(summary) || summary.colorId || lastEvent?.colorId || undefined;
   const rebuilt = correctSummaryForActualSegments(summary, segments, colorId);
   const patches: CalendarEventPatch[] = [];
   for (const segment of segments) {
