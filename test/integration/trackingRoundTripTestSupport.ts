@@ -1,24 +1,39 @@
 // One phone of the tracking round trip (tests only): signed in through the local Google sign-in,
-// with the app's calendar pair and one workspace, doing what the controller does around the
-// services at each timer action: change the task state, queue the Actual writes, commit, drain.
+// with the app's calendar pair, its own device storage and one workspace, doing what the
+// controller does around the services at each timer action (change the task state, queue the
+// Actual writes, commit, drain) and at each poll (read the calendar, let it decide).
 import type { RunningCalendarServer } from "../../tools/calendar-server";
 import type { AgendaEntry } from "../../src/agenda";
-import { firstActualDistinctColorId } from "../../src/agenda";
+import { agendaWindowBounds, calendarAgendaEntryId, firstActualDistinctColorId } from "../../src/agenda";
 import type { Workspace } from "../../src/app";
 import { emptyWorkspace, updateWorkspace } from "../../src/app";
 import {
   GoogleCalendarRestClient,
   createPlannedEventDraft,
+  eventDateTimeMs,
   resolveKorvantelleCalendarPair,
   serializeTaskNotesForCompletion,
   taskColorId,
+  taskNameFromCalendarSummary,
 } from "../../src/calendar";
 import type { CalendarEvent, OwnedCalendar, TaskSummary } from "../../src/calendar";
 import { addTaskNote, focusSession, quickAdd, selectTask, stopSelected } from "../../src/domain";
 import type { DomainState, Session } from "../../src/domain";
 import { MemoryKeyValueStore, createLocalGoogleSignInPlatform, randomUuid, setDeviceKeyValueStore } from "../../src/platform";
-import { appendFinalizedActualDrafts, appendLiveActualOperations, createCompletionCalendarResult, createGoogleAuth, drainCalendarWriteQueue, liveActualCalendarOperations } from "../../src/services";
-import type { LiveActualSessionDetails, PendingCalendarWrite, StoredGoogleAccount } from "../../src/services";
+import {
+  appendFinalizedActualDrafts,
+  appendLiveActualOperations,
+  calendarSessionAuthorityEvents,
+  competingRunningSessionRepairWrites,
+  createCompletionCalendarResult,
+  createGoogleAuth,
+  discardSupersededActualWrites,
+  drainCalendarWriteQueue,
+  liveActualCalendarOperations,
+  reconcileCalendarAuthoritativeUnfinishedSessions,
+  unfinishedSessionTaskIds,
+} from "../../src/services";
+import type { LiveActualSessionDetails, PendingCalendarWrite, PendingPatchWrite, StoredGoogleAccount } from "../../src/services";
 
 export interface PlannedTask {
   title: string;
@@ -26,8 +41,20 @@ export interface PlannedTask {
   durationMs: number;
 }
 
+/** What one poll read and decided. */
+export interface PollOutcome {
+  /** The session authority events: the agenda window of both calendars and the unfinished sessions' events. */
+  readonly events: readonly CalendarEvent[];
+  /** Queued writes the calendar had overtaken, taken out of the queue. */
+  readonly dropped: readonly PendingCalendarWrite[];
+  /** Pauses of competing running sessions, queued behind the kept writes. */
+  readonly repairs: readonly PendingPatchWrite[];
+}
+
 export interface TrackingDevice {
   readonly account: StoredGoogleAccount;
+  /** This phone's own device storage. */
+  readonly storage: MemoryKeyValueStore;
   readonly client: GoogleCalendarRestClient;
   readonly plannedCalendar: OwnedCalendar;
   readonly actualCalendar: OwnedCalendar;
@@ -44,6 +71,12 @@ export interface TrackingDevice {
   stop(entryId: string, atMs: number, notes?: string): void;
   /** Sends the queue head first until it is empty; fails like the drain, leaving the rest queued. */
   drain(): Promise<void>;
+  /**
+   * The poll's light reconcile: drops overtaken queued Actual writes, queues the repair of
+   * competing running sessions, lets the calendar decide the unfinished sessions, and lists the
+   * planned events not on the agenda yet as agenda entries. Sends nothing.
+   */
+  poll(): Promise<PollOutcome>;
   /** The task's events on one calendar, deleted ones left out. */
   taskEvents(calendarId: string, taskId: string): Promise<CalendarEvent[]>;
 }
@@ -63,7 +96,9 @@ export async function signInTrackingDevice(
   email: string,
   clock: { now(): number },
 ): Promise<TrackingDevice> {
-  setDeviceKeyValueStore(new MemoryKeyValueStore());
+  // Sign-in is the only step here that touches device storage; later phones bring their own.
+  const storage = new MemoryKeyValueStore();
+  setDeviceKeyValueStore(storage);
   const platform = createLocalGoogleSignInPlatform({ serverUrl: server.url, chooseAccount: async () => email, clock });
   const auth = createGoogleAuth({ platform, webClientId: WEB_CLIENT_ID, iosClientId: IOS_CLIENT_ID });
   const account = await auth.signIn();
@@ -104,8 +139,37 @@ export async function signInTrackingDevice(
       makeWriteId,
     );
 
+  // A planned event read from the Planned calendar, as the refresh lists it on the agenda.
+  const plannedEntry = (event: CalendarEvent): AgendaEntry | null => {
+    const properties = event.extendedProperties?.private ?? {};
+    const startMs = eventDateTimeMs(event.start?.dateTime);
+    const endMs = eventDateTimeMs(event.end?.dateTime);
+    if (event.status === "cancelled" || properties.kvRole !== "planned" || startMs === undefined || endMs === undefined) {
+      return null;
+    }
+    return {
+      id: calendarAgendaEntryId(event.id, plannedCalendar.id),
+      title: properties.kvTaskTitle || taskNameFromCalendarSummary(event.summary),
+      startMs,
+      endMs,
+      taskId: properties.kvTaskId || null,
+      sessionId: properties.kvSessionId || null,
+      calendarEventId: event.id,
+      ...(event.etag ? { calendarEtag: event.etag } : {}),
+      ...(event.updated ? { calendarUpdated: event.updated } : {}),
+      calendarDescription: event.description ?? "",
+      sourceCalendarId: plannedCalendar.id,
+      source: "calendar",
+      explicitlyRepeated: false,
+      calendarLinked: true,
+      calendarRoleLabelled: true,
+      privateMetadata: properties,
+    };
+  };
+
   return {
     account,
+    storage,
     client,
     plannedCalendar,
     actualCalendar,
@@ -243,6 +307,39 @@ export async function signInTrackingDevice(
         },
         log: () => undefined,
       });
+    },
+
+    async poll() {
+      const snapshot = workspace;
+      const window = agendaWindowBounds(clock.now());
+      const unfinished = new Set(
+        snapshot.domain.sessions.filter((session) => session.status !== "completed").map((session) => session.id),
+      );
+      const [actualWindow, plannedWindow, ...perTask] = await Promise.all([
+        client.listAgenda(actualCalendar.id, window.startMs, window.endMs),
+        client.listAgenda(plannedCalendar.id, window.startMs, window.endMs),
+        ...unfinishedSessionTaskIds(snapshot.domain).map((taskId) => client.listTaskEvents(actualCalendar.id, taskId)),
+      ]);
+      if (workspace !== snapshot) throw new Error("The workspace changed while the poll read the calendar.");
+      const unfinishedEvents = calendarSessionAuthorityEvents([], perTask.flat()).filter((event) =>
+        unfinished.has(event.extendedProperties?.private?.kvSessionId ?? ""),
+      );
+      const events = calendarSessionAuthorityEvents([...(actualWindow ?? []), ...(plannedWindow ?? [])], unfinishedEvents);
+
+      const kept = discardSupersededActualWrites(snapshot.pendingWrites, events);
+      const repairs = competingRunningSessionRepairWrites(events, new Set(kept.map((write) => write.id)));
+      const pendingWrites = repairs.length > 0 ? [...kept, ...repairs] : kept;
+      const known = new Set(snapshot.agenda.map((entry) => entry.calendarEventId));
+      const listed = (plannedWindow ?? [])
+        .filter((event) => !known.has(event.id))
+        .map(plannedEntry)
+        .filter((entry): entry is AgendaEntry => entry !== null);
+      commit({
+        domain: reconcileCalendarAuthoritativeUnfinishedSessions(snapshot.domain, events, pendingWrites),
+        pendingWrites,
+        agenda: listed.length > 0 ? [...snapshot.agenda, ...listed] : snapshot.agenda,
+      });
+      return { events, dropped: snapshot.pendingWrites.filter((write) => !kept.includes(write)), repairs };
     },
 
     async taskEvents(calendarId, taskId) {
