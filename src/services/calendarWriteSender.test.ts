@@ -396,6 +396,43 @@ describe("property maps replace the event's maps", () => {
   });
 });
 
+describe("running-conflict repair", () => {
+  const eventId = "kvasession1segment1";
+
+  function repairOf(seeded: CalendarEvent): PendingPatchWrite {
+    const running = seeded.extendedProperties?.private ?? {};
+    return {
+      id: `running-conflict:${eventId}:1767600000000`,
+      kind: "patch",
+      eventId,
+      expectedEtag: seeded.etag,
+      changes: {
+        description: "Paused by the newer timer",
+        extendedProperties: { private: { ...running, kvStatus: "paused", kvPauseSource: "task-switch" } },
+      },
+    };
+  }
+
+  it("pauses the running event it was built from", async () => {
+    const seeded = seed(calendars.actualId, testDraft({ id: eventId }));
+    await send(repairOf(seeded), calendars.actualId);
+    expect(stored(calendars.actualId, eventId)?.extendedProperties?.private?.kvStatus).toBe("paused");
+  });
+
+  it("gives way when the event changed after the poll that built it (stopped on the other phone)", async () => {
+    const seeded = seed(calendars.actualId, testDraft({ id: eventId }));
+    const repair = repairOf(seeded);
+    const completed = { ...(seeded.extendedProperties?.private ?? {}), kvStatus: "completed", kvSummaryBearing: "true" };
+    // The other phone stops the task before this phone's repair goes out.
+    await calendars.client.patchEvent(calendars.actualId, eventId, { extendedProperties: { private: completed } });
+    calendars.requests.length = 0;
+
+    await expect(send(repair, calendars.actualId)).resolves.toBeUndefined();
+    expect(calendars.writes()).toEqual([`PATCH actual ${eventId} 412`]);
+    expect(stored(calendars.actualId, eventId)?.extendedProperties?.private).toEqual(completed);
+  });
+});
+
 describe("log line", () => {
   it.each([
     ["routine-migration:kvr00001", "patch routine-migration"],

@@ -16,7 +16,7 @@ import type {
   PendingPatchWrite,
   PendingUpsertWrite,
 } from "./pendingCalendarWrite";
-import { isSplitRecombinationWriteId, pendingWriteLogPrefix } from "./pendingWriteIds";
+import { isRunningConflictWriteId, isSplitRecombinationWriteId, pendingWriteLogPrefix } from "./pendingWriteIds";
 
 const LOG_PREFIX = "[Korvantelle Calendar] ";
 
@@ -168,7 +168,10 @@ async function sendPatch(
   const body = withRemovedPropertyKeys(described, found);
   // A recombination retried after its patch landed only has the deletes left to do.
   if (!(deleteIds.length > 0 && patchAlreadyLanded(changes, found))) {
-    const expectedEtag = (rereads ? found?.etag : undefined) || write.expectedEtag || null;
+    // A running-conflict repair is built from one poll's read of a running event; if that event
+    // changed since (stopped on the other phone), the repair is obsolete and must give way (412).
+    const freshEtag = rereads && !isRunningConflictWriteId(write.id) ? found?.etag : undefined;
+    const expectedEtag = freshEtag || write.expectedEtag || null;
     await client.patchEvent(calendarId, write.eventId, body, { expectedEtag });
   }
   for (const eventId of deleteIds) {

@@ -119,6 +119,11 @@ export function distractionTitleWriteId(eventId: string): string {
   return `${DISTRACTION_TITLE_WRITE_ID_PREFIX}${eventId}`;
 }
 
+/** Whether a write id is a repair of a running conflict. */
+export function isRunningConflictWriteId(id: string): boolean {
+  return id.startsWith(RUNNING_CONFLICT_WRITE_ID_PREFIX);
+}
+
 export function runningConflictWriteId(eventId: string, winnerStateStampMs: number): string {
   return `${RUNNING_CONFLICT_WRITE_ID_PREFIX}${eventId}:${privateNumberText(winnerStateStampMs)}`;
 }
