@@ -93,29 +93,29 @@ describe("firstActualDistinctColorId", () => {
   const taskId = taskWithOwnColor("1");
   const started = entry({ id: "started", taskId, colorId: "3" });
 
-  it("prefers the task's known colour when no other task uses it that day", () => {
-    const agenda = [started, entry({ taskId: "other", colorId: "5" }), entry({ taskId: "other", colorId: "9", ...yesterday })];
-    expect(firstActualDistinctColorId(agenda, started, NOON, taskId, "9")).toBe("9");
-  });
-
-  it("does not count the task's own entries as taking a colour", () => {
-    const agenda = [started, entry({ taskId, colorId: "9" })];
-    expect(firstActualDistinctColorId(agenda, started, NOON, taskId, "9")).toBe("9");
-  });
-
-  it("falls back to the colour of another entry of the task", () => {
-    const agenda = [started, entry({ taskId: "other", colorId: "9" }), entry({ taskId, colorId: "4" })];
-    expect(firstActualDistinctColorId(agenda, started, NOON, taskId, "9")).toBe("4");
-  });
-
-  it("falls back to the entry's own colour", () => {
-    const agenda = [started, entry({ taskId: "other", colorId: "9" })];
-    expect(firstActualDistinctColorId(agenda, started, NOON, taskId, "9")).toBe("3");
-  });
-
-  it("takes the day's least-used colour of the other entries when every choice is taken", () => {
-    const agenda = [started, entry({ taskId: "other", colorId: "3" }), entry({ taskId: "other", colorId: "1" })];
-    expect(firstActualDistinctColorId(agenda, started, NOON, taskId, null)).toBe("2");
+  it.each<[string, AgendaEntry[], string | null, string]>([
+    [
+      "prefers the task's known colour when no other task uses it that day",
+      [entry({ taskId: "other", colorId: "5" }), entry({ taskId: "other", colorId: "9", ...yesterday })],
+      "9",
+      "9",
+    ],
+    ["does not count the task's own entries as taking a colour", [entry({ taskId, colorId: "9" })], "9", "9"],
+    [
+      "falls back to the colour of another entry of the task",
+      [entry({ taskId: "other", colorId: "9" }), entry({ taskId, colorId: "4" })],
+      "9",
+      "4",
+    ],
+    ["falls back to the entry's own colour", [entry({ taskId: "other", colorId: "9" })], "9", "3"],
+    [
+      "takes the day's least-used colour of the other entries when every choice is taken",
+      [entry({ taskId: "other", colorId: "3" }), entry({ taskId: "other", colorId: "1" })],
+      null,
+      "2",
+    ],
+  ])("%s", (_label, others, preferred, expected) => {
+    expect(firstActualDistinctColorId([started, ...others], started, NOON, taskId, preferred)).toBe(expected);
   });
 
   it("counts entries of other tasks, and all others for an entry without a task", () => {

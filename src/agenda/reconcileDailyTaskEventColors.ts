@@ -1,6 +1,7 @@
 import type { CalendarEvent } from "../calendar";
-import { eventDateTimeMs, isGoogleEventColorId, localDateKey } from "../calendar";
+import { eventDateTimeMs, eventPrivateProperties, isGoogleEventColorId, localDateKey } from "../calendar";
 import type { PendingPatchWrite } from "../services";
+import { dailyTaskColorWriteId } from "../services";
 import { leastUsedColorId, representedColorId } from "./dailyColors";
 
 /** The input events, some recoloured, and one colour patch per recoloured event. */
@@ -22,9 +23,7 @@ const PAIR_SEPARATOR = "\u0000";
 
 function colourableEvent(event: CalendarEvent, index: number): ColourableEvent | undefined {
   if (event.status === "cancelled") return undefined;
-  const properties = event.extendedProperties?.private;
-  const role = properties?.kvRole;
-  const taskId = properties?.kvTaskId;
+  const { kvRole: role, kvTaskId: taskId } = eventPrivateProperties(event);
   if ((role !== "planned" && role !== "actual") || !taskId) return undefined;
   const startMs = eventDateTimeMs(event.start?.dateTime);
   if (startMs === undefined) return undefined;
@@ -71,16 +70,20 @@ export function reconcileDailyTaskEventColors(
   if (!colourable.some((item) => item.role === "actual")) return { events: [...events], writes: [] };
 
   const writable = writableCalendarIds ? new Set(writableCalendarIds) : undefined;
-  const colourableIndexes = new Set(colourable.map((item) => item.index));
+  const byIndex = new Map(colourable.map((item) => [item.index, item]));
   const eventDayKeys = events.map((event) => {
     const startMs = eventDateTimeMs(event.start?.dateTime);
     return startMs === undefined ? undefined : localDateKey(startMs);
   });
+  const eventsByDay = new Map<string, ColourableEvent[]>();
+  for (const item of colourable) {
+    const dayEvents = eventsByDay.get(item.dayKey);
+    if (dayEvents) dayEvents.push(item);
+    else eventsByDay.set(item.dayKey, [item]);
+  }
 
-  const dayKeys = [...new Set(colourable.map((item) => item.dayKey))];
   const assigned = new Map<string, string>();
-  for (const dayKey of dayKeys) {
-    const dayEvents = colourable.filter((item) => item.dayKey === dayKey);
+  for (const [dayKey, dayEvents] of eventsByDay) {
     const dayTasks = tasksOfDay(dayEvents);
     if (dayTasks.length === 0) continue;
     const dayTaskSet = new Set(dayTasks);
@@ -88,9 +91,8 @@ export function reconcileDailyTaskEventColors(
     const counts = new Map<string, number>();
     events.forEach((event, index) => {
       if (eventDayKeys[index] !== dayKey) return;
-      const ownTaskEvent =
-        colourableIndexes.has(index) && dayTaskSet.has(event.extendedProperties?.private?.kvTaskId ?? "");
-      if (ownTaskEvent) return;
+      const item = byIndex.get(index);
+      if (item && dayTaskSet.has(item.taskId)) return;
       const colorId = representedColorId(event.colorId, event.sourceCalendarColor);
       if (isGoogleEventColorId(colorId)) counts.set(colorId, (counts.get(colorId) ?? 0) + 1);
     });
@@ -111,14 +113,12 @@ export function reconcileDailyTaskEventColors(
 
   const queued = new Set(queuedWriteIds ?? []);
   const writes: PendingPatchWrite[] = [];
-  const byIndex = new Map(colourable.map((item) => [item.index, item]));
   const result = events.map((event, index) => {
     const item = byIndex.get(index);
     if (!item) return event;
     const colorId = assigned.get(pairKey(item.dayKey, item.taskId));
     if (colorId === undefined || event.colorId === colorId || !inWritableCalendar(event, writable)) return event;
-    const calendarId = event.sourceCalendarId ?? "";
-    const id = `daily-task-color:${calendarId}:${event.id}:${colorId}`;
+    const id = dailyTaskColorWriteId(event.sourceCalendarId, event.id, colorId);
     if (!queued.has(id)) {
       writes.push({
         id,

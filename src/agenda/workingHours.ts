@@ -1,4 +1,4 @@
-import { localWallClockMs } from "../calendar";
+import { isRecord, localWallClockMs } from "../calendar";
 import type { DayBounds } from "./dayBounds";
 
 /** Minutes after local midnight; the working day may end exactly at midnight (1440). */
@@ -12,8 +12,8 @@ export const MINUTES_PER_DAY = 1440;
 export const DEFAULT_WORKING_HOURS: WorkingHours = Object.freeze({ startMinutes: 420, endMinutes: 1260 });
 
 function isValidWorkingHours(value: unknown): value is WorkingHours {
-  if (typeof value !== "object" || value === null) return false;
-  const { startMinutes, endMinutes } = value as Record<string, unknown>;
+  if (!isRecord(value)) return false;
+  const { startMinutes, endMinutes } = value;
   return (
     Number.isInteger(startMinutes) &&
     Number.isInteger(endMinutes) &&

@@ -2,7 +2,7 @@ import type { Session } from "../domain";
 import type { CalendarEvent } from "./calendarEventTypes";
 import { KORVANTELLE_EVENT_SCHEMA_VERSION } from "./calendarEventRole";
 import { eventDateTimeMs } from "./eventInstant";
-import { eventPrivateProperties } from "./eventPrivateProperties";
+import { eventPrivateProperties, eventSessionId } from "./eventPrivateProperties";
 import { readPrivateNumber } from "./privateValues";
 
 type ActualEventFields = Pick<CalendarEvent, "id" | "status" | "updated" | "end" | "extendedProperties">;
@@ -49,10 +49,6 @@ export function localSessionAuthority(session: Session): number {
   return lastOpen?.startMs ?? last?.startMs ?? session.startedAtMs;
 }
 
-function sessionIdOf(event: ActualEventFields): string {
-  return event.extendedProperties?.private?.kvSessionId ?? "";
-}
-
 function greatestEpochBySession(
   events: readonly ActualEventFields[],
   include: (event: ActualEventFields) => boolean,
@@ -60,7 +56,7 @@ function greatestEpochBySession(
   const epochs = new Map<string, number>();
   for (const event of events) {
     if (!include(event)) continue;
-    const sessionId = sessionIdOf(event);
+    const sessionId = eventSessionId(event);
     const epoch = eventAuthorityEpoch(event);
     const held = epochs.get(sessionId);
     if (held === undefined || epoch > held) epochs.set(sessionId, epoch);

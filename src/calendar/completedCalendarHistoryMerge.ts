@@ -8,7 +8,7 @@ import type { CalendarTaskFields } from "./calendarHistoryRecords";
 import { calendarTaskFields, segmentFromActualEvent, segmentsByStart } from "./calendarHistoryRecords";
 import type { CalendarEvent, CalendarEventDraft } from "./calendarEventTypes";
 import { KORVANTELLE_EVENT_SCHEMA_VERSION } from "./calendarEventRole";
-import { eventPrivateProperties } from "./eventPrivateProperties";
+import { eventPrivateProperties, eventSessionId } from "./eventPrivateProperties";
 import { measuredActualEventInterval } from "./measuredInterval";
 import { readPrivateNumber } from "./privateValues";
 import { parseTaskNotes } from "./taskNotesCodec";
@@ -29,10 +29,6 @@ interface RebuiltCompletedSession {
   segments: Segment[];
   taskNotes: TaskNote[];
   notesStampMs: number;
-}
-
-function sessionIdOf(event: CalendarEvent): string {
-  return eventPrivateProperties(event).kvSessionId ?? "";
 }
 
 function isPlannedEvent(event: CalendarEvent): boolean {
@@ -64,7 +60,7 @@ function rebuildCompletedSessions(
   for (const event of events) {
     if (!isCompletedActualEvent(event)) continue;
     const properties = eventPrivateProperties(event);
-    const sessionId = sessionIdOf(event);
+    const sessionId = eventSessionId(event);
     const taskId = properties.kvTaskId ?? "";
     const interval = measuredActualEventInterval(event);
     if (!completedOnCalendar.has(sessionId) || taskId === "" || !interval) continue;
@@ -102,11 +98,11 @@ export function mergeCompletedCalendarHistory(
   const liveOnCalendar = liveCalendarSessionAuthorities(allEvents);
   const rebuilt = rebuildCompletedSessions(allEvents, completedOnCalendar);
   const completionQueued = new Set(
-    pending.filter(isCompletedActualEvent).map((event) => event.extendedProperties?.private?.kvSessionId ?? ""),
+    pending.filter(isCompletedActualEvent).map(eventSessionId),
   );
 
   const mentioned = new Set<string>([
-    ...allEvents.filter(isPlannedEvent).map(sessionIdOf),
+    ...allEvents.filter(isPlannedEvent).map(eventSessionId),
     ...rebuilt.map((record) => record.sessionId),
   ]);
 

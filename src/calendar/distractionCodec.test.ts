@@ -98,8 +98,8 @@ describe("long distraction notes", () => {
   });
 
   it("reads a note whose slices belong to an older text as its first slice, as an older writer left it", () => {
-    const properties = { ...distractionPrivateProperties(distractions), kvDistraction0Note: "Replaced in one piece" };
-    expect(parseDistractions(properties)[0]?.note).toBe("Replaced in one piece");
+    const properties = { ...distractionPrivateProperties(distractions), kvDistraction0Note: "Replaced unsliced" };
+    expect(parseDistractions(properties)[0]?.note).toBe("Replaced unsliced");
   });
 });
 

@@ -7,3 +7,8 @@ export function eventPrivateProperties(event: {
 }): PrivateProperties {
   return event.extendedProperties?.private ?? {};
 }
+
+/** The session an app event belongs to; empty when it names none. */
+export function eventSessionId(event: { readonly extendedProperties?: { readonly private?: PrivateProperties } }): string {
+  return eventPrivateProperties(event).kvSessionId ?? "";
+}

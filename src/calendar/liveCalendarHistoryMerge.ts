@@ -11,7 +11,7 @@ import type { CalendarTaskFields } from "./calendarHistoryRecords";
 import { calendarTaskFields, segmentFromActualEvent, segmentsByStart } from "./calendarHistoryRecords";
 import type { CalendarEvent } from "./calendarEventTypes";
 import { eventDateTimeMs } from "./eventInstant";
-import { eventPrivateProperties } from "./eventPrivateProperties";
+import { eventPrivateProperties, eventSessionId } from "./eventPrivateProperties";
 import { measuredActualEventInterval } from "./measuredInterval";
 import { readPrivateNumber } from "./privateValues";
 import { taskNotesFromEvents } from "./taskNotesCodec";
@@ -100,12 +100,12 @@ function pausedForSwitch(session: Session, winnerAuthority: number): Session {
 export function mergeLiveCalendarHistory(state: DomainState, events: readonly CalendarEvent[]): DomainState {
   const completedOnCalendar = completedCalendarSessionAuthorities(events);
   const liveSessionIds = new Set(
-    events.filter(isLiveActualEvent).map((event) => eventPrivateProperties(event).kvSessionId ?? ""),
+    events.filter(isLiveActualEvent).map(eventSessionId),
   );
   const groups = new Map<string, CalendarEvent[]>();
   for (const event of events) {
     if (!isEligibleActualEvent(event)) continue;
-    const sessionId = eventPrivateProperties(event).kvSessionId ?? "";
+    const sessionId = eventSessionId(event);
     if (!liveSessionIds.has(sessionId) || completedOnCalendar.has(sessionId)) continue;
     const group = groups.get(sessionId);
     if (group) group.push(event);

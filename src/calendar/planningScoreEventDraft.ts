@@ -1,5 +1,5 @@
 import type { CalendarEventDraft } from "./calendarEventTypes";
-import { KORVANTELLE_EVENT_SCHEMA_VERSION } from "./calendarEventRole";
+import { calendarEventFrameProperties } from "./eventFrame";
 import { calendarAllDayRange } from "./eventTimes";
 import { planningScoreEventId } from "./planningScoreEventId";
 import {
@@ -48,8 +48,7 @@ export function createPlanningScoreEventDraft(
     ...calendarAllDayRange(date),
     extendedProperties: {
       private: {
-        kvSchema: KORVANTELLE_EVENT_SCHEMA_VERSION,
-        kvRole: "planningScore",
+        ...calendarEventFrameProperties("planningScore"),
         [PLANNING_SCORE_VERSION_KEY]: PLANNING_SCORE_EVENT_VERSION,
         [PLANNING_SCORE_DATE_KEY]: date,
         ...(resetAtMs === null ? {} : { [PLANNING_SCORE_RESET_AT_KEY]: privateNumberText(resetAtMs) }),

@@ -57,7 +57,7 @@ describe("long summary texts through the local Calendar server", () => {
     }),
   );
 
-  it("cuts a value written in one piece, so long texts need slices", async () => {
+  it("cuts a value written unsliced, so long texts need slices", async () => {
     const { calendarId, client } = setup();
     const single = { ...draft, extendedProperties: { private: { ...draft.extendedProperties.private, kvCompletionNotes: notes } } };
     const stored = await client.insertEvent(calendarId, single);

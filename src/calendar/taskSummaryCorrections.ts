@@ -12,7 +12,7 @@ import { averagePerCompletion, latestIterationCompared } from "./taskSummaryComp
  */
 export function correctSummaryForCalendarEdit(event: SummaryEventSource, summary: TaskSummary): TaskSummary {
   const interval = measuredActualEventInterval(event);
-  if (!interval || interval.endMs < interval.startMs) return summary;
+  if (!interval) return summary;
   const segmentDurationMs = interval.endMs - interval.startMs;
   // Only a single-segment iteration starts where its segment starts.
   const singleSegment = summary.segmentCount === 1;

@@ -1,4 +1,5 @@
 import type { PrecedingDistraction } from "../domain";
+import { formatCompactDuration } from "./compactDuration";
 import { distractionDescriptionLines } from "./distractionCodec";
 import { formatPlannedTimeUsedPercent } from "./plannedTimeUsedPercent";
 import { privateNumberText } from "./privateValues";
@@ -13,12 +14,7 @@ export function compactMeasuredDuration(ms: number): string {
   if (duration < MINUTE_MS) {
     return `${duration === 0 ? 0 : Math.max(1, Math.round(duration / 1000))}s`;
   }
-  const minutes = Math.round(duration / MINUTE_MS);
-  const hours = Math.floor(minutes / 60);
-  const rest = minutes % 60;
-  if (hours === 0) return `${rest}m`;
-  if (rest === 0) return `${hours}h`;
-  return `${hours}h ${rest}m`;
+  return formatCompactDuration(duration);
 }
 
 /** The planned-versus-actual lines of a summary's latest iteration, with averages when they exist. */

@@ -17,7 +17,7 @@ export const TASK_TITLE_PROPERTY = "kvTaskTitle";
 export const COMPLETION_NOTES_PROPERTY = "kvCompletionNotes";
 
 /**
- * A value written in one piece and read back at least this long may have been cut by Google's
+ * A value written unsliced and read back at least this long may have been cut by Google's
  * 1024-character limit; its readable copy (summary or description) then holds the whole text.
  */
 const POSSIBLY_CUT_VALUE_LENGTH = 1000;
@@ -150,7 +150,7 @@ function summaryTaskTitle(event: SummaryEventSource, properties: PrivateProperti
   const fromSummary = taskNameFromCalendarSummary(event.summary);
   if (stored.trim() === "") return fromSummary;
   const title = taskNameFromCalendarSummary(stored);
-  // A long title written in one piece by an older writer was cut; the event summary kept it whole.
+  // A long title written unsliced by an older writer was cut; the event summary kept it whole.
   if (stored === properties[TASK_TITLE_PROPERTY] && stored.length >= POSSIBLY_CUT_VALUE_LENGTH) {
     if (fromSummary.length > title.length && fromSummary.startsWith(title)) return fromSummary;
   }
@@ -163,7 +163,7 @@ function summaryCompletionNotes(event: SummaryEventSource, properties: PrivatePr
   if (notes === "" || stored !== properties[COMPLETION_NOTES_PROPERTY] || stored.length < POSSIBLY_CUT_VALUE_LENGTH) {
     return notes;
   }
-  // Notes written in one piece by an older writer were cut at 1024 characters, but the
+  // Notes written unsliced by an older writer were cut at 1024 characters, but the
   // description still holds them whole; a reconciliation must not write the cut text back.
   return notesFromDescription(event.description, notes) ?? notes;
 }

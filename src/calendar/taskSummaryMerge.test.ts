@@ -36,7 +36,7 @@ function stored(event: CalendarEvent): CalendarEvent {
 }
 
 // Three segments of one completion on the day the clocks go back.
-const pieces = [
+const spans = [
   { segmentId: "segment-a", startsAt: berlin(2026, 10, 25, 9, 0), endsAt: berlin(2026, 10, 25, 9, 20) },
   { segmentId: "segment-b", startsAt: berlin(2026, 10, 25, 9, 30), endsAt: berlin(2026, 10, 25, 9, 50) },
   { segmentId: "segment-c", startsAt: berlin(2026, 10, 25, 10, 0), endsAt: berlin(2026, 10, 25, 10, 10) },
@@ -44,7 +44,7 @@ const pieces = [
 const threeSegments = summaryFixture({
   eventId: actualCalendarEventId("session-1", "segment-c"),
   segmentId: "segment-c",
-  iterationStartedAtMs: pieces[0]!.startsAt,
+  iterationStartedAtMs: spans[0]!.startsAt,
   iterationDurationMs: 50 * MINUTE_MS,
   iterationStartTimeMsIntoDay: 9 * HOUR_MS,
   segmentDurationMs: 10 * MINUTE_MS,
@@ -53,15 +53,15 @@ const threeSegments = summaryFixture({
   totalStartTimeMsIntoDay: 9 * HOUR_MS,
   averageDurationMs: 50 * MINUTE_MS,
   averageStartTimeMsIntoDay: 9 * HOUR_MS,
-  completionNotes: "All three parts",
+  completionNotes: "All three segments",
 });
 
 function completionEvents(summary: TaskSummary = threeSegments): CalendarEvent[] {
-  return pieces.map((piece, index) =>
+  return spans.map((span, index) =>
     stored(
       segmentEvent(
-        { ...summary, segmentDurationMs: piece.endsAt - piece.startsAt },
-        { ...piece, summaryAuthority: index === pieces.length - 1 },
+        { ...summary, segmentDurationMs: span.endsAt - span.startsAt },
+        { ...span, summaryAuthority: index === spans.length - 1 },
         { updated: `2026-10-25T10:1${index}:00.000Z`, etag: `"${index}"` },
       ),
     ),

@@ -103,8 +103,8 @@ describe("taskTitleAuthorityFromEvent", () => {
 
     it.each([
       ["stored in slices", slicedPrivateValueProperties("kvTaskTitle", long), 1000],
-      // An older writer stored it in one piece and Google cut it; the summary kept it whole.
-      ["cut by an older one-piece write", { kvTaskTitle: long.slice(0, 1024) }, Date.parse(edited.updated)],
+      // An older writer stored it unsliced and Google cut it; the summary kept it whole.
+      ["cut by an older unsliced write", { kvTaskTitle: long.slice(0, 1024) }, Date.parse(edited.updated)],
     ])("claims it whole when %s", (_label, properties, updatedAtMs) => {
       expect(taskTitleAuthorityFromEvent(taskEvent(edited, properties), "planned")).toMatchObject({ title: long, updatedAtMs });
     });

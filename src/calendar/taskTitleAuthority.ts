@@ -4,7 +4,7 @@ import { eventDateTimeMs } from "./eventInstant";
 import { eventPrivateProperties } from "./eventPrivateProperties";
 import { taskNameFromCalendarSummary } from "./eventSummaries";
 import { readPrivateNumber } from "./privateValues";
-import type { Routine } from "./routineTypes";
+import type { Routine, RoutineItem } from "./routineTypes";
 import { readSlicedPrivateValue } from "./slicedPrivateValue";
 import { TASK_TITLE_PROPERTY } from "./taskSummaryEvents";
 import type { TaskTitleCalendarAccess } from "./taskTitleCalendars";
@@ -98,32 +98,24 @@ export function taskTitleAuthoritiesFromEvents(
   return best;
 }
 
-function routineSourceKey(routine: Routine): string {
-  return ["routine", routine.eventDate, routine.updated ?? "", routine.eventId].join(KEY_SEPARATOR);
+function routineItemAuthority(routine: Routine, item: RoutineItem): TaskTitleAuthority {
+  return {
+    taskId: item.taskId,
+    title: taskNameFromCalendarSummary(item.title),
+    updatedAtMs: readTaskTitleStamp(item.titleUpdatedAtMs),
+    sourceKey: ["routine", routine.eventDate, routine.updated ?? "", routine.eventId].join(KEY_SEPARATOR),
+  };
 }
 
 /** The claim of a routine on a task: its first item of that task, or null. */
 export function routineAuthority(routine: Routine, taskId: string): TaskTitleAuthority | null {
   const item = routine.items.find((candidate) => candidate.taskId === taskId);
-  if (!item) return null;
-  return {
-    taskId,
-    title: taskNameFromCalendarSummary(item.title),
-    updatedAtMs: readTaskTitleStamp(item.titleUpdatedAtMs),
-    sourceKey: routineSourceKey(routine),
-  };
+  return item ? routineItemAuthority(routine, item) : null;
 }
 
 /** One claim per item of every routine, in order, duplicates included. */
 export function taskTitleAuthoritiesFromRoutines(routines: readonly Routine[]): TaskTitleAuthority[] {
   return routines.flatMap((routine) =>
-    routine.items
-      .filter((item) => item.taskId !== "")
-      .map((item) => ({
-        taskId: item.taskId,
-        title: taskNameFromCalendarSummary(item.title),
-        updatedAtMs: readTaskTitleStamp(item.titleUpdatedAtMs),
-        sourceKey: routineSourceKey(routine),
-      })),
+    routine.items.filter((item) => item.taskId !== "").map((item) => routineItemAuthority(routine, item)),
   );
 }

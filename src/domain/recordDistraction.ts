@@ -1,6 +1,6 @@
 import { assertAtOrAfter, assertEpochMs, assertNonEmptyId, assertUniqueId } from "./checks";
 import { DomainError } from "./domainError";
-import { isOpenSegment, openSegment, withoutDeferralMark } from "./segmentSteps";
+import { onlyOpenSegment, openSegment, withoutDeferralMark } from "./segmentSteps";
 import { findSession, replaceSession } from "./stateLookups";
 import type { DomainState, RecordDistractionRequest, Segment } from "./types";
 
@@ -17,11 +17,7 @@ export function recordDistraction(state: DomainState, request: RecordDistraction
   const session = findSession(state, state.selectedSessionId);
   if (!session || session.status !== "running" || state.runningSessionId !== session.id) return state;
 
-  const open = session.segments.filter(isOpenSegment);
-  const [current] = open;
-  if (open.length !== 1 || !current) {
-    throw new DomainError("INVALID_TIME", "Session must have exactly one open segment.");
-  }
+  const current = onlyOpenSegment(session.segments);
   assertAtOrAfter(atMs, current.startMs, "distraction time");
   assertNonEmptyId(segmentId, "segment id");
   assertUniqueId(state, segmentId, "segment id");

@@ -22,13 +22,19 @@ function closedAt(segment: Segment, endMs: number): Segment {
   return { ...withoutDeferralMark(segment), endMs };
 }
 
-/** Closes the one open segment of a running session at `atMs`. */
-export function closeOpenSegment(segments: readonly Segment[], atMs: number, subject: string): readonly Segment[] {
+/** The one open segment a running session must have. */
+export function onlyOpenSegment(segments: readonly Segment[]): Segment {
   const open = segments.filter(isOpenSegment);
   const [only] = open;
   if (open.length !== 1 || !only) {
     throw new DomainError("INVALID_TIME", "Session must have exactly one open segment.");
   }
+  return only;
+}
+
+/** Closes the one open segment of a running session at `atMs`. */
+export function closeOpenSegment(segments: readonly Segment[], atMs: number, subject: string): readonly Segment[] {
+  const only = onlyOpenSegment(segments);
   assertAtOrAfter(atMs, only.startMs, subject);
   return segments.map((segment) => (segment === only ? closedAt(segment, atMs) : segment));
 }

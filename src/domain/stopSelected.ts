@@ -1,7 +1,6 @@
 import { assertAtOrAfter } from "./checks";
-import { coveredDurationMs } from "./coveredDuration";
 import { closeLeftOverOpenSegment, closeOpenSegment } from "./segmentSteps";
-import { sessionWorkIntervals } from "./sessionWorkIntervals";
+import { sessionDurationMs } from "./sessionDuration";
 import { findSession, replaceSession } from "./stateLookups";
 import type { DomainState, Session, StopSelectedRequest } from "./types";
 
@@ -11,7 +10,7 @@ export function stopSelected(state: DomainState, request: StopSelectedRequest): 
   if (!selected || selected.status === "completed") return state;
   assertAtOrAfter(atMs, selected.startedAtMs, "stop time");
   // A session without work time is not worth a completed iteration.
-  if (coveredDurationMs(sessionWorkIntervals(selected, atMs)) <= 0) return state;
+  if (sessionDurationMs(selected, atMs) <= 0) return state;
 
   let segments = selected.segments;
   if (selected.status === "running") {

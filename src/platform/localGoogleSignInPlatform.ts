@@ -13,6 +13,11 @@ import { GoogleSignInRequiredError } from "./googleSignInPlatform";
 import type { KeyValueStore } from "./keyValueStore";
 import { MemoryKeyValueStore } from "./memoryKeyValueStore";
 
+// The platform layer stands below the app's own modules, so it keeps its own guard.
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
 /** Which account the user picks; null when the user backs out. */
 export type LocalAccountChooser = (purpose: "sign-in" | "create-account") => Promise<string | null>;
 
@@ -55,10 +60,6 @@ interface CachedToken {
 // A token is renewed a little before the server lets it expire.
 const EXPIRY_MARGIN_MS = 60_000;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function isSignInAnswerBody(value: unknown): value is SignInAnswerBody {
   if (!isRecord(value) || !isRecord(value.account)) return false;
   return (
@@ -79,6 +80,11 @@ function errorMessage(body: unknown, status: number): string {
   const error = isRecord(body) ? body.error : undefined;
   if (isRecord(error) && typeof error.message === "string") return error.message;
   return `The local sign-in failed (${status}).`;
+}
+
+// The server no longer knows the account, or it never finished signing in.
+function isAccountGone(error: unknown): boolean {
+  return error instanceof LocalGoogleSignInError && (error.status === 401 || error.status === 404);
 }
 
 function isTextOrNull(value: unknown): value is string | null {
@@ -186,10 +192,7 @@ export function createLocalGoogleSignInPlatform(options: LocalGoogleSignInOption
       try {
         return { type: "success", ...(await adopt(await post("token", { accountId: saved.user.id }))) };
       } catch (error) {
-        // The saved account is gone or never finished signing in.
-        if (error instanceof LocalGoogleSignInError && (error.status === 401 || error.status === 404)) {
-          return { type: "noSavedCredential" };
-        }
+        if (isAccountGone(error)) return { type: "noSavedCredential" };
         throw error;
       }
     },
@@ -217,9 +220,7 @@ export function createLocalGoogleSignInPlatform(options: LocalGoogleSignInOption
         await adopt(answer);
         return { accessToken: answer.accessToken };
       } catch (error) {
-        if (error instanceof LocalGoogleSignInError && (error.status === 401 || error.status === 404)) {
-          throw new GoogleSignInRequiredError("Google needs you to sign in again.");
-        }
+        if (isAccountGone(error)) throw new GoogleSignInRequiredError("Google needs you to sign in again.");
         throw error;
       }
     },

@@ -1,5 +1,7 @@
 import { ACTUAL_EVENT_ID_PREFIX, PLANNING_SCORE_EVENT_ID_PREFIX } from "../calendar";
 import type { PendingCalendarWrite } from "./pendingCalendarWrite";
+import { isPendingDraftWrite } from "./pendingCalendarWrite";
+import { pendingWritePrivateProperties } from "./pendingWritePrivateProperties";
 
 // A planning-score event id is the prefix and a local date without hyphens. Planned event ids
 // built from "session-…" ids also begin with the prefix, so the prefix alone proves nothing.
@@ -24,17 +26,12 @@ export function calendarWriteDestination(
   plannedCalendarId: string,
 ): string {
   if (write.calendarId) return write.calendarId;
-  if (write.kind === "insert" || write.kind === "upsert") {
-    const role = write.draft.extendedProperties?.private?.kvRole ?? "";
+  const role = pendingWritePrivateProperties(write).kvRole ?? "";
+  // A draft always says its role; a patch may leave it out, a delete never has one.
+  if (isPendingDraftWrite(write) || role !== "") {
     return roleGoesToActual(role) ? actualCalendarId : plannedCalendarId;
   }
-  if (write.kind === "patch") {
-    const role = write.changes?.extendedProperties?.private?.kvRole;
-    if (typeof role === "string" && role !== "") {
-      return roleGoesToActual(role) ? actualCalendarId : plannedCalendarId;
-    }
-  }
-  const eventId = write.eventId ?? "";
+  const { eventId } = write;
   return eventId.startsWith(ACTUAL_EVENT_ID_PREFIX) || isPlanningScoreEventId(eventId)
     ? actualCalendarId
     : plannedCalendarId;

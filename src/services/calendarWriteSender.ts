@@ -143,7 +143,7 @@ async function sendPatch(
   log: (line: string) => void,
 ): Promise<void> {
   const deleteIds = pendingPatchDeleteEventIds(write);
-  const changes = write.changes ?? {};
+  const { changes } = write;
   const describes = changes.description !== undefined;
   const confirms = write.requireConfirmation === true;
   // Only these re-reads decide the If-Match etag; a read made just for the property maps leaves
@@ -190,7 +190,7 @@ async function upsertBasis(
   calendarId: string,
   original: CalendarEventDraft,
 ): Promise<UpsertBasis> {
-  const taskId = original.extendedProperties?.private?.kvTaskId ?? "";
+  const taskId = eventPrivateProperties(original).kvTaskId ?? "";
   const listed = isActualDraft(original) ? await client.listTaskEvents(calendarId, taskId) : [];
   const draft = draftWithNewestTaskTitle(original, listed);
   const listedSelf = listed.find((event) => event.id === draft.id) ?? null;

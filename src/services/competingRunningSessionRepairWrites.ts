@@ -39,7 +39,7 @@ export function competingRunningSessionRepairWrites(
   const bySession = new Map<string, CalendarEvent>();
   for (const event of events) {
     if (!isRunningCandidate(event)) continue;
-    const sessionId = event.extendedProperties?.private?.kvSessionId ?? "";
+    const sessionId = eventPrivateProperties(event).kvSessionId ?? "";
     const held = bySession.get(sessionId);
     if (!held || compareCalendarStateAuthority(event, held) < 0) bySession.set(sessionId, event);
   }

@@ -1,11 +1,11 @@
 import {
   completedCalendarSessionAuthorities,
+  eventDateTimeMs,
   eventPrivateProperties,
   isEligibleActualEvent,
   readPrivateNumber,
 } from "../calendar";
 import type { CalendarEvent } from "../calendar";
-import { eventDateTimeMs } from "../calendar";
 import type { PendingCalendarWrite } from "./pendingCalendarWrite";
 
 function positiveStamp(value: string | undefined): number | undefined {
@@ -24,25 +24,19 @@ export function discardSupersededActualWrites(
 ): readonly PendingCalendarWrite[] {
   const completed = completedCalendarSessionAuthorities(events);
   const newest = new Map<string, number>();
+  const completedSessionEventIds = new Set<string>();
   for (const event of events) {
     if (!isEligibleActualEvent(event)) continue;
     const properties = eventPrivateProperties(event);
-    const stamp = positiveStamp(properties.kvStateUpdatedAtMs);
-    if (stamp === undefined) continue;
     const sessionId = properties.kvSessionId ?? "";
-    if (stamp > (newest.get(sessionId) ?? Number.NEGATIVE_INFINITY)) newest.set(sessionId, stamp);
+    if (completed.has(sessionId)) completedSessionEventIds.add(event.id);
+    const stamp = positiveStamp(properties.kvStateUpdatedAtMs);
+    if (stamp !== undefined && stamp > (newest.get(sessionId) ?? Number.NEGATIVE_INFINITY)) newest.set(sessionId, stamp);
   }
   if (completed.size === 0 && newest.size === 0) return queue;
 
-  const completedSessionOfEvent = new Map<string, string>();
-  for (const event of events) {
-    if (!isEligibleActualEvent(event)) continue;
-    const sessionId = eventPrivateProperties(event).kvSessionId ?? "";
-    if (completed.has(sessionId)) completedSessionOfEvent.set(event.id, sessionId);
-  }
-
   const superseded = (write: PendingCalendarWrite): boolean => {
-    if (write.kind === "delete") return completedSessionOfEvent.has(write.eventId);
+    if (write.kind === "delete") return completedSessionEventIds.has(write.eventId);
     if (write.kind === "patch") return false;
     const properties = write.draft.extendedProperties.private;
     const sessionId = properties.kvSessionId ?? "";

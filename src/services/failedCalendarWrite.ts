@@ -1,4 +1,4 @@
-import { CalendarApiError } from "../calendar";
+import { CalendarApiError, isRecord } from "../calendar";
 import { isPendingCalendarWrite } from "./pendingCalendarWrite";
 import type { PendingCalendarWrite } from "./pendingCalendarWrite";
 import { isMoveWriteId } from "./pendingWriteIds";
@@ -72,13 +72,12 @@ export function withFailedCalendarWriteDiscarded<T extends CalendarWriteQueueHol
 
 /** Whether a stored value is a set-aside write that can be shown and queued again. */
 export function isFailedCalendarWrite(value: unknown): value is FailedCalendarWrite {
-  if (typeof value !== "object" || value === null) return false;
-  const record = value as Record<string, unknown>;
   return (
-    isPendingCalendarWrite(record.write) &&
-    typeof record.calendarId === "string" &&
-    typeof record.status === "number" &&
-    typeof record.message === "string"
+    isRecord(value) &&
+    isPendingCalendarWrite(value.write) &&
+    typeof value.calendarId === "string" &&
+    typeof value.status === "number" &&
+    typeof value.message === "string"
   );
 }
 

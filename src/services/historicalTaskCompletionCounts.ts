@@ -11,7 +11,7 @@ export type TaskCompletionCounts = Readonly<Record<string, number>> | ReadonlyMa
 const DESCRIBED_COUNT = /(?<![\p{L}\p{N}_])(\d+)[ \t]+completions?(?![\p{L}\p{N}_])/iu;
 
 function explicitCount(event: CalendarEvent): number | undefined {
-  const stored = readPrivateNumber(event.extendedProperties?.private?.kvCompletedIterationCount);
+  const stored = readPrivateNumber(eventPrivateProperties(event).kvCompletedIterationCount);
   if (stored !== undefined && stored > 0) return stored;
   const match = DESCRIBED_COUNT.exec(event.description ?? "");
   const described = match ? Number(match[1]) : 0;

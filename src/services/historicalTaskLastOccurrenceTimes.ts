@@ -1,4 +1,4 @@
-import { eventDateTimeMs, readPrivateNumber } from "../calendar";
+import { eventDateTimeMs, eventPrivateProperties, readPrivateNumber } from "../calendar";
 import type { CalendarEvent } from "../calendar";
 import { normalizeForSearch } from "../domain";
 import { historyEventTaskName, isActualHistoryEvent, isLiveHistoryEvent } from "./taskHistoryEvents";
@@ -11,7 +11,7 @@ export function historicalTaskLastOccurrenceTimes(events: readonly CalendarEvent
     const key = normalizeForSearch(historyEventTaskName(event));
     if (key === "") continue;
     const timeMs =
-      readPrivateNumber(event.extendedProperties?.private?.kvIterationStartedAtMs) ??
+      readPrivateNumber(eventPrivateProperties(event).kvIterationStartedAtMs) ??
       eventDateTimeMs(event.start?.dateTime);
     if (timeMs === undefined) continue;
     if (timeMs > (latest.get(key) ?? Number.NEGATIVE_INFINITY)) latest.set(key, timeMs);

@@ -8,11 +8,6 @@ import { lookupByTaskTitle } from "./taskTitleTableLookup";
 
 export type { TaskSuggestionSource } from "../domain";
 
-interface SummaryGroup {
-  key: string;
-  summaries: TaskSummary[];
-}
-
 function isBetterRepresentative(candidate: TaskSummary, held: TaskSummary): boolean {
   if (candidate.completedIterationCount !== held.completedIterationCount) {
     return candidate.completedIterationCount > held.completedIterationCount;
@@ -20,13 +15,14 @@ function isBetterRepresentative(candidate: TaskSummary, held: TaskSummary): bool
   return (candidate.updated ?? "") > (held.updated ?? "");
 }
 
-function groupSource(group: SummaryGroup, counts: TaskCompletionCounts): TaskSuggestionSource {
-  let representative = group.summaries[0] as TaskSummary;
-  for (const summary of group.summaries) {
+/** One task identity's summaries, never empty. */
+function groupSource(summaries: readonly TaskSummary[], counts: TaskCompletionCounts): TaskSuggestionSource {
+  let representative = summaries[0] as TaskSummary;
+  for (const summary of summaries) {
     if (isBetterRepresentative(summary, representative)) representative = summary;
   }
   // Copies of one iteration under several task ids would otherwise count it more than once.
-  const duplicates = group.summaries.filter(
+  const duplicates = summaries.filter(
     (summary) =>
       summary !== representative &&
       summary.iterationStartedAtMs === representative.iterationStartedAtMs &&
@@ -34,7 +30,7 @@ function groupSource(group: SummaryGroup, counts: TaskCompletionCounts): TaskSug
   ).length;
 
   const titlesBySearchForm = new Map<string, string>();
-  for (const summary of group.summaries) {
+  for (const summary of summaries) {
     const name = taskNameFromCalendarSummary(summary.taskTitle);
     const searchForm = normalizeForSearch(name);
     if (!titlesBySearchForm.has(searchForm)) titlesBySearchForm.set(searchForm, name);
@@ -52,7 +48,7 @@ function groupSource(group: SummaryGroup, counts: TaskCompletionCounts): TaskSug
     id: representative.taskId,
     title: taskNameFromCalendarSummary(representative.taskTitle),
     completedCount: found ? countedTotal : Math.max(1, representative.completedIterationCount - duplicates),
-    lastOccurredAtMs: Math.max(...group.summaries.map((summary) => summary.iterationStartedAtMs)),
+    lastOccurredAtMs: Math.max(...summaries.map((summary) => summary.iterationStartedAtMs)),
   };
 }
 
@@ -65,13 +61,13 @@ export function historicalTaskSuggestionSources(
   taskSummaries: Readonly<Record<string, TaskSummary>>,
   completionCounts: TaskCompletionCounts = {},
 ): TaskSuggestionSource[] {
-  const groups = new Map<string, SummaryGroup>();
+  const groups = new Map<string, TaskSummary[]>();
   for (const summary of Object.values(taskSummaries)) {
     const key = taskIdentityKey(taskNameFromCalendarSummary(summary.taskTitle));
     if (key === "") continue;
     const group = groups.get(key);
-    if (group) group.summaries.push(summary);
-    else groups.set(key, { key, summaries: [summary] });
+    if (group) group.push(summary);
+    else groups.set(key, [summary]);
   }
 
   const sources: TaskSuggestionSource[] = [];

@@ -1,6 +1,6 @@
+import { eventDateTimeMs } from "../calendar";
 import type { CalendarEvent } from "../calendar";
 import { taskIdentityKey } from "../domain";
-import { eventDateTimeMs } from "../calendar";
 import { historyEventTaskName, isActualHistoryEvent } from "./taskHistoryEvents";
 
 /** Segments closer than this belong to one completion. */

@@ -1,4 +1,4 @@
-import { isEligibleActualEvent, mergeCompletedCalendarHistory, mergeLiveCalendarHistory } from "../calendar";
+import { eventPrivateProperties, isEligibleActualEvent, mergeCompletedCalendarHistory, mergeLiveCalendarHistory } from "../calendar";
 import type { CalendarEvent } from "../calendar";
 import type { DomainState, Session, Task } from "../domain";
 import { discardSupersededActualWrites } from "./discardSupersededActualWrites";
@@ -58,7 +58,7 @@ export function reconcileCalendarAuthoritativeUnfinishedSessions(
   const liveQueued = pendingLiveActualSessionIds(queue);
   const ownWritesQueued = sessionsWithQueuedWrites(domain.sessions, queue);
   const seenOnCalendar = new Set(
-    events.filter(isEligibleActualEvent).map((event) => event.extendedProperties?.private?.kvSessionId ?? ""),
+    events.filter(isEligibleActualEvent).map((event) => eventPrivateProperties(event).kvSessionId ?? ""),
   );
   const isProtected = (session: Session): boolean =>
     liveQueued.has(session.id) ||

@@ -42,7 +42,7 @@ export function recoverCompletedTaskSummary(
   const plan = plannedInterval(events, taskId, sessionId);
   const previous = mergeTaskSummaryEvents(
     {},
-    events.filter((event) => event.extendedProperties?.private?.kvSessionId !== sessionId),
+    events.filter((event) => eventPrivateProperties(event).kvSessionId !== sessionId),
   ).summaries[taskId];
   const lastProperties = eventPrivateProperties(last.event);
 

@@ -11,6 +11,7 @@ import {
   GoogleCalendarRestClient,
   createPlannedEventDraft,
   eventDateTimeMs,
+  eventPrivateProperties,
   resolveKorvantelleCalendarPair,
   serializeTaskNotesForCompletion,
   taskColorId,
@@ -141,7 +142,7 @@ export async function signInTrackingDevice(
 
   // A planned event read from the Planned calendar, as the refresh lists it on the agenda.
   const plannedEntry = (event: CalendarEvent): AgendaEntry | null => {
-    const properties = event.extendedProperties?.private ?? {};
+    const properties = eventPrivateProperties(event);
     const startMs = eventDateTimeMs(event.start?.dateTime);
     const endMs = eventDateTimeMs(event.end?.dateTime);
     if (event.status === "cancelled" || properties.kvRole !== "planned" || startMs === undefined || endMs === undefined) {

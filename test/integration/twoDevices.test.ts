@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startLocalCalendarServer } from "../calendarTestServer";
 import type { RunningCalendarServer } from "../../tools/calendar-server";
 import type { AgendaEntry } from "../../src/agenda";
-import { actualCalendarEventId, mergeLiveCalendarHistory, mergeTaskSummaryEvents } from "../../src/calendar";
+import { actualCalendarEventId, eventPrivateProperties, mergeLiveCalendarHistory, mergeTaskSummaryEvents } from "../../src/calendar";
 import type { CalendarEvent } from "../../src/calendar";
 import { createInitialState, pauseSelected, releaseDeferredLiveActuals } from "../../src/domain";
 import type { DomainState, Session, Task } from "../../src/domain";
@@ -34,8 +34,6 @@ function timeline(session: Session | undefined): Timeline | undefined {
     segments: session.segments.map((segment) => [segment.startMs - T, segment.endMs === null ? null : segment.endMs - T]),
   };
 }
-
-const privateOf = (event: CalendarEvent): Record<string, string> => event.extendedProperties?.private ?? {};
 
 /** Event id, status and state stamp (after T) of a queued Actual upsert. */
 function queuedState(write: PendingCalendarWrite): [string, string | undefined, number] | [string, string] {
@@ -125,7 +123,7 @@ describe("two phones of one account tracking through the local Calendar server",
     expect(phoneB.workspace.domain.tasks).toEqual([{ ...taskOn(phoneA, planX), createdAtMs: T }]);
     expect(selection(phoneB)).toEqual({ runningSessionId: running.id, selectedSessionId: running.id });
     // The live merge of the Actual events alone gives a fresh state the same session.
-    const actual = read.events.filter((event) => privateOf(event).kvRole === "actual");
+    const actual = read.events.filter((event) => eventPrivateProperties(event).kvRole === "actual");
     expect(mergeLiveCalendarHistory(createInitialState(), actual).sessions).toEqual([running]);
     // B lists the plan it read from the Planned calendar, linked to the running session.
     expect(entryOn(phoneB, planX)).toMatchObject({ taskId: planX.taskId, sessionId: running.id, source: "calendar" });
@@ -190,7 +188,7 @@ describe("two phones of one account tracking through the local Calendar server",
     await phoneB.drain();
     await phoneA.drain();
     const secondOfX = (await actualEvents(planX)).find((event) => event.id === segmentEventId(planX, 1));
-    expect(privateOf(secondOfX as CalendarEvent)).toMatchObject({
+    expect(eventPrivateProperties(secondOfX as CalendarEvent)).toMatchObject({
       kvStatus: "paused",
       kvPauseSource: "task-switch",
       kvStateUpdatedAtMs: String(switchMs),
@@ -267,7 +265,7 @@ describe("two phones of one account tracking through the local Calendar server",
     expect(selection(phoneB)).toEqual({ runningSessionId: sessionIdOf(planZ), selectedSessionId: sessionIdOf(planZ) });
 
     const events = [...(await actualEvents(planX)), ...(await actualEvents(planY)), ...(await actualEvents(planZ))];
-    expect(events.filter((event) => privateOf(event).kvStatus === "running").map((event) => event.id)).toEqual([
+    expect(events.filter((event) => eventPrivateProperties(event).kvStatus === "running").map((event) => event.id)).toEqual([
       segmentEventId(planZ, 0),
     ]);
     expect(competingRunningSessionRepairWrites(events)).toEqual([]);
@@ -356,7 +354,7 @@ describe("two phones of one account tracking through the local Calendar server",
     expect(phoneA.workspace.pendingWrites).toEqual([]);
     // X stays as B completed it: none of A's X writes reached the calendar.
     const xOnCalendar = await actualEvents(planX);
-    expect(xOnCalendar.map((event) => [event.id, privateOf(event).kvStatus, privateOf(event).kvStateUpdatedAtMs])).toEqual([
+    expect(xOnCalendar.map((event) => [event.id, eventPrivateProperties(event).kvStatus, eventPrivateProperties(event).kvStateUpdatedAtMs])).toEqual([
       [segmentEventId(planX, 0), "complete", String(T + 42 * MINUTE)],
       [segmentEventId(planX, 1), "complete", String(T + 42 * MINUTE)],
     ]);

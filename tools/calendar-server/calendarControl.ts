@@ -2,8 +2,6 @@ import type { CalendarStore } from "./calendarStore";
 import { ACCESS_ROLES } from "./calendarServerTypes";
 import type {
   AccessRole,
-  Account,
-  AccountRecord,
   CalendarControl,
   CalendarInfo,
   CalendarRecord,
@@ -11,13 +9,9 @@ import type {
 } from "./calendarServerTypes";
 import { insertEvent } from "./eventOperations";
 import { patchedEvent } from "./eventResource";
-import { refreshToken, signIn } from "./localAuth";
+import { publicAccount, refreshToken, signIn } from "./localAuth";
 import type { ServerContext } from "./serverContext";
 import { DEFAULT_SCOPES } from "./authScopes";
-
-function publicAccount(account: AccountRecord): Account {
-  return { id: account.id, email: account.email, name: account.name, photoUrl: account.photoUrl };
-}
 
 function calendarInfo(store: CalendarStore, calendar: CalendarRecord): CalendarInfo {
   return {

@@ -1,9 +1,10 @@
+import { bodyObject } from "./bodyObject";
 import { calendarForAccount, roleRank } from "./calendarAccess";
 import type { CalendarStore } from "./calendarStore";
 import { ACCESS_ROLES } from "./calendarServerTypes";
 import type { AccessRole, CalendarRecord } from "./calendarServerTypes";
 import { googleErrors } from "./googleErrors";
-import { decodePageToken, encodePageToken, queryHash } from "./listTokens";
+import { decodePageToken, encodePageToken, listEtag, queryHash } from "./listTokens";
 import { pageSize } from "./eventListQuery";
 import { isValidTimeZone } from "./zonedTime";
 
@@ -64,7 +65,7 @@ export function listCalendarList(store: CalendarStore, accountId: string, query:
   const nextOffset = offset + items.length;
   return {
     kind: "calendar#calendarList",
-    etag: `"p${hash.toLowerCase().replace(/[^a-z0-9]/g, "0").slice(0, 14)}"`,
+    etag: listEtag(hash),
     items,
     ...(nextOffset < entries.length
       ? { nextPageToken: encodePageToken({ snapshot: "list", offset: nextOffset, hash, emptyServed: false }) }
@@ -88,11 +89,6 @@ function checkedTimeZone(body: Record<string, unknown>): string | undefined {
   const timeZone = textField(body, "timeZone");
   if (timeZone !== undefined && !isValidTimeZone(timeZone)) throw googleErrors.invalidField("Invalid time zone definition.", "timeZone");
   return timeZone;
-}
-
-function bodyObject(body: unknown): Record<string, unknown> {
-  if (body === null || typeof body !== "object" || Array.isArray(body)) throw googleErrors.parseError();
-  return body as Record<string, unknown>;
 }
 
 export function insertCalendar(store: CalendarStore, accountId: string, rawBody: unknown): Record<string, unknown> {

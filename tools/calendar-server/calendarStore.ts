@@ -95,11 +95,12 @@ export class CalendarStore {
     const email = seed.email.trim();
     if (!/^[^@\s]+@[^@\s]+$/.test(email)) throw new Error(`Not an e-mail address: ${seed.email}.`);
     const local = email.split("@")[0] ?? email;
+    const derivedId = accountIdForEmail(email);
     const account: AccountRecord = {
-      id: seed.id ?? accountIdForEmail(email),
+      id: seed.id ?? derivedId,
       email,
       name: seed.name ?? local.charAt(0).toUpperCase() + local.slice(1),
-      photoUrl: seed.photoUrl ?? `https://lh3.googleusercontent.com/a/local-${accountIdForEmail(email)}`,
+      photoUrl: seed.photoUrl ?? `https://lh3.googleusercontent.com/a/local-${derivedId}`,
       declinedScopes: [],
       grantedScopes: null,
     };

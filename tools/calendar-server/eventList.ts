@@ -2,7 +2,7 @@ import { calendarForAccount } from "./calendarAccess";
 import { parseEventListQuery } from "./eventListQuery";
 import { selectEvents } from "./eventSelection";
 import { googleErrors } from "./googleErrors";
-import { decodePageToken, decodeSyncToken, encodePageToken, encodeSyncToken, queryHash } from "./listTokens";
+import { decodePageToken, decodeSyncToken, encodePageToken, encodeSyncToken, listEtag, queryHash } from "./listTokens";
 import type { PageCursor } from "./listTokens";
 import type { PageSnapshot } from "./pageSnapshots";
 import type { ServerContext } from "./serverContext";
@@ -69,7 +69,7 @@ export function listEvents(
 
   return {
     kind: "calendar#events",
-    etag: `"p${hash.toLowerCase().replace(/[^a-z0-9]/g, "0").slice(0, 14)}"`,
+    etag: listEtag(hash),
     summary: calendar.summary,
     ...(calendar.description !== undefined ? { description: calendar.description } : {}),
     updated: latestUpdate(store.eventsOf(calendar.id), new Date(0).toISOString()),

@@ -1,3 +1,4 @@
+import { bodyObject } from "./bodyObject";
 import type { CalendarStore } from "./calendarStore";
 import type { CalendarRecord, EventRecord, EventResource } from "./calendarServerTypes";
 import { eventFromInsert, isCancelled, patchedEvent, replacedEvent } from "./eventResource";
@@ -5,11 +6,6 @@ import type { NullMapMode } from "./eventResource";
 import { validateEventTimes } from "./eventTimes";
 import { googleErrors } from "./googleErrors";
 import { generateEventId, isValidEventId } from "./resourceIds";
-
-function bodyObject(body: unknown): Record<string, unknown> {
-  if (body === null || typeof body !== "object" || Array.isArray(body)) throw googleErrors.parseError();
-  return body as Record<string, unknown>;
-}
 
 function unquote(etag: string): string {
   return etag.trim().replace(/^W\//, "").replace(/^"(.*)"$/, "$1");

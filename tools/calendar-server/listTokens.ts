@@ -53,6 +53,11 @@ export function decodeSyncToken(text: string): SyncCursor | undefined {
   return { calendarId: raw.c, seq: raw.q, epoch: raw.e };
 }
 
+/** A list answer's etag, made from its query hash. */
+export function listEtag(hash: string): string {
+  return `"p${hash.toLowerCase().replace(/[^a-z0-9]/g, "0").slice(0, 14)}"`;
+}
+
 /** Every parameter but pageToken, in a fixed order. */
 export function queryHash(scope: string, query: URLSearchParams): string {
   const pairs = [...query.entries()].filter(([key]) => key !== "pageToken").map(([key, value]) => `${key}=${value}`);

@@ -1,10 +1,11 @@
 import { DEFAULT_SCOPES, grantScopes } from "./authScopes";
-import type { AccountRecord, SignInResult, TokenRecord } from "./calendarServerTypes";
+import type { Account, AccountRecord, SignInResult, TokenRecord } from "./calendarServerTypes";
 import { GoogleApiError } from "./googleApiError";
 import { googleErrors } from "./googleErrors";
 import type { ServerContext } from "./serverContext";
 
-function publicAccount(account: AccountRecord): SignInResult["account"] {
+/** What clients see of an account: never its grants. */
+export function publicAccount(account: AccountRecord): Account {
   return { id: account.id, email: account.email, name: account.name, photoUrl: account.photoUrl };
 }
 
