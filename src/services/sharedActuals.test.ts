@@ -12,6 +12,19 @@ import { sharedActualOperationTwins } from "./sharedActualOperationTwins";
 
 const account = { id: "acct-1", email: "Ada@Example.com", name: "Ada Lovelace" };
 
+/** The Actual event of one hour's segment of "Write report". */
+function segmentDraft(colorId?: string) {
+  return createActualEventDraft({
+    taskId: "task-1",
+    sessionId: "session-1",
+    segmentId: "segment-1",
+    title: "Write report",
+    startsAt: Date.UTC(2026, 2, 10, 9),
+    endsAt: Date.UTC(2026, 2, 10, 10),
+    ...(colorId === undefined ? {} : { colorId }),
+  });
+}
+
 function calendar(id: string, accessRole: string, extra: Partial<OwnedCalendar> = {}): OwnedCalendar {
   return { id, summary: id, primary: false, accessRole, ...extra };
 }
@@ -83,15 +96,7 @@ describe("sharedActualDestination", () => {
 });
 
 describe("sharedActualDraft", () => {
-  const canonical = createActualEventDraft({
-    taskId: "task-1",
-    sessionId: "session-1",
-    segmentId: "segment-1",
-    title: "Write report",
-    startsAt: Date.UTC(2026, 2, 10, 9),
-    endsAt: Date.UTC(2026, 2, 10, 10),
-    colorId: "5",
-  });
+  const canonical = segmentDraft("5");
   const options = {
     actorId: "acct-1",
     actorName: "Ada Lovelace",
@@ -137,14 +142,7 @@ describe("sharedActualDraft", () => {
 });
 
 describe("sharedActualOperationTwins", () => {
-  const draft = createActualEventDraft({
-    taskId: "task-1",
-    sessionId: "session-1",
-    segmentId: "segment-1",
-    title: "Write report",
-    startsAt: Date.UTC(2026, 2, 10, 9),
-    endsAt: Date.UTC(2026, 2, 10, 10),
-  });
+  const draft = segmentDraft();
   const actor = { actorId: "acct-1", actorName: "Ada", canonicalCalendarId: "actual" };
   const targets = new Map([[draft.id, { calendarId: "team", sourcePlanCalendarId: "team", inheritCalendarColor: false }]]);
 
