@@ -35,6 +35,8 @@ export default tseslint.config(
       ],
     },
   },
+  // CommonJS configuration files of tools that read no ES modules.
+  { files: ["*.cjs"], languageOptions: { sourceType: "commonjs", globals: { module: "writable", require: "readonly" } } },
   // Tool configuration files are read through their default export.
   { files: ["*.config.ts", "*.config.js"], rules: { "no-restricted-syntax": "off" } },
 );

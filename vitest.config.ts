@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { SummaryReporter } from "./test/summary-reporter.ts";
+import { SummaryReporter } from "./test/summary-reporter";
 
 // Every run uses a zone with daylight-saving changes and one fixed locale,
 // so local-date arithmetic is exercised on the awkward days too.

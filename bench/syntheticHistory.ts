@@ -11,12 +11,12 @@ import {
   localStartTimeMsIntoDay,
   planningScoreCarriers,
 } from "../src/calendar";
-import { asReadEvent, summaryFixture } from "../src/calendar/taskSummaryTestSupport";
+import { asReadEvent, summaryFixture } from "../src/calendar/summaries/taskSummaryTestSupport";
 import type { DomainState, Segment, Session, Task } from "../src/domain";
 import { catalogEntry } from "../src/services";
 import type { PendingCalendarWrite } from "../src/services";
-import { actualEvent } from "../src/services/calendarAuthorityTestSupport";
-import { legacyActualEvent } from "../src/services/taskHistoryTestSupport";
+import { actualEvent } from "../src/services/authority/calendarAuthorityTestSupport";
+import { legacyActualEvent } from "../src/services/catalog/taskHistoryTestSupport";
 
 const MINUTE_MS = 60_000;
 const SEGMENT_MS = 25 * MINUTE_MS;

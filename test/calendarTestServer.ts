@@ -3,8 +3,8 @@
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { startCalendarServer } from "../tools/calendar-server";
 import type { Account, CalendarControl, CalendarServerOptions, RunningCalendarServer } from "../tools/calendar-server";
-import type { CalendarAuth } from "../src/calendar/calendarAuth";
-import { GoogleCalendarRestClient } from "../src/calendar/googleCalendarRestClient";
+import type { CalendarAuth } from "../src/calendar/client/calendarAuth";
+import { GoogleCalendarRestClient } from "../src/calendar/client/googleCalendarRestClient";
 
 const TEST_ACCOUNT_EMAIL = "ada@example.com";
 

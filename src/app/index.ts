@@ -1,4 +1,4 @@
-export * from "./taskCatalogEntry";
+export type { TaskCatalogEntry } from "../services";
 export * from "./plannedAgendaBatch";
 export * from "./workspace";
 export * from "./emptyWorkspace";

@@ -3,7 +3,7 @@ import type { TaskSummary } from "../calendar";
 import type { DomainState } from "../domain";
 import type { FailedCalendarWrite, PendingCalendarWrite } from "../services";
 import type { PlannedAgendaBatch } from "./plannedAgendaBatch";
-import type { TaskCatalogEntry } from "./taskCatalogEntry";
+import type { TaskCatalogEntry } from "../services";
 
 /**
  * The phone's working copy of one calendar pair. Replaced as a whole on every change; a step

@@ -15,7 +15,7 @@ import { addTaskNote, createInitialState, pauseSelected, recordDistraction, rele
 import type { DomainState, Session, Task } from "../../src/domain";
 import { randomUuid } from "../../src/platform";
 import { calendarWriteDestination, isCalendarConnectivityError, reconcileCalendarAuthoritativeUnfinishedSessions } from "../../src/services";
-import { queuedCalendarEvents } from "../../src/services/queuedCalendarEvents";
+import { queuedCalendarEvents } from "../../src/services/queue/queuedCalendarEvents";
 import { signInTrackingDevice } from "./trackingRoundTripTestSupport";
 import type { TrackingDevice } from "./trackingRoundTripTestSupport";
 

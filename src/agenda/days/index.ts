@@ -1,0 +1,5 @@
+export * from "./dayBounds";
+export * from "./workingHours";
+export * from "./nextDayAgendaStart";
+export * from "./agendaWindow";
+export * from "./planningDay";

@@ -1,0 +1,2 @@
+export * from "./plannedEventDraft";
+export * from "./actualEventDraft";

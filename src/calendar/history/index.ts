@@ -1,0 +1,3 @@
+export * from "./actualEventAuthority";
+export * from "./liveCalendarHistoryMerge";
+export * from "./completedCalendarHistoryMerge";

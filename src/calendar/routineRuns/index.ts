@@ -1,0 +1,4 @@
+export * from "./routineGaps";
+export * from "./routineSchedule";
+export * from "./routineOccurrence";
+export * from "./routineCompletion";

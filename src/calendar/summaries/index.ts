@@ -1,0 +1,10 @@
+export * from "./summaryEventSource";
+export * from "./taskSummary";
+export * from "./taskSummaryEvents";
+export * from "./taskSummaryDescription";
+export { buildNextTaskSummary, replaceLatestTaskSummaryIteration } from "./taskSummaryArithmetic";
+export * from "./taskSummaryCorrections";
+export * from "./actualSummarySegments";
+export * from "./taskSummaryMerge";
+export * from "./summaryFallbackRequired";
+export * from "./taskChartSamples";

@@ -1,0 +1,182 @@
+import { findKorvantelleDetailsBlock } from "../codecs/descriptionBlock";
+import { eventPrivateProperties } from "../frame/eventPrivateProperties";
+import type { PrivateProperties } from "../frame/eventPrivateProperties";
+import { taskNameFromCalendarSummary } from "../frame/eventSummaries";
+import { privateNumberText, readPrivateNumber } from "../codecs/privateValues";
+import { readSlicedPrivateValue, slicedPrivateValueProperties } from "../codecs/slicedPrivateValue";
+import type { SummaryEventSource } from "./summaryEventSource";
+import type { TaskSummary } from "./taskSummary";
+
+export const SUMMARY_BEARING_PROPERTY = "kvSummaryBearing";
+/** "true" on the last segment of a completion, "false" on its other segments; absent counts as "true". */
+export const SUMMARY_AUTHORITY_PROPERTY = "kvSummaryAuthority";
+export const START_OFFSET_VERSION_PROPERTY = "kvStartOffsetVersion";
+/** Offsets are actual start minus planned start from this version on; older events stored the reverse. */
+export const CURRENT_START_OFFSET_VERSION = "2";
+export const TASK_TITLE_PROPERTY = "kvTaskTitle";
+export const COMPLETION_NOTES_PROPERTY = "kvCompletionNotes";
+
+/**
+ * A value written unsliced and read back at least this long may have been cut by Google's
+ * 1024-character limit; its readable copy (summary or description) then holds the whole text.
+ */
+const POSSIBLY_CUT_VALUE_LENGTH = 1000;
+const NOTES_HEADING = "\nNotes:\n";
+
+/** The private properties that carry a summary, in their fixed order (without `kvSummaryAuthority`). */
+export function taskSummaryPrivateProperties(summary: TaskSummary): Record<string, string> {
+  const properties: Record<string, string> = {
+    [SUMMARY_BEARING_PROPERTY]: "true",
+    [START_OFFSET_VERSION_PROPERTY]: CURRENT_START_OFFSET_VERSION,
+    ...slicedPrivateValueProperties(TASK_TITLE_PROPERTY, taskNameFromCalendarSummary(summary.taskTitle)),
+    kvIterationStartedAtMs: privateNumberText(summary.iterationStartedAtMs),
+    kvIterationDurationMs: privateNumberText(summary.iterationDurationMs),
+    kvIterationBreakDurationMs: privateNumberText(summary.iterationBreakDurationMs ?? 0),
+    kvIterationStartTimeMsIntoDay: privateNumberText(summary.iterationStartTimeMsIntoDay),
+    kvSummarySegmentDurationMs: privateNumberText(summary.segmentDurationMs),
+    kvSummarySegmentBreakDurationMs: privateNumberText(summary.segmentBreakDurationMs ?? 0),
+    kvSummarySegmentCount: privateNumberText(summary.segmentCount),
+    kvCompletedIterationCount: privateNumberText(summary.completedIterationCount),
+    kvTotalDurationMs: privateNumberText(summary.totalDurationMs),
+    kvTotalStartTimeMsIntoDay: privateNumberText(summary.totalStartTimeMsIntoDay),
+    kvAverageDurationMs: privateNumberText(summary.averageDurationMs),
+    kvAverageStartTimeMsIntoDay: privateNumberText(summary.averageStartTimeMsIntoDay),
+    kvComparisonCount: privateNumberText(summary.comparisonCount ?? 0),
+    kvTotalComparedActualDurationMs: privateNumberText(summary.totalComparedActualDurationMs ?? 0),
+    kvTotalPlannedDurationMs: privateNumberText(summary.totalPlannedDurationMs ?? 0),
+    kvTotalStartOffsetMs: privateNumberText(summary.totalStartOffsetMs ?? 0),
+  };
+  if (summary.iterationPlannedStartAtMs !== undefined) {
+    properties.kvIterationPlannedStartAtMs = privateNumberText(summary.iterationPlannedStartAtMs);
+  }
+  if (summary.iterationPlannedDurationMs !== undefined) {
+    properties.kvIterationPlannedDurationMs = privateNumberText(summary.iterationPlannedDurationMs);
+  }
+  if (summary.iterationStartOffsetMs !== undefined) {
+    properties.kvIterationStartOffsetMs = privateNumberText(summary.iterationStartOffsetMs);
+  }
+  const notes = summary.completionNotes ?? "";
+  if (notes.trim() !== "") Object.assign(properties, slicedPrivateValueProperties(COMPLETION_NOTES_PROPERTY, notes));
+  return properties;
+}
+
+/** An Actual segment event, not cancelled, marked as carrying a summary, with its three ids. */
+export function isSummaryBearingEvent(event: SummaryEventSource): boolean {
+  const properties = event.extendedProperties?.private;
+  return (
+    event.status !== "cancelled" &&
+    properties?.kvRole === "actual" &&
+    properties[SUMMARY_BEARING_PROPERTY] === "true" &&
+    nonEmpty(properties.kvTaskId) &&
+    nonEmpty(properties.kvSessionId) &&
+    nonEmpty(properties.kvSegmentId)
+  );
+}
+
+/** The summary an event carries, or undefined when it carries none or a required number is unreadable. */
+export function parseTaskSummaryEvent(event: SummaryEventSource): TaskSummary | undefined {
+  if (!isSummaryBearingEvent(event)) return undefined;
+  const properties: PrivateProperties = eventPrivateProperties(event);
+  const number = (key: string) => readPrivateNumber(properties[key]);
+
+  const iterationStartedAtMs = number("kvIterationStartedAtMs");
+  const iterationDurationMs = number("kvIterationDurationMs");
+  const iterationStartTimeMsIntoDay = number("kvIterationStartTimeMsIntoDay");
+  const segmentDurationMs = number("kvSummarySegmentDurationMs");
+  const segmentCount = number("kvSummarySegmentCount");
+  const completedIterationCount = number("kvCompletedIterationCount");
+  const totalDurationMs = number("kvTotalDurationMs");
+  const totalStartTimeMsIntoDay = number("kvTotalStartTimeMsIntoDay");
+  const averageDurationMs = number("kvAverageDurationMs");
+  const averageStartTimeMsIntoDay = number("kvAverageStartTimeMsIntoDay");
+  if (
+    iterationStartedAtMs === undefined ||
+    iterationDurationMs === undefined ||
+    iterationStartTimeMsIntoDay === undefined ||
+    segmentDurationMs === undefined ||
+    segmentCount === undefined ||
+    completedIterationCount === undefined ||
+    totalDurationMs === undefined ||
+    totalStartTimeMsIntoDay === undefined ||
+    averageDurationMs === undefined ||
+    averageStartTimeMsIntoDay === undefined
+  ) {
+    return undefined;
+  }
+
+  // Before version 2 offsets were stored as planned start minus actual start.
+  const storedAsActualMinusPlanned = properties[START_OFFSET_VERSION_PROPERTY] === CURRENT_START_OFFSET_VERSION;
+  const offset = (value: number) => (storedAsActualMinusPlanned || value === 0 ? value : -value);
+
+  const summary: TaskSummary = {
+    taskId: properties.kvTaskId ?? "",
+    taskTitle: summaryTaskTitle(event, properties),
+    eventId: event.id,
+    sessionId: properties.kvSessionId ?? "",
+    segmentId: properties.kvSegmentId ?? "",
+    iterationStartedAtMs,
+    iterationDurationMs,
+    iterationBreakDurationMs: number("kvIterationBreakDurationMs") ?? 0,
+    iterationStartTimeMsIntoDay,
+    segmentDurationMs,
+    segmentBreakDurationMs: number("kvSummarySegmentBreakDurationMs") ?? 0,
+    segmentCount,
+    completedIterationCount,
+    totalDurationMs,
+    totalStartTimeMsIntoDay,
+    averageDurationMs,
+    averageStartTimeMsIntoDay,
+    comparisonCount: number("kvComparisonCount") ?? 0,
+    totalComparedActualDurationMs: number("kvTotalComparedActualDurationMs") ?? 0,
+    totalPlannedDurationMs: number("kvTotalPlannedDurationMs") ?? 0,
+    totalStartOffsetMs: offset(number("kvTotalStartOffsetMs") ?? 0),
+  };
+  if (nonEmpty(event.colorId)) summary.colorId = event.colorId;
+  if (event.etag !== undefined) summary.etag = event.etag;
+  if (event.updated !== undefined) summary.updated = event.updated;
+  const plannedStartAtMs = number("kvIterationPlannedStartAtMs");
+  if (plannedStartAtMs !== undefined) summary.iterationPlannedStartAtMs = plannedStartAtMs;
+  const plannedDurationMs = number("kvIterationPlannedDurationMs");
+  if (plannedDurationMs !== undefined) summary.iterationPlannedDurationMs = plannedDurationMs;
+  const startOffsetMs = number("kvIterationStartOffsetMs");
+  if (startOffsetMs !== undefined) summary.iterationStartOffsetMs = offset(startOffsetMs);
+  const notes = summaryCompletionNotes(event, properties);
+  if (notes !== "") summary.completionNotes = notes;
+  return summary;
+}
+
+function summaryTaskTitle(event: SummaryEventSource, properties: PrivateProperties): string {
+  const stored = readSlicedPrivateValue(properties, TASK_TITLE_PROPERTY) ?? "";
+  const fromSummary = taskNameFromCalendarSummary(event.summary);
+  if (stored.trim() === "") return fromSummary;
+  const title = taskNameFromCalendarSummary(stored);
+  // A long title written unsliced by an older writer was cut; the event summary kept it whole.
+  if (stored === properties[TASK_TITLE_PROPERTY] && stored.length >= POSSIBLY_CUT_VALUE_LENGTH) {
+    if (fromSummary.length > title.length && fromSummary.startsWith(title)) return fromSummary;
+  }
+  return title;
+}
+
+function summaryCompletionNotes(event: SummaryEventSource, properties: PrivateProperties): string {
+  const stored = readSlicedPrivateValue(properties, COMPLETION_NOTES_PROPERTY) ?? "";
+  const notes = stored.trim();
+  if (notes === "" || stored !== properties[COMPLETION_NOTES_PROPERTY] || stored.length < POSSIBLY_CUT_VALUE_LENGTH) {
+    return notes;
+  }
+  // Notes written unsliced by an older writer were cut at 1024 characters, but the
+  // description still holds them whole; a reconciliation must not write the cut text back.
+  return notesFromDescription(event.description, notes) ?? notes;
+}
+
+function notesFromDescription(description: string | undefined, cutNotes: string): string | undefined {
+  const text = findKorvantelleDetailsBlock(description)?.appText ?? description?.trim() ?? "";
+  for (let at = text.indexOf(NOTES_HEADING); at >= 0; at = text.indexOf(NOTES_HEADING, at + 1)) {
+    const candidate = text.slice(at + NOTES_HEADING.length).trim();
+    if (candidate.length > cutNotes.length && candidate.startsWith(cutNotes)) return candidate;
+  }
+  return undefined;
+}
+
+function nonEmpty(value: string | undefined): value is string {
+  return typeof value === "string" && value !== "";
+}

@@ -1,0 +1,4 @@
+export * from "./taskTitleCalendars";
+export * from "./taskTitleAuthority";
+export * from "./taskTitleStaleness";
+export * from "./taskTitleSync";

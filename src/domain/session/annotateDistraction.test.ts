@@ -1,0 +1,45 @@
+import { describe, expect, it } from "vitest";
+import { annotateDistraction } from "./annotateDistraction";
+import { closed, open, session, sessionIn, stateOf, task } from "../model/testSupport";
+
+const first = { durationMs: 1000, note: "first" };
+const state = stateOf({
+  tasks: [task("task-a")],
+  sessions: [
+    session("s", "task-a", "running", [
+      closed("g-1", 0, 100),
+      open("g-2", 200, { precedingDistractions: [first, { durationMs: 2000, note: "call" }] }),
+    ]),
+  ],
+});
+
+describe("annotateDistraction", () => {
+  it("sets the trimmed note of the segment's last distraction only", () => {
+    const next = annotateDistraction(state, { sessionId: "s", segmentId: "g-2", note: "  neighbour  " });
+    const segment = sessionIn(next, "s").segments[1];
+    expect(segment?.precedingDistractions).toEqual([first, { durationMs: 2000, note: "neighbour" }]);
+    expect(segment?.liveCalendarDeferredUntilMs).toBe(60_200);
+  });
+
+  it("removes the note when the trimmed note is empty", () => {
+    const next = annotateDistraction(state, { sessionId: "s", segmentId: "g-2", note: "   " });
+    expect(sessionIn(next, "s").segments[1]?.precedingDistractions?.[1]).toEqual({ durationMs: 2000 });
+  });
+
+  it.each([
+    { name: "the note is unchanged after trimming", sessionId: "s", segmentId: "g-2", note: " call " },
+    { name: "the session is missing", sessionId: "x", segmentId: "g-2", note: "n" },
+    { name: "the segment is missing", sessionId: "s", segmentId: "x", note: "n" },
+    { name: "the segment has no distractions", sessionId: "s", segmentId: "g-1", note: "n" },
+  ])("returns the same state when $name", ({ sessionId, segmentId, note }) => {
+    expect(annotateDistraction(state, { sessionId, segmentId, note })).toBe(state);
+  });
+
+  it("treats an absent note as empty", () => {
+    const bare = stateOf({
+      tasks: [task("task-a")],
+      sessions: [session("s", "task-a", "completed", [closed("g-1", 0, 100, { precedingDistractions: [{ durationMs: 5 }] })])],
+    });
+    expect(annotateDistraction(bare, { sessionId: "s", segmentId: "g-1", note: "" })).toBe(bare);
+  });
+});

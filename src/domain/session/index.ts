@@ -1,0 +1,11 @@
+export { registerTask } from "./registerTask";
+export { focusSession } from "./focusSession";
+export { selectTask } from "./selectTask";
+export { pauseSelected } from "./pauseSelected";
+export { stopSelected } from "./stopSelected";
+export { continueCompletedSession } from "./continueCompletedSession";
+export { recordDistraction } from "./recordDistraction";
+export { attributeClosedWorkInterval } from "./attributeClosedWorkInterval";
+export { releaseDeferredLiveActuals } from "./releaseDeferredLiveActuals";
+export { annotateDistraction } from "./annotateDistraction";
+export { quickAdd } from "./quickAdd";

@@ -1,9 +1,0 @@
-import { assertEpochMs } from "./checks";
-import { coveredDurationMs } from "./coveredDuration";
-import { sessionWorkIntervals } from "./sessionWorkIntervals";
-import type { Session } from "./types";
-
-export function sessionDurationMs(session: Session, atMs: number): number {
-  assertEpochMs(atMs, "duration time");
-  return coveredDurationMs(sessionWorkIntervals(session, atMs));
-}

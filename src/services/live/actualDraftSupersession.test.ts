@@ -1,0 +1,58 @@
+import { describe, expect, it } from "vitest";
+import type { CalendarEvent } from "../../calendar";
+import { newerActualTransitionSupersedesDraft, terminalActualSupersedesDraft } from "./actualDraftSupersession";
+import { testDraft } from "../queue/calendarWriteTestSupport";
+import type { TestDraftInput } from "../queue/calendarWriteTestSupport";
+
+const event = (input: TestDraftInput & { cancelled?: boolean; updated?: string }): CalendarEvent => ({
+  ...testDraft(input),
+  ...(input.cancelled ? { status: "cancelled" } : {}),
+  ...(input.updated ? { updated: input.updated } : {}),
+});
+
+describe("newerActualTransitionSupersedesDraft", () => {
+  const draft = testDraft({ id: "kva1", stateUpdatedAtMs: "1000" });
+
+  it.each<[string, CalendarEvent, boolean]>([
+    ["a newer copy of another segment", event({ id: "kva2", stateUpdatedAtMs: "2000" }), true],
+    ["an older copy", event({ id: "kva2", stateUpdatedAtMs: "999" }), false],
+    ["a copy of the same instant", event({ id: "kva1", stateUpdatedAtMs: "1000" }), false],
+    ["a newer copy of another session", event({ id: "kva2", sessionId: "session-2", stateUpdatedAtMs: "2000" }), false],
+    ["a newer cancelled copy", event({ id: "kva2", stateUpdatedAtMs: "2000", cancelled: true }), false],
+    ["a newer planned event", event({ id: "kvp2", role: "planned", stateUpdatedAtMs: "2000" }), false],
+    // Without a stamp of its own the copy's state dates from Google's updated time.
+    ["a copy updated later", event({ id: "kva2", updated: "1970-01-01T00:00:01.500Z" }), true],
+  ])("%s: %s", (_label, listed, expected) => {
+    expect(newerActualTransitionSupersedesDraft(draft, [listed])).toBe(expected);
+  });
+
+  it("does not apply to a draft without a readable stamp", () => {
+    const unstamped = testDraft({ id: "kva1", stateUpdatedAtMs: "soon" });
+    expect(newerActualTransitionSupersedesDraft(unstamped, [event({ id: "kva2", stateUpdatedAtMs: "2000" })])).toBe(false);
+  });
+});
+
+describe("terminalActualSupersedesDraft", () => {
+  const stopMs = Date.parse("2026-03-10T10:00:00.000Z");
+  const completed = event({ id: "kva1", status: "complete", stateUpdatedAtMs: String(stopMs) });
+
+  it.each<[string, TestDraftInput, boolean]>([
+    ["a live draft starting before the completion", { id: "kva1", status: "running" }, true],
+    ["a live draft starting after it", { id: "kva1", status: "running", start: "2026-03-10T10:30:00.000Z", end: "2026-03-10T11:00:00.000Z" }, false],
+    ["a draft whose start does not parse", { id: "kva1", status: "running", start: "soon" }, true],
+    ["the same state again", { id: "kva1", status: "complete", stateUpdatedAtMs: String(stopMs) }, false],
+    ["a newer completion", { id: "kva1", status: "complete", stateUpdatedAtMs: String(stopMs + 1) }, false],
+    ["an older completion", { id: "kva1", status: "complete", stateUpdatedAtMs: String(stopMs - 1) }, true],
+    ["a draft of another session", { id: "kva1", sessionId: "session-2", status: "running" }, false],
+  ])("%s: %s", (_label, input, expected) => {
+    expect(terminalActualSupersedesDraft(testDraft(input), completed)).toBe(expected);
+  });
+
+  it("applies only against a completed Actual event with the draft's id", () => {
+    const draft = testDraft({ id: "kva1", status: "running" });
+    expect(terminalActualSupersedesDraft(draft, null)).toBe(false);
+    expect(terminalActualSupersedesDraft(draft, { ...completed, id: "kva1", extendedProperties: { private: { ...completed.extendedProperties?.private, kvStatus: "paused" } } })).toBe(false);
+    expect(terminalActualSupersedesDraft(draft, [{ ...completed, id: "kva9" }])).toBe(false);
+    expect(terminalActualSupersedesDraft(draft, [completed])).toBe(true);
+  });
+});

@@ -1,0 +1,56 @@
+import { eventAuthorityEpoch, eventDateTimeMs, eventPrivateProperties, readPrivateNumber } from "../../calendar";
+import type { CalendarEvent, CalendarEventDraft } from "../../calendar";
+
+/**
+ * A queued Actual draft is stale when the calendar holds any copy of the same session (any
+ * segment) whose state stamp is strictly newer than the draft's own `kvStateUpdatedAtMs`.
+ */
+export function newerActualTransitionSupersedesDraft(
+  draft: CalendarEventDraft,
+  events: readonly CalendarEvent[],
+): boolean {
+  const properties = eventPrivateProperties(draft);
+  const sessionId = properties.kvSessionId ?? "";
+  const draftStamp = readPrivateNumber(properties.kvStateUpdatedAtMs);
+  if (sessionId === "" || draftStamp === undefined) return false;
+  return events.some((event) => {
+    const eventProperties = eventPrivateProperties(event);
+    return (
+      event.status !== "cancelled" &&
+      eventProperties.kvRole === "actual" &&
+      eventProperties.kvSessionId === sessionId &&
+      eventAuthorityEpoch(event) > draftStamp
+    );
+  });
+}
+
+/**
+ * A queued Actual draft must not reopen a segment the calendar already holds as completed,
+ * unless it is that very state again or a newer completion of it.
+ */
+export function terminalActualSupersedesDraft(
+  draft: CalendarEventDraft,
+  existing: CalendarEvent | readonly CalendarEvent[] | null | undefined,
+): boolean {
+  const event = Array.isArray(existing)
+    ? (existing as readonly CalendarEvent[]).find((candidate) => candidate.id === draft.id)
+    : (existing as CalendarEvent | null | undefined);
+  if (!event) return false;
+  const draftProperties = eventPrivateProperties(draft);
+  const eventProperties = eventPrivateProperties(event);
+  if (
+    eventProperties.kvRole !== "actual" ||
+    eventProperties.kvStatus !== "complete" ||
+    eventProperties.kvSessionId !== draftProperties.kvSessionId
+  ) {
+    return false;
+  }
+  const draftStampText = draftProperties.kvStateUpdatedAtMs ?? "";
+  const eventStampText = eventProperties.kvStateUpdatedAtMs ?? "";
+  if (draftStampText !== "" && draftStampText === eventStampText) return false;
+  const eventStamp = eventAuthorityEpoch(event);
+  const draftStamp = readPrivateNumber(draftStampText);
+  if (draftProperties.kvStatus === "complete" && draftStamp !== undefined && draftStamp > eventStamp) return false;
+  const draftStartMs = eventDateTimeMs(draft.start?.dateTime);
+  return draftStartMs === undefined || draftStartMs <= eventStamp;
+}

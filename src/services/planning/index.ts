@@ -1,0 +1,3 @@
+export * from "./planningScoreForDisplay";
+export * from "./taskSuggestionPlanningStats";
+export * from "./defaultPlannedDurationMinutes";

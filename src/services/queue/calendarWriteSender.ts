@@ -1,0 +1,272 @@
+import { CalendarApiError, eventDateTimeMs, eventPrivateProperties, localDateKey, mergeKorvantelleDescription } from "../../calendar";
+import type {
+  CalendarEvent,
+  CalendarEventChanges,
+  CalendarEventDraft,
+  GoogleCalendarRestClient,
+} from "../../calendar";
+import { newerActualTransitionSupersedesDraft, terminalActualSupersedesDraft } from "../live/actualDraftSupersession";
+import { draftWithNewestTaskTitle } from "./draftWithNewestTaskTitle";
+import { draftWithPreservedDescription } from "./draftWithPreservedDescription";
+import { pendingPatchDeleteEventIds } from "./pendingCalendarWrite";
+import type {
+  PendingCalendarWrite,
+  PendingDeleteWrite,
+  PendingInsertWrite,
+  PendingPatchWrite,
+  PendingUpsertWrite,
+} from "./pendingCalendarWrite";
+import { isRunningConflictWriteId, isSplitRecombinationWriteId, pendingWriteLogPrefix } from "./pendingWriteIds";
+
+const LOG_PREFIX = "[Korvantelle Calendar] ";
+
+/** The parts of the REST client that sending a queued write uses. */
+export type CalendarWriteClient = Pick<
+  GoogleCalendarRestClient,
+  "insertEvent" | "getEvent" | "patchEvent" | "deleteEvent" | "listTaskEvents"
+>;
+
+export interface SendCalendarWriteOptions {
+  /** Receives the queue's information lines; the console by default. */
+  log?: (line: string) => void;
+}
+
+function hasStatus(error: unknown, ...statuses: number[]): boolean {
+  return error instanceof CalendarApiError && statuses.includes(error.status);
+}
+
+/** The value of a request, or null when Google Calendar answers one of the given statuses. */
+async function unlessStatus<T>(request: Promise<T>, ...statuses: number[]): Promise<T | null> {
+  try {
+    return await request;
+  } catch (error) {
+    if (hasStatus(error, ...statuses)) return null;
+    throw error;
+  }
+}
+
+/** Whether a request went through; false when Google Calendar answers one of the given statuses. */
+async function succeededUnlessStatus(request: Promise<unknown>, ...statuses: number[]): Promise<boolean> {
+  try {
+    await request;
+    return true;
+  } catch (error) {
+    if (hasStatus(error, ...statuses)) return false;
+    throw error;
+  }
+}
+
+function readEvent(client: CalendarWriteClient, calendarId: string, eventId: string): Promise<CalendarEvent | null> {
+  return unlessStatus(client.getEvent(calendarId, eventId), 404);
+}
+
+function isActualDraft(draft: CalendarEventDraft): boolean {
+  const properties = eventPrivateProperties(draft);
+  return properties.kvRole === "actual" && (properties.kvTaskId ?? "") !== "" && (properties.kvSessionId ?? "") !== "";
+}
+
+async function sendInsert(client: CalendarWriteClient, calendarId: string, write: PendingInsertWrite): Promise<void> {
+  await client.insertEvent(calendarId, draftWithPreservedDescription(write.draft, null));
+}
+
+async function sendDelete(client: CalendarWriteClient, calendarId: string, write: PendingDeleteWrite): Promise<void> {
+  await client.deleteEvent(calendarId, write.eventId);
+}
+
+function startsOnAnotherLocalDate(anchorStartMs: number, event: CalendarEvent): boolean {
+  const startMs = eventDateTimeMs(event.start?.dateTime);
+  return startMs === undefined || localDateKey(startMs) !== localDateKey(anchorStartMs);
+}
+
+/** A recombination must not join pieces of different days (one moved after it was queued). */
+async function recombinationCrossesDays(
+  client: CalendarWriteClient,
+  calendarId: string,
+  found: CalendarEvent,
+  deleteIds: readonly string[],
+): Promise<boolean> {
+  const anchorStartMs = eventDateTimeMs(found.start?.dateTime);
+  if (anchorStartMs === undefined) return false;
+  const absorbed = await Promise.all(deleteIds.map((eventId) => readEvent(client, calendarId, eventId)));
+  return absorbed.some(
+    (event) => event !== null && event.status !== "cancelled" && startsOnAnotherLocalDate(anchorStartMs, event),
+  );
+}
+
+function patchAlreadyLanded(changes: CalendarEventChanges, found: CalendarEvent | null): boolean {
+  const start = changes.start?.dateTime;
+  const end = changes.end?.dateTime;
+  return (
+    found !== null &&
+    start !== undefined &&
+    end !== undefined &&
+    found.start?.dateTime === start &&
+    found.end?.dateTime === end
+  );
+}
+
+type PropertyMapName = "private" | "shared";
+
+const PROPERTY_MAP_NAMES: readonly PropertyMapName[] = ["private", "shared"];
+
+/** A patch as sent: a property map may name keys to remove (null). */
+type PatchRequestBody = Omit<CalendarEventChanges, "extendedProperties"> & {
+  extendedProperties?: Partial<Record<PropertyMapName, Record<string, string | null>>>;
+};
+
+function carriesPropertyMap(changes: CalendarEventChanges): boolean {
+  return PROPERTY_MAP_NAMES.some((name) => changes.extendedProperties?.[name] !== undefined);
+}
+
+/**
+ * A patch's property map is the event's whole new map, but Google Calendar merges maps key by
+ * key and removes only keys sent as null: null every key of the event that the new map drops.
+ */
+function withRemovedPropertyKeys(changes: CalendarEventChanges, found: CalendarEvent | null): PatchRequestBody {
+  const properties = changes.extendedProperties;
+  if (properties === undefined || found === null) return changes;
+  const sent: Partial<Record<PropertyMapName, Record<string, string | null>>> = { ...properties };
+  for (const name of PROPERTY_MAP_NAMES) {
+    const wanted = properties[name];
+    if (wanted === undefined) continue;
+    const removed = Object.keys(found.extendedProperties?.[name] ?? {}).filter((key) => !Object.hasOwn(wanted, key));
+    if (removed.length === 0) continue;
+    sent[name] = { ...wanted, ...Object.fromEntries(removed.map((key) => [key, null])) };
+  }
+  return { ...changes, extendedProperties: sent };
+}
+
+async function sendPatch(
+  client: CalendarWriteClient,
+  calendarId: string,
+  write: PendingPatchWrite,
+  log: (line: string) => void,
+): Promise<void> {
+  const deleteIds = pendingPatchDeleteEventIds(write);
+  const { changes } = write;
+  const describes = changes.description !== undefined;
+  const confirms = write.requireConfirmation === true;
+  // Only these re-reads decide the If-Match etag; a read made just for the property maps leaves
+  // the patch's own etag in charge, so a patch built on an older version still gives way.
+  const rereads = describes || deleteIds.length > 0 || confirms;
+  const found = rereads || carriesPropertyMap(changes) ? await readEvent(client, calendarId, write.eventId) : null;
+
+  if (
+    isSplitRecombinationWriteId(write.id) &&
+    deleteIds.length > 0 &&
+    found !== null &&
+    (await recombinationCrossesDays(client, calendarId, found, deleteIds))
+  ) {
+    log(`${LOG_PREFIX}skipped cross-day split recombination`);
+    return;
+  }
+
+  const described: CalendarEventChanges = describes
+    ? { ...changes, description: mergeKorvantelleDescription(found?.description, changes.description ?? "") }
+    : changes;
+  // Without the event (gone) the patch goes out as it is and meets the 404 of a missing event.
+  const body = withRemovedPropertyKeys(described, found);
+  // A recombination retried after its patch landed only has the deletes left to do.
+  if (!(deleteIds.length > 0 && patchAlreadyLanded(changes, found))) {
+    // A running-conflict repair is built from one poll's read of a running event; if that event
+    // changed since (stopped on the other phone), the repair is obsolete and must give way (412).
+    const freshEtag = rereads && !isRunningConflictWriteId(write.id) ? found?.etag : undefined;
+    const expectedEtag = freshEtag || write.expectedEtag || null;
+    await client.patchEvent(calendarId, write.eventId, body, { expectedEtag });
+  }
+  for (const eventId of deleteIds) {
+    await unlessStatus(client.deleteEvent(calendarId, eventId), 404, 410);
+  }
+}
+
+interface UpsertBasis {
+  draft: CalendarEventDraft;
+  superseded: boolean;
+  existing: CalendarEvent | null;
+}
+
+async function upsertBasis(
+  client: CalendarWriteClient,
+  calendarId: string,
+  original: CalendarEventDraft,
+): Promise<UpsertBasis> {
+  const taskId = eventPrivateProperties(original).kvTaskId ?? "";
+  const listed = isActualDraft(original) ? await client.listTaskEvents(calendarId, taskId) : [];
+  const draft = draftWithNewestTaskTitle(original, listed);
+  const listedSelf = listed.find((event) => event.id === draft.id) ?? null;
+  if (newerActualTransitionSupersedesDraft(draft, listed) || terminalActualSupersedesDraft(draft, listedSelf)) {
+    return { draft, superseded: true, existing: listedSelf };
+  }
+  const existing = listedSelf ?? (await readEvent(client, calendarId, draft.id));
+  return { draft, superseded: false, existing };
+}
+
+function patchUpsert(client: CalendarWriteClient, calendarId: string, basis: UpsertBasis): Promise<CalendarEvent> {
+  // An upsert makes the event what the draft says, so keys the draft no longer has go too.
+  const body = withRemovedPropertyKeys(draftWithPreservedDescription(basis.draft, basis.existing), basis.existing);
+  return client.patchEvent(calendarId, basis.draft.id, body, { expectedEtag: basis.existing?.etag ?? null });
+}
+
+async function sendUpsert(client: CalendarWriteClient, calendarId: string, write: PendingUpsertWrite): Promise<void> {
+  const basis = await upsertBasis(client, calendarId, write.draft);
+  if (basis.superseded) return;
+  // Decided by the answer's status, not its body: a client may answer a success with no event.
+  if (await succeededUnlessStatus(patchUpsert(client, calendarId, basis), 404)) return;
+  const body = draftWithPreservedDescription(basis.draft, basis.existing);
+  if (await succeededUnlessStatus(client.insertEvent(calendarId, body), 409)) return;
+  // The id exists after all (made meanwhile, or kept as a tombstone): start over from what is there.
+  const retry = await upsertBasis(client, calendarId, write.draft);
+  if (retry.superseded) return;
+  await patchUpsert(client, calendarId, retry);
+}
+
+/** Whether a failed send still counts as done, without effect. */
+function settlesWithoutEffect(write: PendingCalendarWrite, error: unknown): boolean {
+  if (!(error instanceof CalendarApiError)) return false;
+  switch (write.kind) {
+    case "insert":
+      // An earlier attempt created the event already.
+      return error.status === 409;
+    case "upsert":
+      return error.status === 410;
+    case "patch":
+      // A plain patch built on an older version of the event gives way to the newer one.
+      return error.status === 412 && write.requireConfirmation !== true && pendingPatchDeleteEventIds(write).length === 0;
+    case "delete":
+      return error.status === 404 || error.status === 410;
+    default:
+      return false;
+  }
+}
+
+/**
+ * Sends one queued write to a calendar. Completes when the write is settled, done or done
+ * without effect (an insert already made, an event already gone, a plain patch overtaken);
+ * fails with the request's error otherwise.
+ */
+export async function sendCalendarWrite(
+  client: CalendarWriteClient,
+  calendarId: string,
+  write: PendingCalendarWrite,
+  options: SendCalendarWriteOptions = {},
+): Promise<void> {
+  const log = options.log ?? ((line: string) => console.info(line));
+  log(`${LOG_PREFIX}queued-write ${write.kind} ${pendingWriteLogPrefix(write.id)}`);
+  try {
+    switch (write.kind) {
+      case "insert":
+        return await sendInsert(client, calendarId, write);
+      case "upsert":
+        return await sendUpsert(client, calendarId, write);
+      case "patch":
+        return await sendPatch(client, calendarId, write, log);
+      case "delete":
+        return await sendDelete(client, calendarId, write);
+      default:
+        throw new Error(`Calendar write ${(write as { id?: unknown }).id} has an unknown kind.`);
+    }
+  } catch (error) {
+    if (settlesWithoutEffect(write, error)) return;
+    throw error;
+  }
+}

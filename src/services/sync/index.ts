@@ -1,0 +1,4 @@
+export * from "./calendarConnectivity";
+export * from "./offlineCalendarSession";
+export * from "./calendarPollRules";
+export * from "./calendarRefreshGuard";
