@@ -1,2 +1,4 @@
 export * from "./entries";
-export * from "./days";
+// The agenda record and day rules live with the services, which track work against them too.
+export type { AgendaEntry, AgendaEntrySource } from "../services";
+export * from "../services/agendaRules";

@@ -1,5 +1,4 @@
-export type { TaskCatalogEntry } from "../services";
-export * from "./plannedAgendaBatch";
-export * from "./workspace";
+// The workspace records live with the services, which every layer above builds on.
+export type { PlannedAgendaBatch, PlannedAgendaBatchStatus, TaskCatalogEntry, Workspace } from "../services";
 export * from "./emptyWorkspace";
 export * from "./workspaceChanges";

@@ -6,3 +6,5 @@ export * from "./planning";
 export * from "./sync";
 export * from "./authority";
 export * from "./catalog";
+export * from "./workspace";
+export * from "./agendaRules";

@@ -2,7 +2,7 @@ import type { CalendarEvent } from "../../calendar";
 import { eventDateTimeMs, eventPrivateProperties, isGoogleEventColorId, localDateKey } from "../../calendar";
 import type { PendingPatchWrite } from "../../services";
 import { dailyTaskColorWriteId } from "../../services";
-import { leastUsedColorId, representedColorId } from "./dailyColors";
+import { leastUsedColorId, representedColorId } from "../../services/agendaRules/dailyColors";
 
 /** The input events, some recoloured, and one colour patch per recoloured event. */
 export interface DailyColorReconciliation {

@@ -1,21 +1,7 @@
+import type { Workspace } from "../workspace/workspace";
 import type { TaskSummary, TaskTitleAuthority } from "../../calendar";
 import { normalizeForSearch } from "../../domain";
-import type { DomainState, Task } from "../../domain";
-import type { TaskCatalogEntry } from "./taskCatalogEntry";
-
-/** The parts of the controller's workspace that carry task titles. */
-export interface TitledWorkspace {
-  readonly domain: DomainState;
-  readonly agenda: readonly TitledAgendaEntry[];
-  readonly taskSummaries: Readonly<Record<string, TaskSummary>>;
-  readonly taskCatalog: readonly TaskCatalogEntry[];
-}
-
-/** What title application reads and writes of an agenda entry. */
-export interface TitledAgendaEntry {
-  readonly taskId: string | null;
-  readonly title: string;
-}
+import type { Task } from "../../domain";
 
 /** What a winning title says of its task. */
 export type TaskTitleClaim = Pick<TaskTitleAuthority, "taskId" | "title" | "updatedAtMs">;
@@ -47,10 +33,10 @@ function mapKeepingIdentity<Item>(items: readonly Item[], change: (item: Item) =
  * agenda entries, the task summary and the catalogue. Untouched records stay the same records,
  * and the same workspace comes back when no title changed.
  */
-export function applyTaskTitleAuthoritiesToWorkspace<W extends TitledWorkspace>(
-  workspace: W,
+export function applyTaskTitleAuthoritiesToWorkspace(
+  workspace: Workspace,
   claims: readonly TaskTitleClaim[] | ReadonlyMap<string, TaskTitleClaim>,
-): W {
+): Workspace {
   const byTask = claimsByTask(claims);
   if (byTask.size === 0) return workspace;
 
@@ -63,7 +49,7 @@ export function applyTaskTitleAuthoritiesToWorkspace<W extends TitledWorkspace>(
     return { ...task, title: claim.title, ...(stamped ? { titleUpdatedAtMs: claim.updatedAtMs } : {}) };
   });
 
-  const agenda = mapKeepingIdentity<W["agenda"][number]>(workspace.agenda, (entry) => {
+  const agenda = mapKeepingIdentity(workspace.agenda, (entry) => {
     const claim = entry.taskId === null ? undefined : byTask.get(entry.taskId);
     return claim && claim.title !== entry.title ? { ...entry, title: claim.title } : entry;
   });

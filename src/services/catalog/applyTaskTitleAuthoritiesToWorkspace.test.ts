@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { AgendaEntry } from "../agenda";
-import type { Workspace } from ".";
-import { summaryFixture } from "../calendar/summaries/taskSummaryTestSupport";
-import type { TaskTitleClaim } from "../services";
-import { applyTaskTitleAuthoritiesToWorkspace } from "../services";
+import type { AgendaEntry } from "../workspace/agendaEntry";
+import type { Workspace } from "../workspace/workspace";
+import { summaryFixture } from "../../calendar/summaries/taskSummaryTestSupport";
+import type { TaskTitleClaim } from "..";
+import { applyTaskTitleAuthoritiesToWorkspace } from "..";
 
 const entry = (id: string, taskId: string | null, title: string): AgendaEntry => ({
   id,

@@ -1,5 +1,5 @@
-import type { AgendaEntry } from "../agenda";
-import type { TaskTitleAuthority } from "../calendar";
+import type { AgendaEntry } from "./agendaEntry";
+import type { TaskTitleAuthority } from "../../calendar";
 
 /** "pending" until every write of the batch is sent and read back as expected. */
 export type PlannedAgendaBatchStatus = "pending" | "confirmed";

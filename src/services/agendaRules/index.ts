@@ -3,3 +3,4 @@ export * from "./workingHours";
 export * from "./nextDayAgendaStart";
 export * from "./agendaWindow";
 export * from "./planningDay";
+export * from "./dailyColors";

@@ -1,9 +1,10 @@
-import type { AgendaEntry } from "../agenda";
-import type { TaskSummary } from "../calendar";
-import type { DomainState } from "../domain";
-import type { FailedCalendarWrite, PendingCalendarWrite } from "../services";
+import type { AgendaEntry } from "./agendaEntry";
+import type { TaskSummary } from "../../calendar";
+import type { DomainState } from "../../domain";
+import type { FailedCalendarWrite } from "../queue/failedCalendarWrite";
+import type { PendingCalendarWrite } from "../queue/pendingCalendarWrite";
 import type { PlannedAgendaBatch } from "./plannedAgendaBatch";
-import type { TaskCatalogEntry } from "../services";
+import type { TaskCatalogEntry } from "../catalog/taskCatalogEntry";
 
 /**
  * The phone's working copy of one calendar pair. Replaced as a whole on every change; a step

@@ -1,7 +1,7 @@
 import type { GoogleEventColorId } from "../../calendar";
 import { GOOGLE_EVENT_COLOR_IDS, googleEventColorHex, isGoogleEventColorId, taskColorId } from "../../calendar";
-import type { AgendaEntry } from "./agendaEntry";
-import { agendaEntryOccursOnDay, localDayBounds } from "../days/dayBounds";
+import type { AgendaEntry } from "../workspace/agendaEntry";
+import { agendaEntryOccursOnDay, localDayBounds } from "./dayBounds";
 
 type ColoredInterval = Pick<AgendaEntry, "startMs" | "endMs" | "colorId" | "sourceCalendarColor">;
 

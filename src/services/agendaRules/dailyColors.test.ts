@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { GOOGLE_EVENT_COLOR_HEX, taskColorId } from "../../calendar";
-import type { AgendaEntry } from "./agendaEntry";
+import type { AgendaEntry } from "../workspace/agendaEntry";
 import { dayDistinctColorId, firstActualDistinctColorId, representedColorId } from "./dailyColors";
 
 const at = (text: string) => Date.parse(text);

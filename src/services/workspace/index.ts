@@ -1,0 +1,3 @@
+export * from "./agendaEntry";
+export * from "./plannedAgendaBatch";
+export * from "./workspace";
