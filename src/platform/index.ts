@@ -10,3 +10,5 @@ export * from "./buildGoogleSignIn";
 export * from "./clock";
 export * from "./ids";
 export * from "./infoLog";
+export * from "./reminders";
+export * from "./sharing";

@@ -8,3 +8,6 @@ export * from "./authority";
 export * from "./catalog";
 export * from "./workspace";
 export * from "./agendaRules";
+export * from "./reminders";
+export * from "./distractions";
+export * from "./report";
