@@ -1,1 +1,10 @@
-export {};
+export * from "./plannedEventDetails";
+export * from "./withoutPlannedCompletion";
+export * from "./plannedTaskNotes";
+export * from "./savePlannedEventTaskNotes";
+export * from "./reconcilePlannedAgendaOccurrences";
+export * from "./reschedulePlannedAgendaEntry";
+export * from "./deletePlannedAgendaEntry";
+export * from "./plannedAgendaStatusCanEdit";
+export * from "./agendaReorderLockReview";
+export { agendaReorderReviewStorageKey } from "../../services";

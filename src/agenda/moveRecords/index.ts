@@ -1,1 +1,4 @@
-export {};
+export * from "./agendaMoveSaveEntry";
+export * from "./agendaSplitProposal";
+export * from "./plannedAgendaBatchEntry";
+export * from "./plannedAgendaBatchInput";

@@ -8,3 +8,4 @@ export * from "./googleCalendarRestClient";
 export * from "./ownedCalendar";
 export * from "./calendarEventPatch";
 export * from "./isRecord";
+export * from "./calendarEventPatchBody";

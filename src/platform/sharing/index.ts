@@ -1,1 +1,10 @@
-export {};
+export * from "./textClipboard";
+export * from "./shareSheet";
+export * from "./folderAccess";
+export * from "./browserClipboard";
+export * from "./browserShareSheet";
+export * from "./browserDownloadFolderAccess";
+export * from "./memoryClipboard";
+export * from "./memoryShareSheet";
+export * from "./memoryFolderAccess";
+export * from "./deviceSharing";

@@ -64,3 +64,11 @@ export function workingHoursKey(plannedCalendarId: string): string {
 export function agendaCalendarsKey(plannedCalendarId: string): string {
   return `agenda-calendars:calendar:${plannedCalendarId}`;
 }
+
+/** The lock fingerprint last reviewed in the agenda's reorder mode; "preview" stands in for a missing id. */
+export function agendaReorderReviewStorageKey(
+  accountId?: string | null,
+  plannedCalendarId?: string | null,
+): string {
+  return `agenda-reorder-lock-review:${accountId || "preview"}:${plannedCalendarId || "preview"}`;
+}

@@ -1,1 +1,13 @@
-export {};
+export * from "./distractionTarget";
+export * from "./distractionTitle";
+export * from "./pruneShortActualSegments";
+export * from "./latestCompletedSegmentEndMs";
+export * from "./recordAndPauseDistraction";
+export * from "./distractionCorrectionMaximumMinutes";
+export * from "./prepareDistractionAttribution";
+export * from "./createDistractionActualDraft";
+export * from "./appendDistractionActualWrite";
+export * from "./distractionTitleCorrectionWrites";
+export * from "./backdatedStarts";
+export * from "./nextTimerTransitionMs";
+export * from "./canStopSessionAt";

@@ -313,6 +313,13 @@ describe("split recombination", () => {
     ]);
     expect(stored(calendars.plannedId, "kvpplan00001")?.end).toMatchObject({ dateTime: "2026-03-10T11:00:00.000Z" });
   });
+
+  it("takes a landed patch read back in the calendar's zone as landed, and only repeats the deletes", async () => {
+    seed(calendars.plannedId, piece("kvpplan00001", "2026-03-10T10:00:00+01:00", "2026-03-10T12:00:00+01:00"));
+    seed(calendars.plannedId, piece("kvpplan00002", "2026-03-10T10:00:00.000Z", "2026-03-10T11:00:00.000Z"));
+    await send(recombination("kvpplan00002"));
+    expect(calendars.writes()).toEqual(["DELETE planned kvpplan00002 204"]);
+  });
 });
 
 describe("property maps replace the event's maps", () => {

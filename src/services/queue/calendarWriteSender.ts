@@ -1,4 +1,11 @@
-import { CalendarApiError, eventDateTimeMs, eventPrivateProperties, localDateKey, mergeKorvantelleDescription } from "../../calendar";
+import {
+  CalendarApiError,
+  calendarEventPatchBody,
+  eventDateTimeMs,
+  eventPrivateProperties,
+  localDateKey,
+  mergeKorvantelleDescription,
+} from "../../calendar";
 import type {
   CalendarEvent,
   CalendarEventChanges,
@@ -93,47 +100,21 @@ async function recombinationCrossesDays(
   );
 }
 
+/** Compared as instants: Google gives times back in the calendar's zone, not as they were sent. */
 function patchAlreadyLanded(changes: CalendarEventChanges, found: CalendarEvent | null): boolean {
-  const start = changes.start?.dateTime;
-  const end = changes.end?.dateTime;
+  const startMs = eventDateTimeMs(changes.start?.dateTime);
+  const endMs = eventDateTimeMs(changes.end?.dateTime);
   return (
     found !== null &&
-    start !== undefined &&
-    end !== undefined &&
-    found.start?.dateTime === start &&
-    found.end?.dateTime === end
+    startMs !== undefined &&
+    endMs !== undefined &&
+    eventDateTimeMs(found.start?.dateTime) === startMs &&
+    eventDateTimeMs(found.end?.dateTime) === endMs
   );
 }
 
-type PropertyMapName = "private" | "shared";
-
-const PROPERTY_MAP_NAMES: readonly PropertyMapName[] = ["private", "shared"];
-
-/** A patch as sent: a property map may name keys to remove (null). */
-type PatchRequestBody = Omit<CalendarEventChanges, "extendedProperties"> & {
-  extendedProperties?: Partial<Record<PropertyMapName, Record<string, string | null>>>;
-};
-
 function carriesPropertyMap(changes: CalendarEventChanges): boolean {
-  return PROPERTY_MAP_NAMES.some((name) => changes.extendedProperties?.[name] !== undefined);
-}
-
-/**
- * A patch's property map is the event's whole new map, but Google Calendar merges maps key by
- * key and removes only keys sent as null: null every key of the event that the new map drops.
- */
-function withRemovedPropertyKeys(changes: CalendarEventChanges, found: CalendarEvent | null): PatchRequestBody {
-  const properties = changes.extendedProperties;
-  if (properties === undefined || found === null) return changes;
-  const sent: Partial<Record<PropertyMapName, Record<string, string | null>>> = { ...properties };
-  for (const name of PROPERTY_MAP_NAMES) {
-    const wanted = properties[name];
-    if (wanted === undefined) continue;
-    const removed = Object.keys(found.extendedProperties?.[name] ?? {}).filter((key) => !Object.hasOwn(wanted, key));
-    if (removed.length === 0) continue;
-    sent[name] = { ...wanted, ...Object.fromEntries(removed.map((key) => [key, null])) };
-  }
-  return { ...changes, extendedProperties: sent };
+  return changes.extendedProperties?.private !== undefined || changes.extendedProperties?.shared !== undefined;
 }
 
 async function sendPatch(
@@ -165,7 +146,7 @@ async function sendPatch(
     ? { ...changes, description: mergeKorvantelleDescription(found?.description, changes.description ?? "") }
     : changes;
   // Without the event (gone) the patch goes out as it is and meets the 404 of a missing event.
-  const body = withRemovedPropertyKeys(described, found);
+  const body = calendarEventPatchBody(described, found);
   // A recombination retried after its patch landed only has the deletes left to do.
   if (!(deleteIds.length > 0 && patchAlreadyLanded(changes, found))) {
     // A running-conflict repair is built from one poll's read of a running event; if that event
@@ -203,7 +184,7 @@ async function upsertBasis(
 
 function patchUpsert(client: CalendarWriteClient, calendarId: string, basis: UpsertBasis): Promise<CalendarEvent> {
   // An upsert makes the event what the draft says, so keys the draft no longer has go too.
-  const body = withRemovedPropertyKeys(draftWithPreservedDescription(basis.draft, basis.existing), basis.existing);
+  const body = calendarEventPatchBody(draftWithPreservedDescription(basis.draft, basis.existing), basis.existing);
   return client.patchEvent(calendarId, basis.draft.id, body, { expectedEtag: basis.existing?.etag ?? null });
 }
 

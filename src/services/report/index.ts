@@ -1,1 +1,9 @@
-export {};
+export * from "./korvantelleReportWindow";
+export * from "./reportFormats";
+export * from "./completedIterations";
+export * from "./buildKorvantelleReport";
+export * from "./korvantelleAiPrompt";
+export * from "./reportFileName";
+export * from "./copyKorvantelleReport";
+export * from "./shareKorvantelleReport";
+export * from "./downloadKorvantelleReport";

@@ -1,0 +1,81 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { sharedLocalCalendarServer } from "../../../test/calendarTestServer";
+import { CalendarApiError, mergeKorvantelleDescription, taskNotePrivateProperties } from "../../calendar";
+import type { TaskNote } from "../../domain";
+import { springDay } from "../../services/agendaRules/agendaEntryTestSupport";
+import { plannedDetailsCalendar } from "./plannedDetailsTestSupport";
+import type { PlannedDetailsCalendar } from "./plannedDetailsTestSupport";
+import { savePlannedEventTaskNotes } from "./savePlannedEventTaskNotes";
+import type { TaskNoteChange } from "./plannedTaskNotes";
+
+const server = sharedLocalCalendarServer();
+let calendar: PlannedDetailsCalendar;
+
+beforeEach(() => {
+  calendar = plannedDetailsCalendar(server);
+});
+
+const EVENT_ID = "kvpnotes0001";
+const onlyNote: TaskNote = { id: "note-a", createdAtMs: springDay(8), updatedAtMs: springDay(8), text: "Bring the draft" };
+
+function seedWithNote(description = "") {
+  return calendar.seed(EVENT_ID, {
+    description,
+    extendedProperties: {
+      private: { kvSchema: "1", kvRole: "planned", kvTaskId: "task-1", kvPlanStatus: "complete", kvPlanCompletedAtMs: "1", ...taskNotePrivateProperties([onlyNote]) },
+    },
+  });
+}
+
+function save(change: Partial<TaskNoteChange>, completedAtMs?: number) {
+  return savePlannedEventTaskNotes({
+    client: calendar.client,
+    calendarId: calendar.plannedId,
+    eventId: EVENT_ID,
+    taskId: "task-1",
+    taskTitle: "Write report",
+    change: { notes: [], newNoteId: "note-new", atMs: springDay(11), ...change },
+    ...(completedAtMs !== undefined ? { completedAtMs } : {}),
+  });
+}
+
+describe("savePlannedEventTaskNotes over HTTP", () => {
+  it("deletes the last note: its keys leave the event and the read-back confirms it", async () => {
+    seedWithNote("Bring a pen.");
+    const saved = await save({ deleteNote: true, noteId: "note-a" }, 1);
+    expect(saved.notes).toEqual([]);
+    const stored = calendar.stored(EVENT_ID);
+    expect(Object.keys(stored.extendedProperties?.private ?? {}).filter((key) => key.startsWith("kvTaskNotes"))).toEqual([]);
+    expect(stored.extendedProperties?.private).toMatchObject({ kvPlanStatus: "complete", kvPlanCompletedAtMs: "1" });
+    expect(saved.event.etag).toBe(stored.etag);
+  });
+
+  it("adds to the event's own notes rather than the sheet's, and keeps details typed at quick add", async () => {
+    const details = "Call Ana first.";
+    seedWithNote(mergeKorvantelleDescription("", details));
+    const sheetNotes: TaskNote[] = [{ ...onlyNote, id: "note-stale", text: "Stale" }];
+    const saved = await save({ notes: sheetNotes, text: "Second" });
+    expect(saved.notes.map((item) => item.id)).toEqual(["note-a", "note-new"]);
+    expect(calendar.stored(EVENT_ID).description?.startsWith(`${details}\n\n--- Korvantelle details ---\nTask notes:`)).toBe(true);
+  });
+
+  it("uses the sheet's notes when the event holds none", async () => {
+    calendar.seed(EVENT_ID);
+    const saved = await save({ notes: [onlyNote], text: "Second" });
+    expect(saved.notes.map((item) => item.id)).toEqual(["note-a", "note-new"]);
+  });
+
+  it("lets a change between the read and the patch fail with the calendar's conflict", async () => {
+    seedWithNote();
+    calendar.control.failNext({ status: 412, method: "PATCH" });
+    const failure = await save({ text: "Second" }).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(CalendarApiError);
+    expect((failure as CalendarApiError).status).toBe(412);
+  });
+
+  it("fails when the read-back does not hold the notes", async () => {
+    seedWithNote();
+    calendar.control.failNext({ status: 200, method: "PATCH", body: {} });
+    await expect(save({ text: "Second" })).rejects.toThrow("Google Calendar did not confirm the saved task notes.");
+  });
+});

@@ -1,0 +1,61 @@
+import { previewPlannedAgendaMoveTimes } from "./previewPlannedAgendaMoveTimes";
+import type { PlannedTimePreview } from "./previewPlannedAgendaMoveTimes";
+import { schedulePlannedAgendaMove } from "./schedulePlannedAgendaMove";
+import type { PlannedMoveEntry, PlannedMoveRequest } from "./schedulePlannedAgendaMove";
+
+const MIN_PIECE_MS = 60_000;
+
+const durationOf = (entry: PlannedMoveEntry): number => entry.endMs - entry.startMs;
+
+/**
+ * The move preview after the two pieces of a split task that a lock separates trade time, so
+ * that piece 1 fills the room before the lock.
+ */
+export function previewFluidPlannedAgendaMoveTimes(
+  entries: readonly PlannedMoveEntry[],
+  request: PlannedMoveRequest,
+): PlannedTimePreview[] {
+  const current = new Map(entries.map((entry) => [entry.id, entry]));
+  const order = request.orderedEntryIds;
+  if (order.some((id) => !current.has(id))) return previewPlannedAgendaMoveTimes(entries, request);
+  const lockedIds = new Set(request.lockedEntryIds);
+  const entryAt = (id: string): PlannedMoveEntry => current.get(id) as PlannedMoveEntry;
+
+  const groups = new Map<string, string[]>();
+  for (const id of order) {
+    const { splitGroupId } = entryAt(id);
+    if (lockedIds.has(id) || !splitGroupId) continue;
+    groups.set(splitGroupId, [...(groups.get(splitGroupId) ?? []), id]);
+  }
+
+  for (const members of groups.values()) {
+    if (members.length !== 2) continue;
+    const first = members.map(entryAt).find((entry) => entry.splitPart === "1");
+    const second = members.map(entryAt).find((entry) => entry.splitPart === "2");
+    if (!first || !second) continue;
+    const firstIndex = order.indexOf(first.id);
+    const secondIndex = order.indexOf(second.id);
+    if (secondIndex <= firstIndex) continue;
+    const between = order.slice(firstIndex + 1, secondIndex);
+    const lockIndex = between.findIndex((id) => lockedIds.has(id));
+    if (lockIndex < 0 || between.slice(lockIndex).some((id) => !lockedIds.has(id))) continue;
+    const lock = entryAt(between[lockIndex] as string);
+    const total = durationOf(first) + durationOf(second);
+    if (total < 2 * MIN_PIECE_MS) continue;
+
+    const trial = new Map(current);
+    trial.set(first.id, { ...first, endMs: first.startMs + MIN_PIECE_MS });
+    trial.set(second.id, { ...second, endMs: second.startMs + total - MIN_PIECE_MS });
+    const trialStart = schedulePlannedAgendaMove([...trial.values()], request).find(
+      (placement) => placement.entry.id === first.id,
+    )?.startMs;
+    if (trialStart === undefined) continue;
+    const beforeLockMs = between.slice(0, lockIndex).reduce((sum, id) => sum + durationOf(entryAt(id)), 0);
+    const firstPieceMs = lock.startMs - trialStart - beforeLockMs;
+    const secondPieceMs = total - firstPieceMs;
+    if (firstPieceMs < MIN_PIECE_MS || secondPieceMs < MIN_PIECE_MS) continue;
+    current.set(first.id, { ...first, endMs: first.startMs + firstPieceMs });
+    current.set(second.id, { ...second, endMs: second.startMs + secondPieceMs });
+  }
+  return previewPlannedAgendaMoveTimes([...current.values()], request);
+}
