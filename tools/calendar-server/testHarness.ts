@@ -77,7 +77,7 @@ export async function startHarness(options: CalendarServerOptions = {}): Promise
   return harness;
 }
 
-/** Checks Google's error body shape: {error: {code, message, errors: [{domain, reason, message}]}}. */
+/** Checks Google's error body shape: {error: {code, message, errors: [{domain, reason, message}], status?}}. */
 export function expectGoogleError(answer: ApiAnswer, code: number, reason: string, message?: string): void {
   expect(answer.status).toBe(code);
   expect(answer.body).toEqual({
@@ -85,6 +85,8 @@ export function expectGoogleError(answer: ApiAnswer, code: number, reason: strin
       code,
       message: expect.any(String),
       errors: [expect.objectContaining({ domain: expect.any(String), reason, message: message ?? expect.any(String) })],
+      // Google names the status of authentication failures.
+      ...(code === 401 ? { status: "UNAUTHENTICATED" } : {}),
     },
   });
 }
