@@ -5,6 +5,7 @@ import { eventFromInsert, isCancelled, patchedEvent, replacedEvent } from "./eve
 import type { NullMapMode } from "./eventResource";
 import { validateEventTimes } from "./eventTimes";
 import { googleErrors } from "./googleErrors";
+import { findInstance, isRecurringMaster } from "./recurringInstances";
 import { generateEventId, isValidEventId } from "./resourceIds";
 
 function unquote(etag: string): string {
@@ -18,10 +19,14 @@ function checkIfMatch(ifMatch: string | undefined, current: string): void {
   if (!ifMatch.split(",").some((tag) => unquote(tag) === wanted)) throw googleErrors.conditionNotMet();
 }
 
-function existing(store: CalendarStore, calendar: CalendarRecord, eventId: string): EventRecord {
+/** A stored event, or an instance of a stored series that nobody has changed yet. */
+function existing(store: CalendarStore, calendar: CalendarRecord, eventId: string): Pick<EventRecord, "resource"> {
   const record = store.getEvent(calendar.id, eventId);
-  if (!record) throw googleErrors.notFound();
-  return record;
+  if (record) return record;
+  const master = store.getEvent(calendar.id, eventId.split("_")[0] ?? "")?.resource;
+  const instance = master && isRecurringMaster(master) && !isCancelled(master) ? findInstance(master, calendar.timeZone, eventId) : undefined;
+  if (!instance) throw googleErrors.notFound();
+  return { resource: instance };
 }
 
 export function insertEvent(
