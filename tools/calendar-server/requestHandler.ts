@@ -3,6 +3,7 @@ import { handleApi } from "./apiRoutes";
 import type { ApiResult } from "./apiRoutes";
 import type { CalendarControl } from "./calendarServerTypes";
 import { handleControl } from "./controlRoutes";
+import { applyFieldMask, parseFieldMask } from "./fieldMask";
 import { GoogleApiError } from "./googleApiError";
 import { defaultFaultBody, googleErrors } from "./googleErrors";
 import { parseJson, readBody, sendEmpty, sendJson } from "./httpIo";
@@ -110,6 +111,8 @@ async function route(
   }
 
   const token = authenticate(context, headerText(request, "authorization"));
+  const fields = query.get("fields");
+  const mask = fields === null || fields === "" ? undefined : parseFieldMask(fields);
   const result = handleApi(context, token, {
     method,
     segments: segments.slice(2),
@@ -121,7 +124,7 @@ async function route(
   // Nothing is answered before what it shows is on disk.
   await context.durability.settled();
   if (result.status === 204 || result.status === 304) return sendEmpty(response, result.status);
-  return sendJson(response, result.status, result.body, result.headers);
+  return sendJson(response, result.status, mask ? applyFieldMask(result.body, mask) : result.body, result.headers);
 }
 
 export function createRequestHandler(
