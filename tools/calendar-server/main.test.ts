@@ -160,6 +160,17 @@ describe("the command-line server", () => {
     expect(() => statSync(secretFile)).toThrow();
   });
 
+  it.each([
+    ["the app's default port", [], "http://localhost:5173", "http://localhost:3000"],
+    ["--app-port", ["--app-port", "3000"], "http://127.0.0.1:3000", "http://127.0.0.1:5173"],
+    ["--allow-origin, repeated", ["--allow-origin", "http://localhost:4000", "--allow-origin", "http://127.0.0.1:4001"], "http://127.0.0.1:4001", "http://localhost:5173"],
+  ])("answers CORS for the page origins of %s only", async (_label, flags, allowed, refused) => {
+    const { url } = await cli(...flags);
+    const preflight = (origin: string) => fetch(`${url}/local-auth/sign-in`, { method: "OPTIONS", headers: { Origin: origin } });
+    expect((await preflight(allowed)).headers.get("access-control-allow-origin")).toBe(allowed);
+    expect((await preflight(refused)).status).toBe(403);
+  });
+
   it("stops with npm start when npm start is stopped by its PID", async () => {
     const { child, url } = await launch("npm", ["start", "--silent", "--", "--port", "0"]);
     expect(await refusesConnections(url)).toBe(false);

@@ -140,10 +140,13 @@ describe("recurring events", () => {
     expectGoogleError(await harness.api("PATCH", `${events()}/${id}`, { body: { summary: "x" } }), 404, "notFound");
   });
 
-  it("refuses a timed series without a time zone, as Google does", async () => {
-    const answer = await harness.api("POST", events(), {
-      body: { ...series, start: { dateTime: "2027-01-07T09:00:00Z" }, end: { dateTime: "2027-01-07T10:00:00Z" } },
-    });
-    expectGoogleError(answer, 400, "required", "Missing time zone definition for start time.");
+  it.each([
+    ["a timed series without a time zone", { start: { dateTime: "2027-01-07T09:00:00Z" }, end: { dateTime: "2027-01-07T10:00:00Z" } }, "required", "Missing time zone definition for start time."],
+    ["an unreadable rule", { recurrence: ["RRULE:FREQ=SOMETIMES"] }, "invalid", "Invalid recurrence rule."],
+    ["no rule at all", { recurrence: ["EXDATE:20270108T090000Z"] }, "invalid", "Invalid recurrence rule."],
+  ])("refuses %s, as Google does", async (_label, changes, reason, message) => {
+    expectGoogleError(await harness.api("POST", events(), { body: { ...series, ...changes } }), 400, reason, message);
+    harness.server.control.seedEvent(harness.account.email, series);
+    expectGoogleError(await harness.api("PATCH", `${events()}/stand01`, { body: changes }), 400, reason, message);
   });
 });

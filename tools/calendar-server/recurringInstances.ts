@@ -1,6 +1,7 @@
 import { createRequire } from "node:module";
 import type * as RRuleModule from "rrule";
 import type { EventResource } from "./calendarServerTypes";
+import { googleErrors } from "./googleErrors";
 import { isValidTimeZone, localMidnight, parseDateTime, wallTimeOf, zonedWallTimeToInstant } from "./zonedTime";
 
 // The package ships CommonJS to Node; its named exports are only reachable through require.
@@ -72,17 +73,17 @@ function ruleSet(recurrence: readonly unknown[], times: SeriesTimes): RRuleModul
     const params = line.slice(0, colon);
     const value = line.slice(colon + 1);
     if (name === "RRULE") {
-      let options: Partial<RRuleModule.Options>;
       try {
-        options = RRule.parseString(value);
+        const options = RRule.parseString(value);
+        if (options.freq === undefined || options.freq === null) return undefined;
+        // A UTC UNTIL is an instant; the rule runs on wall times of the series' zone.
+        if (options.until && !times.allDay && /UNTIL=\d{8}T\d{6}Z/i.test(value)) {
+          options.until = new Date(wallTimeOf(options.until.getTime(), times.zone));
+        }
+        set.rrule(new RRule({ ...options, dtstart: new Date(times.startWall), tzid: null }));
       } catch {
         return undefined;
       }
-      // A UTC UNTIL is an instant; the rule runs on wall times of the series' zone.
-      if (options.until && !times.allDay && /UNTIL=\d{8}T\d{6}Z/i.test(value)) {
-        options.until = new Date(wallTimeOf(options.until.getTime(), times.zone));
-      }
-      set.rrule(new RRule({ ...options, dtstart: new Date(times.startWall), tzid: null }));
       rules += 1;
     } else if (name === "RDATE" || name === "EXDATE") {
       for (const item of value.split(",")) {
@@ -105,6 +106,13 @@ export function instanceId(masterId: string, originalStart: { allDay: boolean; w
   if (originalStart.allDay) return `${masterId}_${basicDate(originalStart.wall)}`;
   const iso = new Date(originalStart.instantMs).toISOString();
   return `${masterId}_${iso.slice(0, 19).replace(/[-:]/g, "")}Z`;
+}
+
+/** Google refuses a series whose rules it cannot read. */
+export function checkRecurrence(resource: EventResource, calendarZone: string): void {
+  if (!Array.isArray(resource.recurrence) || resource.recurrence.length === 0) return;
+  const times = seriesTimes(resource, calendarZone);
+  if (!times || !ruleSet(resource.recurrence, times)) throw googleErrors.invalidField("Invalid recurrence rule.", "recurrence");
 }
 
 export function isRecurringMaster(resource: EventResource): boolean {
