@@ -1,16 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { expectGoogleError, startHarness } from "./testHarness";
-import type { Harness } from "./testHarness";
+import { describe, expect, it } from "vitest";
+import { expectGoogleError, harnessPerTest } from "./testHarness";
 
-let harness: Harness;
-beforeEach(async () => {
-  harness = await startHarness();
-});
-afterEach(async () => {
-  await harness.server.close();
-});
-
-const events = (): string => `/calendars/${harness.primary}/events`;
+const harness = harnessPerTest();
+const events = (): string => harness().eventsPath;
 
 describe("times as Google writes them back", () => {
   it.each([
@@ -25,11 +17,11 @@ describe("times as Google writes them back", () => {
     ["the event's zone over the request's", { dateTime: "2027-01-07T09:00:00Z", timeZone: "America/New_York" }, "UTC", "2027-01-07T04:00:00-05:00"],
   ])("renders %s", async (_label, start: { dateTime: string; timeZone?: string }, timeZone, expected) => {
     // An event may end as it starts; the end follows the same rules.
-    const inserted = await harness.api("POST", events(), { body: { id: "abcdef", start, end: start } });
+    const inserted = await harness().api("POST", events(), { body: { id: "abcdef", start, end: start } });
     expect(inserted.status).toBe(200);
     const query = timeZone ? `?timeZone=${encodeURIComponent(timeZone)}` : "";
-    const read = await harness.api("GET", `${events()}/abcdef${query}`);
-    const listed = await harness.api("GET", `${events()}${query ? `${query}&` : "?"}singleEvents=true`);
+    const read = await harness().api("GET", `${events()}/abcdef${query}`);
+    const listed = await harness().api("GET", `${events()}${query ? `${query}&` : "?"}singleEvents=true`);
     expect([read.body.start.dateTime, read.body.end.dateTime]).toEqual([expected, expected]);
     expect(listed.body.items[0].start.dateTime).toBe(expected);
     if (!timeZone) expect(inserted.body.start.dateTime).toBe(expected);
@@ -37,11 +29,11 @@ describe("times as Google writes them back", () => {
   });
 
   it("refuses an unknown zone as the request's timeZone", async () => {
-    expectGoogleError(await harness.api("GET", `${events()}?timeZone=Mars%2FOlympus`), 400, "invalid");
+    expectGoogleError(await harness().api("GET", `${events()}?timeZone=Mars%2FOlympus`), 400, "invalid");
   });
 
   it("keeps the stored time as sent", async () => {
-    await harness.api("POST", events(), { body: harness.timedEvent("abcdef", "2027-01-07T09:00:00.000Z", "2027-01-07T10:00:00.000Z") });
-    expect(harness.server.control.readEvent(harness.account.email, "abcdef")?.start).toEqual({ dateTime: "2027-01-07T09:00:00.000Z" });
+    await harness().api("POST", events(), { body: harness().timedEvent("abcdef", "2027-01-07T09:00:00.000Z", "2027-01-07T10:00:00.000Z") });
+    expect(harness().server.control.readEvent(harness().account.email, "abcdef")?.start).toEqual({ dateTime: "2027-01-07T09:00:00.000Z" });
   });
 });

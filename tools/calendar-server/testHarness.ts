@@ -1,4 +1,4 @@
-import { expect } from "vitest";
+import { afterEach, beforeEach, expect } from "vitest";
 import type { Account, CalendarServerOptions, RunningCalendarServer } from "./calendarServerTypes";
 import { startCalendarServer } from "./startCalendarServer";
 
@@ -23,6 +23,8 @@ export interface Harness {
   token: string;
   /** The primary calendar id, percent-encoded for paths. */
   primary: string;
+  /** API path of the primary calendar's events. */
+  eventsPath: string;
   now(): number;
   advance(ms: number): void;
   api(method: string, path: string, options?: RequestOptions): Promise<ApiAnswer>;
@@ -56,6 +58,7 @@ export async function startHarness(options: CalendarServerOptions = {}): Promise
     account: signIn.account,
     token: signIn.accessToken,
     primary: encodeURIComponent(signIn.account.email),
+    eventsPath: `/calendars/${encodeURIComponent(signIn.account.email)}/events`,
     now: () => now,
     advance: (ms) => {
       now += ms;
@@ -75,6 +78,22 @@ export async function startHarness(options: CalendarServerOptions = {}): Promise
     }),
   };
   return harness;
+}
+
+/** A harness of its own for each test of the enclosing block; call the getter inside tests only. */
+export function harnessPerTest(options: CalendarServerOptions = {}): () => Harness {
+  let current: Harness | undefined;
+  beforeEach(async () => {
+    current = await startHarness(options);
+  });
+  afterEach(async () => {
+    await current?.server.close();
+    current = undefined;
+  });
+  return () => {
+    if (!current) throw new Error("The harness runs inside tests only.");
+    return current;
+  };
 }
 
 /** Checks Google's error body shape: {error: {code, message, errors: [{domain, reason, message}], status?}}. */
