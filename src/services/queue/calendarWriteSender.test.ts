@@ -305,6 +305,9 @@ describe("split recombination", () => {
     seed(calendars.plannedId, piece("kvpplan00001", "2026-03-10T09:00:00.000Z", "2026-03-10T10:00:00.000Z"));
     seed(calendars.plannedId, piece("kvpplan00002", "2026-03-10T10:00:00.000Z", "2026-03-10T11:00:00.000Z"));
     await send(recombination("kvpplan00002"));
+    // Sent in UTC, read back in the calendar's zone: the second send must still see its patch landed.
+    const landed = await calendars.client.getEvent(calendars.plannedId, "kvpplan00001");
+    expect(landed.end).toMatchObject({ dateTime: "2026-03-10T12:00:00+01:00" });
     await send(recombination("kvpplan00002"));
     expect(calendars.writes()).toEqual([
       "PATCH planned kvpplan00001 200",
