@@ -15,6 +15,7 @@ import { eventPrivateProperties, eventSessionId } from "../frame/eventPrivatePro
 import { measuredActualEventInterval } from "../codecs/measuredInterval";
 import { readPrivateNumber } from "../codecs/privateValues";
 import { taskNotesFromEvents } from "../codecs/taskNotesCodec";
+import { livePauseInstantMs } from "./livePauseInstant";
 
 interface RebuiltLiveSession {
   session: Session;
@@ -51,9 +52,8 @@ function rebuildLiveSession(sessionId: string, group: readonly CalendarEvent[]):
       readPrivateNumber(headProperties.kvMeasuredDurationMs) ??
       (readPrivateNumber(headProperties.kvDurationSec) ?? Number.NaN) * 1000;
     liveEndMs = Number.isFinite(measured) && measured >= 0 ? Math.min(calendarEndMs, startMs + measured) : calendarEndMs;
-    const stamp = readPrivateNumber(headProperties.kvStateUpdatedAtMs);
     pendingPause = {
-      startedAtMs: stamp !== undefined && stamp > 0 ? stamp : calendarEndMs,
+      startedAtMs: livePauseInstantMs(headProperties, calendarEndMs),
       source: headProperties.kvPauseSource === "task-switch" ? "task-switch" : "manual",
     };
   }
