@@ -54,6 +54,17 @@ describe("normalizedTaskNotes", () => {
     const [cut] = normalizedTaskNotes([{ id: "a", createdAtMs: 10, updatedAtMs: 4, text: `  ${"x".repeat(1200)}` }]);
     expect(cut).toEqual({ id: "a", createdAtMs: 10, updatedAtMs: 10, text: "x".repeat(1000) });
   });
+
+  it.each<[string, string, string]>([
+    ["ends one unit early rather than in half an emoji", `${"a".repeat(999)}😀`, "a".repeat(999)],
+    ["keeps an emoji that ends exactly at the limit", `${"a".repeat(998)}😀b`, `${"a".repeat(998)}😀`],
+    ["cuts plain text at the limit before an emoji", `${"a".repeat(1000)}😀`, "a".repeat(1000)],
+  ])("%s", (_label, text, expected) => {
+    const [cut] = normalizedTaskNotes([note("a", 1, text)]);
+    expect(cut?.text).toBe(expected);
+    const added = addTaskNote(withNotes(), { sessionId: "s", noteId: "b", text, atMs: 2 });
+    expect(sessionIn(added, "s").taskNotes?.[0]?.text).toBe(expected);
+  });
 });
 
 describe("addTaskNote", () => {

@@ -1,5 +1,6 @@
 import { assertEpochMs, assertNonEmptyId } from "../model/checks";
 import { MAX_TASK_NOTE_LENGTH, MAX_TASK_NOTES } from "../model/constants";
+import { cutToCodeUnits } from "../model/cutToCodeUnits";
 import { DomainError } from "../model/domainError";
 import { findSession, replaceSession } from "../model/stateLookups";
 import type { DeleteTaskNoteRequest, DomainState, Session, TaskNote, TaskNoteRequest } from "../model/types";
@@ -9,7 +10,7 @@ function isFiniteNumber(value: unknown): value is number {
 }
 
 function noteText(text: unknown): string {
-  return typeof text === "string" ? text.trim().slice(0, MAX_TASK_NOTE_LENGTH) : "";
+  return typeof text === "string" ? cutToCodeUnits(text.trim(), MAX_TASK_NOTE_LENGTH) : "";
 }
 
 /** Valid notes only, the last per id, ordered by creation, the most recently created kept. */
