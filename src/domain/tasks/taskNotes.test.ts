@@ -33,6 +33,7 @@ describe("normalizedTaskNotes", () => {
       note(" ", 1),
       { ...note("nan", 1), createdAtMs: Number.NaN },
       { ...note("inf", 1), updatedAtMs: Number.POSITIVE_INFINITY },
+      { ...note("far", 1), createdAtMs: 1e300, updatedAtMs: 1e300 },
       note("blank", 1, "   "),
       note("early", 2, "early"),
     ];
