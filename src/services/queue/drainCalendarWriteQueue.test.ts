@@ -228,6 +228,29 @@ describe("writes refused for good", () => {
     expect(queue.current()).toEqual({ pendingWrites: [], failedWrites: result.failedWrites });
   });
 
+  const gonePatch = (id: string, eventId: string): PendingCalendarWrite => ({ id, kind: "patch", eventId, changes: { colorId: "2" } });
+
+  it("ends cleanly when the write set aside was the last of the queue", async () => {
+    const queue = memoryWriteQueue([plannedInsert("write-add", plannedCalendarEventId("s-1")), gonePatch("write-gone", "kvpgone00001")]);
+    const result = await drain(queue);
+    expect(result.failedWrites.map((failure) => failure.write.id)).toEqual(["write-gone"]);
+    expect(queue.current()).toEqual({ pendingWrites: [], failedWrites: result.failedWrites });
+    expect(calendars.stored(calendars.plannedId, plannedCalendarEventId("s-1"))).toBeDefined();
+  });
+
+  it("keeps a requeued write that fails again once, beside the others set aside", async () => {
+    const queue = memoryWriteQueue([gonePatch("write-a", "kvpgone0000a"), gonePatch("write-b", "kvpgone0000b"), liveUpsert]);
+    await drain(queue);
+    expect(queue.current().failedWrites?.map((failure) => failure.write.id)).toEqual(["write-a", "write-b"]);
+
+    queue.requeue("write-a");
+    expect(queue.current().pendingWrites.map((write) => write.id)).toEqual(["write-a"]);
+    const again = await drain(queue);
+    expect(again.failedWrites.map((failure) => failure.write.id)).toEqual(["write-a"]);
+    expect(queue.current().pendingWrites).toEqual([]);
+    expect(queue.current().failedWrites?.map((failure) => failure.write.id)).toEqual(["write-b", "write-a"]);
+  });
+
   it("without a place to keep it, leaves such a write at the head rather than lose it", async () => {
     const head: PendingCalendarWrite = { id: "write-link", kind: "patch", eventId: "kvpgone00001", changes: {} };
     const queue = memoryWriteQueue([head, liveUpsert]);
