@@ -93,15 +93,17 @@ async function recombinationCrossesDays(
   );
 }
 
+/** Same instant: Google answers times in the calendar's zone ("…T10:00:00+01:00"), not as sent. */
+function sameInstant(sent: string | undefined, read: string | undefined): boolean {
+  const sentMs = eventDateTimeMs(sent);
+  return sentMs !== undefined && sentMs === eventDateTimeMs(read);
+}
+
 function patchAlreadyLanded(changes: CalendarEventChanges, found: CalendarEvent | null): boolean {
-  const start = changes.start?.dateTime;
-  const end = changes.end?.dateTime;
   return (
     found !== null &&
-    start !== undefined &&
-    end !== undefined &&
-    found.start?.dateTime === start &&
-    found.end?.dateTime === end
+    sameInstant(changes.start?.dateTime, found.start?.dateTime) &&
+    sameInstant(changes.end?.dateTime, found.end?.dateTime)
   );
 }
 

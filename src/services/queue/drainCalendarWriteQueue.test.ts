@@ -251,6 +251,24 @@ describe("writes refused for good", () => {
     expect(queue.current().failedWrites?.map((failure) => failure.write.id)).toEqual(["write-b", "write-a"]);
   });
 
+  it("sets aside a recombination whose surviving piece is gone, and keeps the piece it would absorb", async () => {
+    const absorbed = testDraft({ id: "kvpplan00002", role: "planned" });
+    calendars.seed(calendars.plannedId, absorbed);
+    const recombination: PendingCalendarWrite = {
+      id: `split-recombination:${calendars.plannedId}:kvpgone00001:kvpplan00002`,
+      kind: "patch",
+      eventId: "kvpgone00001",
+      changes: { start: absorbed.start, end: { dateTime: "2026-03-10T11:00:00.000Z" } },
+      deleteEventIdsAfterPatch: ["kvpplan00002"],
+    };
+    const queue = memoryWriteQueue([recombination, liveUpsert]);
+    const result = await drain(queue);
+
+    expect(result.failedWrites).toEqual([expect.objectContaining({ write: recombination, status: 404 })]);
+    expect(calendars.stored(calendars.plannedId, "kvpplan00002")?.status).not.toBe("cancelled");
+    expect(calendars.writes()).toEqual(["PATCH planned kvpgone00001 404", "PATCH actual kvasession1seg01 404", "POST actual - 200"]);
+  });
+
   it("without a place to keep it, leaves such a write at the head rather than lose it", async () => {
     const head: PendingCalendarWrite = { id: "write-link", kind: "patch", eventId: "kvpgone00001", changes: {} };
     const queue = memoryWriteQueue([head, liveUpsert]);
