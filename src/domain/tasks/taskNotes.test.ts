@@ -107,6 +107,13 @@ describe("addTaskNote", () => {
 describe("editTaskNote", () => {
   const state = withNotes([note("a", 10, "draft", 20), note("b", 30)]);
 
+  it("leaves the other notes and the other session as they were", () => {
+    const three = withNotes([note("a", 10), note("b", 20), note("c", 30)]);
+    const next = editTaskNote(three, { sessionId: "s", noteId: "b", text: "changed", atMs: 40 });
+    expect(sessionIn(next, "s").taskNotes).toEqual([note("a", 10), note("b", 20, "changed", 40), note("c", 30)]);
+    expect(sessionIn(next, "other")).toBe(sessionIn(three, "other"));
+  });
+
   it("sets the new text and moves the update stamp forward only", () => {
     expect(sessionIn(editTaskNote(state, { sessionId: "s", noteId: "a", text: " final ", atMs: 40 }), "s").taskNotes?.[0]).toEqual(
       note("a", 10, "final", 40),
