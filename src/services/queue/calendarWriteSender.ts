@@ -93,7 +93,7 @@ async function recombinationCrossesDays(
   );
 }
 
-/** Google writes times back in the calendar's zone, so the same instant may read as other text. */
+/** Same instant: Google answers times in the calendar's zone ("…T10:00:00+01:00"), not as sent. */
 function sameInstant(sent: string | undefined, read: string | undefined): boolean {
   const sentMs = eventDateTimeMs(sent);
   return sentMs !== undefined && sentMs === eventDateTimeMs(read);
