@@ -10,6 +10,8 @@ export interface PreparedRun {
 export interface ScalingCase {
   name: string;
   prepare: (segmentCount: number) => PreparedRun;
+  /** The pass it is judged against, when not the common one. */
+  reference?: ScalingCase;
 }
 
 export interface ScalingResult {
@@ -29,6 +31,12 @@ export interface ScalingOptions {
   minSampleMs: number;
 }
 
+/** A function and the reference pass, measured together in one run. */
+export interface PairedScaling {
+  result: ScalingResult;
+  reference: ScalingResult;
+}
+
 // Results land here so that no run can be optimised away as unused.
 export let benchmarkSink: unknown;
 
@@ -44,6 +52,7 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
 }
 
+/** How often to repeat a run so one sample lasts `minSampleMs`; repeating it also warms it up. */
 function repetitionsFor(run: () => unknown, minSampleMs: number): number {
   let repetitions = 1;
   for (;;) {
@@ -55,29 +64,51 @@ function repetitionsFor(run: () => unknown, minSampleMs: number): number {
   }
 }
 
-/** Median time per run at n and at factor·n; samples of both sizes alternate so drift hits both alike. */
-export function measureScaling(testCase: ScalingCase, options: ScalingOptions): ScalingResult {
+interface Timed {
+  run: () => unknown;
+  repetitions: number;
+  samples: number[];
+}
+
+function timed(run: () => unknown, minSampleMs: number): Timed {
+  return { run, repetitions: repetitionsFor(run, minSampleMs), samples: [] };
+}
+
+function resultOf(name: string, small: PreparedRun, large: PreparedRun, smallTimes: Timed, largeTimes: Timed): ScalingResult {
+  const smallMs = median(smallTimes.samples);
+  const largeMs = median(largeTimes.samples);
+  return { name, smallSize: small.size, largeSize: large.size, smallMs, largeMs, ratio: largeMs / smallMs };
+}
+
+/**
+ * Median time per run of a function and of the reference pass, each at n and at factor·n.
+ * The four runs take turns within every sample round, in an order that rotates from round to
+ * round, so whatever else the machine does at a moment slows all four alike.
+ */
+export function measureScalingWithReference(
+  testCase: ScalingCase,
+  referenceCase: ScalingCase,
+  options: ScalingOptions,
+): PairedScaling {
   const small = testCase.prepare(options.baseSegments);
   const large = testCase.prepare(options.baseSegments * options.factor);
-  // Warm-up: both sizes reach optimised code before any sample counts.
-  const smallRepetitions = repetitionsFor(small.run, options.minSampleMs);
-  const largeRepetitions = Math.max(1, Math.ceil(smallRepetitions / options.factor));
-  timeBatch(large.run, largeRepetitions);
-
-  const smallSamples: number[] = [];
-  const largeSamples: number[] = [];
-  for (let sample = 0; sample < options.samples; sample += 1) {
-    smallSamples.push(timeBatch(small.run, smallRepetitions));
-    largeSamples.push(timeBatch(large.run, largeRepetitions));
+  const referenceSmall = referenceCase.prepare(options.baseSegments);
+  const referenceLarge = referenceCase.prepare(options.baseSegments * options.factor);
+  const runs = [
+    timed(small.run, options.minSampleMs),
+    timed(large.run, options.minSampleMs),
+    timed(referenceSmall.run, options.minSampleMs),
+    timed(referenceLarge.run, options.minSampleMs),
+  ];
+  for (let round = 0; round < options.samples; round += 1) {
+    for (let turn = 0; turn < runs.length; turn += 1) {
+      const entry = runs[(round + turn) % runs.length] as Timed;
+      entry.samples.push(timeBatch(entry.run, entry.repetitions));
+    }
   }
-  const smallMs = median(smallSamples);
-  const largeMs = median(largeSamples);
+  const [smallTimes, largeTimes, referenceSmallTimes, referenceLargeTimes] = runs as [Timed, Timed, Timed, Timed];
   return {
-    name: testCase.name,
-    smallSize: small.size,
-    largeSize: large.size,
-    smallMs,
-    largeMs,
-    ratio: largeMs / smallMs,
+    result: resultOf(testCase.name, small, large, smallTimes, largeTimes),
+    reference: resultOf(referenceCase.name, referenceSmall, referenceLarge, referenceSmallTimes, referenceLargeTimes),
   };
 }

@@ -4,10 +4,12 @@
 // non-zero when a ratio is too high.
 //
 // A larger history also falls out of the processor caches, so even a plain loop over the
-// events takes more than 4 times as long at 4n (about 5 to 5.5 here). A reference pass
-// measures that first, and each ratio is divided by its excess over the factor (at most
-// MAX_MEMORY_ALLOWANCE) before the bound is applied: linear code then lands near 4 and n²
-// still near 12 to 16.
+// events takes longer per event at 4n. Below a few thousand events that step is steep, and
+// where it fell between n and 4n it decided the verdict, so both sizes lie past it. What is
+// left of it, and whatever else the machine does meanwhile, a reference pass over the same
+// input measures in the same run, its samples taking turns with the function's: each ratio is
+// divided by the reference's excess over the factor (at most MAX_MEMORY_ALLOWANCE) before the
+// bound is applied, so linear code lands near 4 and n² still near 12 to 16.
 import {
   dailyContributions,
   mergeCompletedCalendarHistory,
@@ -20,6 +22,7 @@ import {
 import { eventDateTimeMs, eventPrivateProperties, readPrivateNumber } from "../src/calendar";
 import type { CalendarEvent, SummaryEventSource } from "../src/calendar";
 import { coveredDurationMs, suggestRepeatedTasks } from "../src/domain";
+import type { CoveredDurationInterval } from "../src/domain";
 import {
   discardSupersededActualWrites,
   historicalTaskCompletionCounts,
@@ -28,7 +31,7 @@ import {
   mergeHistoricalTaskCatalog,
   reconcileCalendarAuthoritativeUnfinishedSessions,
 } from "../src/services";
-import { measureScaling } from "./measureScaling";
+import { measureScalingWithReference } from "./measureScaling";
 import type { ScalingCase, ScalingOptions, ScalingResult } from "./measureScaling";
 import { syntheticHistory } from "./syntheticHistory";
 import type { SyntheticHistory } from "./syntheticHistory";
@@ -40,7 +43,7 @@ process.env.TZ = "Europe/Berlin";
 const MAX_RATIO = 8;
 /** The most the reference's cache effect may discount a ratio, so it cannot hide n². */
 const MAX_MEMORY_ALLOWANCE = 1.5;
-const OPTIONS: ScalingOptions = { baseSegments: 900, factor: 4, samples: 7, minSampleMs: 25 };
+const OPTIONS: ScalingOptions = { baseSegments: 3600, factor: 4, samples: 15, minSampleMs: 25 };
 
 const histories = new Map<number, SyntheticHistory>();
 function history(segmentCount: number): SyntheticHistory {
@@ -68,10 +71,43 @@ function referencePass(events: readonly CalendarEvent[]): number {
 }
 
 const REFERENCE: ScalingCase = {
-  name: "(reference: one pass over the events)",
+  name: "the reference pass",
   prepare: (n) => {
     const h = history(n);
     return { size: count(h.events.length, "events"), run: () => referencePass(h.events) };
+  },
+};
+
+const intervalLists = new Map<number, readonly CoveredDurationInterval[]>();
+/** The history's segments out of order, and every one twice, as overlapping copies of one event would be. */
+function shuffledIntervals(segmentCount: number): readonly CoveredDurationInterval[] {
+  let held = intervalLists.get(segmentCount);
+  if (!held) {
+    const segments = history(segmentCount).completed.flatMap((record) => record.session.segments);
+    held = segments.flatMap((_, index) => {
+      const segment = segments[(index * 7919) % segments.length];
+      return segment ? [segment, { startMs: segment.startMs + 60_000, endMs: segment.endMs }] : [];
+    });
+    intervalLists.set(segmentCount, held);
+  }
+  return held;
+}
+
+/**
+ * Sorting intervals by start is the least that their union needs, and out of order a larger
+ * list sorts slower per item than the events are read (its items are scattered in memory).
+ */
+const INTERVAL_REFERENCE: ScalingCase = {
+  name: "sorting the intervals",
+  prepare: (n) => {
+    const intervals = shuffledIntervals(n);
+    return {
+      size: count(intervals.length, "intervals"),
+      run: () =>
+        intervals
+          .map(({ startMs, endMs }) => ({ startMs: startMs ?? 0, endMs: endMs ?? 0 }))
+          .sort((a, b) => a.startMs - b.startMs || a.endMs - b.endMs).length,
+    };
   },
 };
 
@@ -174,14 +210,9 @@ const CASES: ScalingCase[] = [
   },
   {
     name: "coveredDurationMs",
+    reference: INTERVAL_REFERENCE,
     prepare: (n) => {
-      const h = history(n);
-      const segments = h.completed.flatMap((record) => record.session.segments);
-      // Out of order, and every segment twice, as overlapping copies of one event would be.
-      const intervals = segments.flatMap((_, index) => {
-        const segment = segments[(index * 7919) % segments.length];
-        return segment ? [segment, { startMs: segment.startMs + 60_000, endMs: segment.endMs }] : [];
-      });
+      const intervals = shuffledIntervals(n);
       return { size: count(intervals.length, "intervals"), run: () => coveredDurationMs(intervals) };
     },
   },
@@ -209,27 +240,31 @@ const CASES: ScalingCase[] = [
 
 interface Row {
   result: ScalingResult;
+  /** The reference pass of the same run. */
+  reference: ScalingResult;
   /** The ratio with the cache effect of the larger history taken out. */
   adjusted: number;
 }
 
 function table(rows: readonly Row[]): string {
-  const header = ["function", "n", `${OPTIONS.factor}n`, "t(n) ms", `t(${OPTIONS.factor}n) ms`, "ratio", "adjusted", ""];
+  const factor = OPTIONS.factor;
+  const header = ["function", "n", `${factor}n`, "t(n) ms", `t(${factor}n) ms`, "ratio", "reference", "adjusted", ""];
   const cells = [
     header,
-    ...rows.map(({ result, adjusted }) => [
+    ...rows.map(({ result, reference, adjusted }) => [
       result.name,
       result.smallSize,
       result.largeSize,
       result.smallMs.toFixed(3),
       result.largeMs.toFixed(3),
       result.ratio.toFixed(2),
-      Number.isNaN(adjusted) ? "" : adjusted.toFixed(2),
-      Number.isNaN(adjusted) ? "" : adjusted < MAX_RATIO ? "ok" : "TOO SLOW",
+      reference.ratio.toFixed(2),
+      adjusted.toFixed(2),
+      adjusted < MAX_RATIO ? "ok" : "TOO SLOW",
     ]),
   ];
   const widths = header.map((_, column) => Math.max(...cells.map((row) => (row[column] ?? "").length)));
-  const numeric = new Set([3, 4, 5, 6]);
+  const numeric = new Set([3, 4, 5, 6, 7]);
   const line = (row: readonly string[]): string =>
     row
       .map((cell, column) => (numeric.has(column) ? cell.padStart(widths[column] ?? 0) : cell.padEnd(widths[column] ?? 0)))
@@ -249,22 +284,22 @@ function main(): void {
     return;
   }
   const startedAt = Date.now();
-  const reference = measureScaling(REFERENCE, OPTIONS);
-  const allowance = Math.min(MAX_MEMORY_ALLOWANCE, Math.max(1, reference.ratio / OPTIONS.factor));
-  const rows: Row[] = [{ result: reference, adjusted: Number.NaN }];
+  const rows: Row[] = [];
   for (const testCase of cases) {
-    const result = measureScaling(testCase, OPTIONS);
-    rows.push({ result, adjusted: result.ratio / allowance });
+    const { result, reference } = measureScalingWithReference(testCase, testCase.reference ?? REFERENCE, OPTIONS);
+    const allowance = Math.min(MAX_MEMORY_ALLOWANCE, Math.max(1, reference.ratio / OPTIONS.factor));
+    rows.push({ result, reference, adjusted: result.ratio / allowance });
     process.stdout.write(".");
   }
   console.log(
     `\n\nHistory of ${OPTIONS.baseSegments} and ${OPTIONS.baseSegments * OPTIONS.factor} segments of work; ` +
-      `median of ${OPTIONS.samples} samples; cache allowance ${allowance.toFixed(2)}; ` +
-      `bound: adjusted t(${OPTIONS.factor}n)/t(n) < ${MAX_RATIO}\n`,
+      `median of ${OPTIONS.samples} samples, taking turns with those of a reference pass ` +
+      `(one pass over the events; for intervals, sorting copies of them); ` +
+      `cache allowance up to ${MAX_MEMORY_ALLOWANCE}; bound: adjusted t(${OPTIONS.factor}n)/t(n) < ${MAX_RATIO}\n`,
   );
   console.log(table(rows));
   console.log(`\n${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
-  const failed = rows.filter(({ adjusted }) => !Number.isNaN(adjusted) && !(adjusted < MAX_RATIO));
+  const failed = rows.filter(({ adjusted }) => !(adjusted < MAX_RATIO));
   if (failed.length > 0) {
     console.error(`\nScaling worse than n log n: ${failed.map(({ result }) => result.name).join(", ")}`);
     process.exitCode = 1;

@@ -110,6 +110,9 @@ export function sharedLocalCalendarServer(options: CalendarServerOptions = {}): 
     get control() {
       return current().control;
     },
+    get controlSecret() {
+      return current().controlSecret;
+    },
     close: () => current().close(),
   };
 }

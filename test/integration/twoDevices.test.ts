@@ -192,6 +192,7 @@ describe("two phones of one account tracking through the local Calendar server",
       kvStatus: "paused",
       kvPauseSource: "task-switch",
       kvStateUpdatedAtMs: String(switchMs),
+      kvPausedAtMs: String(switchMs),
     });
 
     // Both phones read the two running sessions before either repair is sent.
@@ -215,6 +216,7 @@ describe("two phones of one account tracking through the local Calendar server",
               kvStatus: "paused",
               kvStateUpdatedAtMs: String(switchMs),
               kvPauseSource: "task-switch",
+              kvPausedAtMs: String(switchMs),
               kvDurationSec: "5",
               kvMeasuredDurationMs: "5000",
               kvCalendarEndPadded: "true",

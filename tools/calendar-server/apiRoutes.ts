@@ -1,7 +1,9 @@
 import { requireScope } from "./authScopes";
 import { calendarForAccount } from "./calendarAccess";
 import { getCalendar, getCalendarListEntry, insertCalendar, listCalendarList, patchCalendar } from "./calendarResources";
-import type { TokenRecord } from "./calendarServerTypes";
+import type { EventResource, TokenRecord } from "./calendarServerTypes";
+import { answerTimeZone } from "./eventListQuery";
+import { renderEventTimes } from "./eventTimes";
 import { listEvents } from "./eventList";
 import { deleteEvent, getEvent, insertEvent, patchEvent, updateEvent } from "./eventOperations";
 import { googleErrors } from "./googleErrors";
@@ -34,11 +36,12 @@ function eventRoute(context: ServerContext, token: TokenRecord, request: ApiRequ
   const reading = method === "GET";
   requireScope(token, reading ? "eventsRead" : "eventsWrite");
   const { calendar } = calendarForAccount(store, token.accountId, calendarId, reading ? "reader" : "writer");
+  const shown = (event: EventResource): ApiResult => ok(renderEventTimes(event, answerTimeZone(request.query) ?? calendar.timeZone));
   if (eventId === undefined) {
     if (method === "GET") return ok(listEvents(context, token.accountId, calendarId, request.query));
     if (method === "POST") {
       const email = store.accounts.get(token.accountId)?.email ?? "";
-      return ok(insertEvent(store, calendar, request.body, email));
+      return shown(insertEvent(store, calendar, request.body, email));
     }
     throw googleErrors.notFound();
   }
@@ -46,12 +49,12 @@ function eventRoute(context: ServerContext, token: TokenRecord, request: ApiRequ
     case "GET": {
       const event = getEvent(store, calendar, eventId);
       if (request.ifNoneMatch !== undefined && request.ifNoneMatch === event.etag) return { status: 304 };
-      return ok(event);
+      return shown(event);
     }
     case "PATCH":
-      return ok(patchEvent(store, calendar, eventId, request.body, request.ifMatch, settings.extendedPropertiesNullMode));
+      return shown(patchEvent(store, calendar, eventId, request.body, request.ifMatch, settings.extendedPropertiesNullMode));
     case "PUT":
-      return ok(updateEvent(store, calendar, eventId, request.body, request.ifMatch));
+      return shown(updateEvent(store, calendar, eventId, request.body, request.ifMatch));
     case "DELETE":
       deleteEvent(store, calendar, eventId, request.ifMatch);
       return { status: 204 };

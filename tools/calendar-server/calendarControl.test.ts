@@ -1,8 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { startCalendarServer } from "./startCalendarServer";
 import { expectGoogleError, startHarness } from "./testHarness";
 import type { Harness } from "./testHarness";
 
@@ -59,7 +55,8 @@ describe("control over HTTP", () => {
     const server = (harness as Harness).server;
     const response = await fetch(`${server.url}/__control/${action}`, {
       method,
-      ...(body === undefined ? {} : { body: JSON.stringify(body), headers: { "Content-Type": "application/json" } }),
+      headers: { "X-Control-Secret": server.controlSecret, ...(body === undefined ? {} : { "Content-Type": "application/json" }) },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
     });
     return { status: response.status, body: await response.json() };
   };
@@ -101,30 +98,5 @@ describe("control over HTTP", () => {
     const moved = await control("POST", "clock", { advanceMs: 1000 });
     expect(moved.body.now).toBe("2026-03-02T08:00:01.000Z");
     expectGoogleError(await harness.api("GET", "/users/me/calendarList"), 401, "authError");
-  });
-});
-
-describe("data file", () => {
-  it("keeps events and tokens across a restart", async () => {
-    const dir = mkdtempSync(join(tmpdir(), "calendar-server-"));
-    const dataFile = join(dir, "data.json");
-    try {
-      const first = await startCalendarServer({ dataFile, seedAccounts: [{ email: "demo@korvantelle.local" }] });
-      const token = first.control.issueToken("demo@korvantelle.local");
-      first.control.seedEvent("demo@korvantelle.local", {
-        id: "abcdef",
-        start: { dateTime: "2026-03-02T09:00:00Z" },
-        end: { dateTime: "2026-03-02T10:00:00Z" },
-      });
-      await first.close();
-
-      const second = await startCalendarServer({ dataFile, seedAccounts: [{ email: "demo@korvantelle.local" }] });
-      const answer = await fetch(`${second.apiRoot}/calendars/primary/events/abcdef`, { headers: { Authorization: `Bearer ${token}` } });
-      expect(answer.status).toBe(200);
-      expect(second.control.listAccounts()).toHaveLength(1);
-      await second.close();
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
   });
 });

@@ -83,6 +83,8 @@ export interface CalendarServerOptions {
   seedAccounts?: SeedAccount[];
   /** What a patch with `extendedProperties.private: null` (or shared) does: clear the map, or leave it. */
   extendedPropertiesNullMode?: "clear" | "ignore";
+  /** Page origins that may call the server from a browser; the app's own on 127.0.0.1 and localhost at port 5173 by default. */
+  allowedOrigins?: string[];
 }
 
 export interface CalendarInfo {
@@ -166,5 +168,7 @@ export interface RunningCalendarServer {
   url: string;
   apiRoot: string;
   control: CalendarControl;
+  /** This run's secret for the HTTP control interface (header x-control-secret); give it to test code only. */
+  controlSecret: string;
   close(): Promise<void>;
 }

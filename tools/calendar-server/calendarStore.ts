@@ -12,21 +12,33 @@ import type {
 } from "./calendarServerTypes";
 import { accountIdForEmail, generateCalendarId, randomToken } from "./resourceIds";
 
+/** What is kept on disk: everything but access tokens, which die with the run. */
 export interface StoreData {
-  version: 1;
   epoch: string;
   seq: number;
   lastEtag: number;
   accounts: AccountRecord[];
   calendars: CalendarRecord[];
   events: EventRecord[];
-  tokens: TokenRecord[];
+}
+
+/** One change to the kept state, as the journal records it. */
+export type StoreChange =
+  | { kind: "account"; account: AccountRecord }
+  | { kind: "calendar"; calendar: CalendarRecord }
+  | { kind: "event"; record: EventRecord }
+  | { kind: "reset"; epoch: string }
+  | { kind: "epoch"; epoch: string };
+
+export interface StoreCounters {
+  seq: number;
+  lastEtag: number;
 }
 
 export interface StoreSettings {
   clock: () => number;
   timeZone: string;
-  onChange?: () => void;
+  onChange?: (change: StoreChange, counters: StoreCounters) => void;
 }
 
 function newEpoch(): string {
@@ -57,8 +69,8 @@ export class CalendarStore {
     return this.settings.timeZone;
   }
 
-  changed(): void {
-    this.settings.onChange?.();
+  private changed(change: StoreChange): void {
+    this.settings.onChange?.(change, { seq: this.seq, lastEtag: this.lastEtag });
   }
 
   /** Timestamp-like like Google's, yet strictly increasing so every write gets a new one. */
@@ -73,7 +85,7 @@ export class CalendarStore {
     this.events.clear();
     this.tokens.clear();
     this.epoch = newEpoch();
-    this.changed();
+    this.changed({ kind: "reset", epoch: this.epoch });
   }
 
   findAccount(idOrEmail: string): AccountRecord | undefined {
@@ -104,15 +116,14 @@ export class CalendarStore {
       declinedScopes: [],
       grantedScopes: null,
     };
-    this.accounts.set(account.id, account);
+    this.updateAccount(account);
     this.createCalendar(account.id, { summary: email, id: email }, true);
-    this.changed();
     return account;
   }
 
   updateAccount(account: AccountRecord): void {
     this.accounts.set(account.id, account);
-    this.changed();
+    this.changed({ kind: "account", account });
   }
 
   createCalendar(ownerId: string, input: NewCalendarInput, primary = false): CalendarRecord {
@@ -131,17 +142,21 @@ export class CalendarStore {
       etag: this.nextEtag(),
       shares: {},
     };
-    this.calendars.set(id, calendar);
-    this.events.set(id, new Map());
-    this.changed();
+    this.putCalendar(calendar);
+    this.changed({ kind: "calendar", calendar });
     return calendar;
   }
 
   updateCalendar(calendar: CalendarRecord): CalendarRecord {
     const next = { ...calendar, etag: this.nextEtag() };
     this.calendars.set(next.id, next);
-    this.changed();
+    this.changed({ kind: "calendar", calendar: next });
     return next;
+  }
+
+  private putCalendar(calendar: CalendarRecord): void {
+    this.calendars.set(calendar.id, calendar);
+    if (!this.events.has(calendar.id)) this.events.set(calendar.id, new Map());
   }
 
   roleOf(accountId: string, calendar: CalendarRecord): AccessRole | undefined {
@@ -169,8 +184,9 @@ export class CalendarStore {
     const updated = this.nowIso();
     const stored: EventResource = { ...resource, etag: this.nextEtag(), updated, ...(created ? { created: updated } : {}) };
     this.seq += 1;
-    map.set(stored.id, { calendarId, resource: stored, seq: this.seq });
-    this.changed();
+    const record: EventRecord = { calendarId, resource: stored, seq: this.seq };
+    map.set(stored.id, record);
+    this.changed({ kind: "event", record });
     return stored;
   }
 
@@ -182,7 +198,6 @@ export class CalendarStore {
       scopes,
     };
     this.tokens.set(record.token, record);
-    this.changed();
     return record;
   }
 
@@ -198,27 +213,25 @@ export class CalendarStore {
 
   expireAccessTokens(): void {
     this.tokens.clear();
-    this.changed();
   }
 
   expireSyncTokens(): void {
     this.epoch = newEpoch();
-    this.changed();
+    this.changed({ kind: "epoch", epoch: this.epoch });
   }
 
   toData(): StoreData {
     return {
-      version: 1,
       epoch: this.epoch,
       seq: this.seq,
       lastEtag: this.lastEtag,
       accounts: [...this.accounts.values()],
       calendars: [...this.calendars.values()],
       events: [...this.events.values()].flatMap((map) => [...map.values()]),
-      tokens: [...this.tokens.values()],
     };
   }
 
+  /** Replaces the whole state; no change is reported, and tokens start empty. */
   load(data: StoreData): void {
     this.accounts.clear();
     this.calendars.clear();
@@ -228,11 +241,33 @@ export class CalendarStore {
     this.seq = data.seq;
     this.lastEtag = data.lastEtag;
     for (const account of data.accounts) this.accounts.set(account.id, account);
-    for (const calendar of data.calendars) {
-      this.calendars.set(calendar.id, calendar);
-      this.events.set(calendar.id, new Map());
-    }
+    for (const calendar of data.calendars) this.putCalendar(calendar);
     for (const record of data.events) this.events.get(record.calendarId)?.set(record.resource.id, record);
-    for (const token of data.tokens) this.tokens.set(token.token, token);
+  }
+
+  /** Replays a journalled change; no change is reported. */
+  apply(change: StoreChange, counters: StoreCounters): void {
+    switch (change.kind) {
+      case "account":
+        this.accounts.set(change.account.id, change.account);
+        break;
+      case "calendar":
+        this.putCalendar(change.calendar);
+        break;
+      case "event":
+        this.events.get(change.record.calendarId)?.set(change.record.resource.id, change.record);
+        break;
+      case "reset":
+        this.accounts.clear();
+        this.calendars.clear();
+        this.events.clear();
+        this.epoch = change.epoch;
+        break;
+      case "epoch":
+        this.epoch = change.epoch;
+        break;
+    }
+    this.seq = Math.max(this.seq, counters.seq);
+    this.lastEtag = Math.max(this.lastEtag, counters.lastEtag);
   }
 }

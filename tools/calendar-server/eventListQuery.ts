@@ -1,5 +1,5 @@
 import { googleErrors } from "./googleErrors";
-import { parseDateTime } from "./zonedTime";
+import { isValidTimeZone, parseDateTime } from "./zonedTime";
 
 export const DEFAULT_EVENT_PAGE_SIZE = 250;
 export const MAX_EVENT_PAGE_SIZE = 2500;
@@ -30,6 +30,8 @@ export interface EventListQuery {
   sharedFilters: Array<[string, string]>;
   q?: string;
   iCalUID?: string;
+  /** Zone the answer's times are written in; the calendar's when absent. */
+  timeZone?: string;
 }
 
 function flag(query: URLSearchParams, name: string): boolean {
@@ -46,6 +48,12 @@ function instant(query: URLSearchParams, name: string): number | undefined {
   const parsed = parseDateTime(value);
   if (!parsed) throw googleErrors.invalidParameter(name, "Bad Request");
   return Math.floor(parsed.ms / 1000) * 1000;
+}
+
+export function answerTimeZone(query: URLSearchParams): string | undefined {
+  const zone = query.get("timeZone") ?? undefined;
+  if (zone !== undefined && !isValidTimeZone(zone)) throw googleErrors.invalidParameter("timeZone");
+  return zone;
 }
 
 export function pageSize(query: URLSearchParams, fallback: number, max: number): number {
@@ -93,5 +101,6 @@ export function parseEventListQuery(query: URLSearchParams): EventListQuery {
     sharedFilters: propertyFilters(query, "sharedExtendedProperty"),
     q: query.get("q") ?? undefined,
     iCalUID: query.get("iCalUID") ?? undefined,
+    timeZone: answerTimeZone(query),
   };
 }

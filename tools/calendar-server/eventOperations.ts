@@ -5,6 +5,7 @@ import { eventFromInsert, isCancelled, patchedEvent, replacedEvent } from "./eve
 import type { NullMapMode } from "./eventResource";
 import { validateEventTimes } from "./eventTimes";
 import { googleErrors } from "./googleErrors";
+import { checkRecurrence, findInstance, isRecurringMaster } from "./recurringInstances";
 import { generateEventId, isValidEventId } from "./resourceIds";
 
 function unquote(etag: string): string {
@@ -18,10 +19,19 @@ function checkIfMatch(ifMatch: string | undefined, current: string): void {
   if (!ifMatch.split(",").some((tag) => unquote(tag) === wanted)) throw googleErrors.conditionNotMet();
 }
 
-function existing(store: CalendarStore, calendar: CalendarRecord, eventId: string): EventRecord {
+/** A stored event, or an instance of a stored series that nobody has changed yet. */
+function existing(store: CalendarStore, calendar: CalendarRecord, eventId: string): Pick<EventRecord, "resource"> {
   const record = store.getEvent(calendar.id, eventId);
-  if (!record) throw googleErrors.notFound();
-  return record;
+  if (record) return record;
+  const master = store.getEvent(calendar.id, eventId.split("_")[0] ?? "")?.resource;
+  const instance = master && isRecurringMaster(master) && !isCancelled(master) ? findInstance(master, calendar.timeZone, eventId) : undefined;
+  if (!instance) throw googleErrors.notFound();
+  return { resource: instance };
+}
+
+function validateEvent(resource: EventResource, calendar: CalendarRecord): void {
+  validateEventTimes(resource, calendar.timeZone);
+  checkRecurrence(resource, calendar.timeZone);
 }
 
 export function insertEvent(
@@ -48,7 +58,7 @@ export function insertEvent(
     calendarId: calendar.id,
     calendarSummary: calendar.summary,
   });
-  validateEventTimes(resource, calendar.timeZone);
+  validateEvent(resource, calendar);
   return store.writeEvent(calendar.id, resource, true);
 }
 
@@ -68,7 +78,7 @@ export function patchEvent(
   const record = existing(store, calendar, eventId);
   checkIfMatch(ifMatch, record.resource.etag);
   const next = patchedEvent(record.resource, changes, nullMode);
-  if ("start" in changes || "end" in changes) validateEventTimes(next, calendar.timeZone);
+  if ("start" in changes || "end" in changes || "recurrence" in changes) validateEvent(next, calendar);
   return store.writeEvent(calendar.id, next);
 }
 
@@ -83,7 +93,7 @@ export function updateEvent(
   const record = existing(store, calendar, eventId);
   checkIfMatch(ifMatch, record.resource.etag);
   const next = replacedEvent(record.resource, body);
-  validateEventTimes(next, calendar.timeZone);
+  validateEvent(next, calendar);
   return store.writeEvent(calendar.id, next);
 }
 

@@ -149,5 +149,11 @@ export function isCancelled(resource: EventResource): boolean {
 
 /** What lists show of a deleted event: Google only promises the id. */
 export function tombstoneView(resource: EventResource): Record<string, unknown> {
-  return { kind: resource.kind, etag: resource.etag, id: resource.id, status: "cancelled", updated: resource.updated };
+  const view: Record<string, unknown> = { kind: resource.kind, etag: resource.etag, id: resource.id, status: "cancelled", updated: resource.updated };
+  // A cancelled instance also says which series and which start it was.
+  if (resource.recurringEventId !== undefined) {
+    view.recurringEventId = resource.recurringEventId;
+    view.originalStartTime = resource.originalStartTime;
+  }
+  return view;
 }

@@ -1,7 +1,8 @@
 import type { EventRecord, EventResource, ExtendedPropertyFilterMode } from "./calendarServerTypes";
 import type { EventListQuery } from "./eventListQuery";
 import { isCancelled, tombstoneView } from "./eventResource";
-import { eventBounds } from "./eventTimes";
+import { eventBounds, renderEventTimes } from "./eventTimes";
+import { expandRecurringEvent, isRecurringMaster } from "./recurringInstances";
 
 function propertyMap(resource: EventResource, name: "private" | "shared"): Record<string, unknown> {
   const props = resource.extendedProperties;
@@ -21,18 +22,14 @@ function matchesFilters(
   return mode === "all" ? filters.every(hit) : filters.some(hit);
 }
 
-function isRecurring(resource: EventResource): boolean {
-  return Array.isArray(resource.recurrence) && resource.recurrence.length > 0;
-}
-
-/** Listed iff end > timeMin and start < timeMax; a recurring master (not expanded) only needs start < timeMax. */
+/** Listed iff end > timeMin and start < timeMax; a series iff one of its instances is. */
 function inWindow(resource: EventResource, query: EventListQuery, timeZone: string): boolean {
-  if (query.timeMin === undefined && query.timeMax === undefined) return true;
+  const { timeMin, timeMax } = query;
+  if (timeMin === undefined && timeMax === undefined) return true;
+  if (isRecurringMaster(resource)) return expandRecurringEvent(resource, timeZone, { timeMin, timeMax }).length > 0;
   const bounds = eventBounds(resource, timeZone);
   if (!bounds) return false;
-  if (query.timeMax !== undefined && !(bounds.startMs < query.timeMax)) return false;
-  if (query.timeMin !== undefined && !isRecurring(resource) && !(bounds.endMs > query.timeMin)) return false;
-  return true;
+  return (timeMax === undefined || bounds.startMs < timeMax) && (timeMin === undefined || bounds.endMs > timeMin);
 }
 
 function matchesText(resource: EventResource, text: string): boolean {
@@ -56,18 +53,32 @@ export interface SelectionInput {
 export function selectEvents(input: SelectionInput): Record<string, unknown>[] {
   const { query, timeZone, filterMode, sinceSeq } = input;
   const includeDeleted = sinceSeq !== undefined || query.showDeleted || query.updatedMin !== undefined;
-  const chosen = input.records.filter(({ resource, seq }) => {
+  const matches = ({ resource, seq }: EventRecord): boolean => {
     if (sinceSeq !== undefined) return seq > sinceSeq;
     if (isCancelled(resource) && !includeDeleted) return false;
     if (query.updatedMin !== undefined && Date.parse(resource.updated) < query.updatedMin) return false;
     if (query.iCalUID !== undefined && resource.iCalUID !== query.iCalUID) return false;
     if (query.q !== undefined && !matchesText(resource, query.q)) return false;
     return (
-      inWindow(resource, query, timeZone) &&
       matchesFilters(resource, "private", query.privateFilters, filterMode) &&
       matchesFilters(resource, "shared", query.sharedFilters, filterMode)
     );
-  });
+  };
+  // Instances changed one by one are stored under their own ids and stand in for the series' ones.
+  const exceptions = new Set(input.records.filter(({ resource }) => resource.recurringEventId !== undefined).map(({ resource }) => resource.id));
+  const window = sinceSeq === undefined ? { timeMin: query.timeMin, timeMax: query.timeMax } : {};
+  const chosen: EventRecord[] = [];
+  for (const record of input.records) {
+    if (!matches(record)) continue;
+    const { resource } = record;
+    if (query.singleEvents && isRecurringMaster(resource) && !isCancelled(resource)) {
+      for (const instance of expandRecurringEvent(resource, timeZone, window)) {
+        if (!exceptions.has(instance.id)) chosen.push({ ...record, resource: instance });
+      }
+    } else if (sinceSeq !== undefined || inWindow(resource, query, timeZone)) {
+      chosen.push(record);
+    }
+  }
   const sorted = [...chosen];
   if (query.orderBy === "startTime") {
     const start = (record: EventRecord): number => eventBounds(record.resource, timeZone)?.startMs ?? 0;
@@ -77,5 +88,8 @@ export function selectEvents(input: SelectionInput): Record<string, unknown>[] {
   } else if (sinceSeq !== undefined) {
     sorted.sort((a, b) => a.seq - b.seq);
   }
-  return sorted.map(({ resource }) => (isCancelled(resource) ? tombstoneView(resource) : structuredClone(resource)));
+  const displayZone = query.timeZone ?? timeZone;
+  return sorted.map(({ resource }) =>
+    isCancelled(resource) ? renderEventTimes(tombstoneView(resource), displayZone) : renderEventTimes(structuredClone(resource), displayZone),
+  );
 }

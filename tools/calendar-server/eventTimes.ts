@@ -1,5 +1,5 @@
 import { googleErrors } from "./googleErrors";
-import { localMidnight, parseDateTime } from "./zonedTime";
+import { formatDateTimeInZone, isValidTimeZone, localMidnight, parseDateTime } from "./zonedTime";
 
 export interface EventBounds {
   startMs: number;
@@ -27,6 +27,26 @@ export function eventBounds(resource: Record<string, unknown>, calendarTimeZone:
   const startMs = instantOf(asTimeField(resource.start), calendarTimeZone);
   const endMs = instantOf(asTimeField(resource.end), calendarTimeZone);
   return startMs === undefined || endMs === undefined ? undefined : { startMs, endMs };
+}
+
+const RENDERED_TIMES = ["start", "end", "originalStartTime"] as const;
+
+/**
+ * The event's times as Google shows them: each dateTime in its own timeZone when it has one,
+ * else in the zone of the answer (the calendar's, or the request's timeZone parameter).
+ */
+export function renderEventTimes<T extends Record<string, unknown>>(resource: T, displayZone: string): T {
+  let out: T | undefined;
+  for (const name of RENDERED_TIMES) {
+    const field = asTimeField(resource[name]);
+    if (typeof field?.dateTime !== "string") continue;
+    const ownZone = typeof field.timeZone === "string" && isValidTimeZone(field.timeZone) ? field.timeZone : undefined;
+    const parsed = parseDateTime(field.dateTime, ownZone);
+    if (!parsed) continue;
+    out ??= { ...resource };
+    (out as Record<string, unknown>)[name] = { ...field, dateTime: formatDateTimeInZone(parsed.ms, ownZone ?? displayZone) };
+  }
+  return out ?? resource;
 }
 
 function checkField(value: unknown, name: "start" | "end"): TimeField {
@@ -57,6 +77,11 @@ export function validateEventTimes(resource: Record<string, unknown>, calendarTi
   const end = checkField(resource.end, "end");
   if ((start.date === undefined) !== (end.date === undefined)) {
     throw googleErrors.invalidField("Start and end times must either both be date or both be dateTime.");
+  }
+  // A series repeats on the wall clock of a named zone.
+  const recurring = Array.isArray(resource.recurrence) && resource.recurrence.length > 0;
+  if (recurring && start.dateTime !== undefined && typeof start.timeZone !== "string") {
+    throw googleErrors.required("Missing time zone definition for start time.", "start.timeZone");
   }
   const bounds = eventBounds(resource, calendarTimeZone);
   if (bounds && bounds.endMs < bounds.startMs) throw googleErrors.timeRangeEmpty("end");

@@ -85,7 +85,6 @@ describe("stored fields", () => {
       location: "Room 4",
       attendees: [{ email: "x@example.com" }],
       reminders: { useDefault: false, overrides: [{ method: "popup", minutes: 5 }] },
-      recurrence: ["RRULE:FREQ=DAILY"],
       transparency: "transparent",
       colorId: "7",
       somethingNew: { nested: [1, 2] },
@@ -95,7 +94,13 @@ describe("stored fields", () => {
     expect(answer.body.etag).toMatch(/^"\d{16}"$/);
     expect(answer.body.updated).toBe("2026-03-02T08:00:00.000Z");
     expect(answer.body.created).toBe(answer.body.updated);
-    expect(harness.server.control.readEvent(harness.account.email, "abcdef")).toEqual(answer.body);
+    // Stored as sent; the answer writes the times in the calendar's zone.
+    expect(harness.server.control.readEvent(harness.account.email, "abcdef")).toEqual({
+      ...answer.body,
+      start: { dateTime: "2026-03-02T09:00:00Z" },
+      end: { dateTime: "2026-03-02T10:00:00Z" },
+    });
+    expect(answer.body.start).toEqual({ dateTime: "2026-03-02T10:00:00+01:00" });
   });
 
   it.each([

@@ -3,15 +3,25 @@ import type { GoogleErrorBody } from "./googleApiError";
 
 // Google's own texts; clients match on status, reason and sometimes message.
 
+const LOGIN_MESSAGE =
+  "Request is missing required authentication credential. Expected OAuth 2 access token, login cookie or other valid authentication credential. See https://developers.google.com/identity/sign-in/web/devconsole-project.";
 const AUTH_MESSAGE =
   "Request had invalid authentication credentials. Expected OAuth 2 access token, login cookie or other valid authentication credential. See https://developers.google.com/identity/sign-in/web/devconsole-project.";
 
 export const googleErrors = {
+  loginRequired: () =>
+    new GoogleApiError(
+      401,
+      { message: "Login Required.", domain: "global", reason: "required", location: "Authorization", locationType: "header" },
+      LOGIN_MESSAGE,
+      "UNAUTHENTICATED",
+    ),
   authError: () =>
     new GoogleApiError(
       401,
-      { domain: "global", reason: "authError", message: "Invalid Credentials", locationType: "header", location: "Authorization" },
+      { message: "Invalid Credentials", domain: "global", reason: "authError", location: "Authorization", locationType: "header" },
       AUTH_MESSAGE,
+      "UNAUTHENTICATED",
     ),
   insufficientScopes: () =>
     new GoogleApiError(
@@ -82,6 +92,8 @@ export const googleErrors = {
     new GoogleApiError(400, { domain: "global", reason: "invalid", message, ...(location ? { location } : {}) }),
   required: (message: string, location?: string) =>
     new GoogleApiError(400, { domain: "global", reason: "required", message, ...(location ? { location } : {}) }),
+  requestTooLarge: () =>
+    new GoogleApiError(413, { domain: "global", reason: "uploadTooLarge", message: "Request Entity Too Large" }),
   parseError: () => new GoogleApiError(400, { domain: "global", reason: "parseError", message: "Parse Error" }),
   backendError: () => new GoogleApiError(500, { domain: "global", reason: "backendError", message: "Backend Error" }),
 };

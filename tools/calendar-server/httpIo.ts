@@ -1,26 +1,21 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { googleErrors } from "./googleErrors";
 
-const MAX_BODY_BYTES = 16 * 1024 * 1024;
+export const MAX_BODY_BYTES = 16 * 1024 * 1024;
 
-/** Lets a browser-run app call the server from another origin. */
-export const CORS_HEADERS: Readonly<Record<string, string>> = {
-  "Access-Control-Allow-Origin": "*",
-  "Access-Control-Allow-Methods": "GET, POST, PUT, PATCH, DELETE, OPTIONS",
-  "Access-Control-Allow-Headers": "Authorization, Content-Type, If-Match, If-None-Match, Accept",
-  "Access-Control-Expose-Headers": "ETag",
-  "Access-Control-Max-Age": "600",
-};
-
-export async function readBody(request: IncomingMessage): Promise<string> {
+/**
+ * The whole body; one over the cap is read to its end and dropped, so the answer can go out
+ * on a connection the client may use again.
+ */
+export async function readBody(request: IncomingMessage, maxBytes = MAX_BODY_BYTES): Promise<string> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of request) {
     const buffer = Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk));
     size += buffer.length;
-    if (size > MAX_BODY_BYTES) throw googleErrors.invalidField("Request too large.");
-    chunks.push(buffer);
+    if (size <= maxBytes) chunks.push(buffer);
   }
+  if (size > maxBytes) throw googleErrors.requestTooLarge();
   return Buffer.concat(chunks).toString("utf8");
 }
 
@@ -42,7 +37,6 @@ export function sendJson(
 ): void {
   const text = JSON.stringify(body, null, 1);
   response.writeHead(status, {
-    ...CORS_HEADERS,
     "Content-Type": "application/json; charset=UTF-8",
     "Content-Length": String(Buffer.byteLength(text)),
     ...headers,
@@ -51,6 +45,6 @@ export function sendJson(
 }
 
 export function sendEmpty(response: ServerResponse, status: number): void {
-  response.writeHead(status, { ...CORS_HEADERS, "Content-Length": "0" });
+  response.writeHead(status, { "Content-Length": "0" });
   response.end();
 }

@@ -29,3 +29,4 @@ export {
 } from "./extendedPropertyLimits";
 export { SYNC_RESTRICTED_PARAMETERS, DEFAULT_EVENT_PAGE_SIZE, MAX_EVENT_PAGE_SIZE } from "./eventListQuery";
 export { API_PATH } from "./requestHandler";
+export { appOrigins, CONTROL_SECRET_HEADER, DEFAULT_APP_PORT } from "./requestGuard";

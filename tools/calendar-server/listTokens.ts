@@ -58,9 +58,14 @@ export function listEtag(hash: string): string {
   return `"p${hash.toLowerCase().replace(/[^a-z0-9]/g, "0").slice(0, 14)}"`;
 }
 
-/** Every parameter but pageToken, in a fixed order. */
+/** Parameters that shape only how the answer is written, not what it holds; Google lets them change between pages. */
+export const OUTPUT_PARAMETERS: readonly string[] = ["fields", "prettyPrint", "alt", "quotaUser"];
+
+/** Every parameter but pageToken and the output ones, in a fixed order. */
 export function queryHash(scope: string, query: URLSearchParams): string {
-  const pairs = [...query.entries()].filter(([key]) => key !== "pageToken").map(([key, value]) => `${key}=${value}`);
+  const pairs = [...query.entries()]
+    .filter(([key]) => key !== "pageToken" && !OUTPUT_PARAMETERS.includes(key))
+    .map(([key, value]) => `${key}=${value}`);
   pairs.sort();
   return shortHash(`${scope}\n${pairs.join("&")}`);
 }

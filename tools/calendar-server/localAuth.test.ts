@@ -9,12 +9,15 @@ afterEach(async () => {
 
 describe("bearer tokens", () => {
   it.each([
-    ["no header", null],
-    ["an unknown token", "ya29.nope"],
-  ])("answers 401 with Google's body for %s", async (_label, token) => {
+    ["no header", null, {}, "required", "Login Required.", /^Request is missing required authentication credential\./],
+    ["an empty header", null, { Authorization: "" }, "required", "Login Required.", /^Request is missing/],
+    ["an unknown token", "ya29.nope", {}, "authError", "Invalid Credentials", /^Request had invalid authentication credentials\./],
+    ["a non-bearer header", null, { Authorization: "Basic YTpi" }, "authError", "Invalid Credentials", /^Request had invalid/],
+  ])("answers 401 with Google's body for %s", async (_label, token, headers, reason, message, topMessage) => {
     harness = await startHarness();
-    const answer = await harness.api("GET", "/users/me/calendarList", { token });
-    expectGoogleError(answer, 401, "authError", "Invalid Credentials");
+    const answer = await harness.api("GET", "/users/me/calendarList", { token, headers });
+    expectGoogleError(answer, 401, reason, message);
+    expect(answer.body.error.message).toMatch(topMessage);
     expect(answer.body.error.errors[0]).toMatchObject({ domain: "global", locationType: "header", location: "Authorization" });
   });
 
@@ -24,7 +27,7 @@ describe("bearer tokens", () => {
     harness.advance(59_999);
     expect((await harness.api("GET", "/users/me/calendarList")).status).toBe(200);
     harness.advance(1);
-    expect((await harness.api("GET", "/users/me/calendarList")).status).toBe(401);
+    expectGoogleError(await harness.api("GET", "/users/me/calendarList"), 401, "authError", "Invalid Credentials");
 
     const fresh = await harness.raw("POST", "/local-auth/token", { body: { accountId: harness.account.id } });
     expect(fresh.status).toBe(200);

@@ -52,7 +52,9 @@ export function refreshToken(context: ServerContext, accountIdOrEmail: unknown):
   return tokenResult(context, account, account.grantedScopes);
 }
 
+/** Google tells a request without credentials (Login Required) from one with bad ones. */
 export function authenticate(context: ServerContext, header: string | undefined): TokenRecord {
+  if (header === undefined || header.trim() === "") throw googleErrors.loginRequired();
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? "");
   const record = match?.[1] ? context.store.validToken(match[1]) : undefined;
   if (!record || !context.store.accounts.has(record.accountId)) throw googleErrors.authError();

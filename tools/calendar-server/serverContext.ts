@@ -3,6 +3,7 @@ import type { ExtendedPropertyFilterMode, PagingOverride, SeedAccount } from "./
 import type { FaultInjector } from "./faultInjector";
 import type { NullMapMode } from "./eventResource";
 import type { PageSnapshots } from "./pageSnapshots";
+import type { AccessPolicy } from "./requestGuard";
 
 export interface ServerSettings {
   tokenLifetimeMs: number;
@@ -21,4 +22,7 @@ export interface ServerContext {
   snapshots: PageSnapshots;
   faults: FaultInjector;
   settings: ServerSettings;
+  access: AccessPolicy;
+  /** Resolves once every change made so far is kept for good (at once without a data file). */
+  durability: { settled(): Promise<void> };
 }

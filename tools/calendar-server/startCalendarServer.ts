@@ -4,9 +4,10 @@ import type { AddressInfo } from "node:net";
 import { createCalendarControl } from "./calendarControl";
 import type { CalendarServerOptions, RunningCalendarServer } from "./calendarServerTypes";
 import { CalendarStore } from "./calendarStore";
-import { DataFileWriter, loadDataFile } from "./dataFile";
+import { DataJournal } from "./dataJournal";
 import { FaultInjector } from "./faultInjector";
 import { PageSnapshots } from "./pageSnapshots";
+import { appOrigins, DEFAULT_APP_PORT, loopbackHosts, newControlSecret, normalizedOrigin } from "./requestGuard";
 import { API_PATH, createRequestHandler } from "./requestHandler";
 import type { ServerContext } from "./serverContext";
 
@@ -14,13 +15,18 @@ export const DEFAULT_TOKEN_LIFETIME_MS = 3_600_000;
 
 /** Starts the local Google Calendar API v3 server; port 0 picks a free port. */
 export async function startCalendarServer(options: CalendarServerOptions = {}): Promise<RunningCalendarServer> {
-  let writer: DataFileWriter | undefined;
+  let journal: DataJournal | undefined;
   const clock = options.clock ?? Date.now;
   const store = new CalendarStore({
     clock: () => clock() + context.settings.clockOffsetMs,
     timeZone: options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
-    onChange: () => writer?.schedule(),
+    onChange: (change, counters) => journal?.record(change, counters),
   });
+  const access = {
+    allowedOrigins: new Set((options.allowedOrigins ?? appOrigins(DEFAULT_APP_PORT)).map(normalizedOrigin)),
+    allowedHosts: new Set<string>(),
+    controlSecret: newControlSecret(),
+  };
   const context: ServerContext = {
     store,
     snapshots: new PageSnapshots(),
@@ -34,27 +40,30 @@ export async function startCalendarServer(options: CalendarServerOptions = {}): 
       paging: {},
       clockOffsetMs: 0,
     },
+    access,
+    durability: { settled: () => journal?.settled() ?? Promise.resolve() },
   };
   const control = createCalendarControl(context);
 
-  const saved = options.dataFile ? loadDataFile(options.dataFile) : undefined;
-  if (saved) store.load(saved);
+  if (options.dataFile) journal = new DataJournal(options.dataFile, store);
   for (const account of context.settings.seedAccounts) store.addAccount(account);
-  if (options.dataFile) {
-    writer = new DataFileWriter(options.dataFile, () => store.toData());
-    writer.schedule();
-  }
 
   const hanging = new Set<ServerResponse>();
   const server = createServer(createRequestHandler(context, control, hanging));
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => {
-      server.off("error", reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => {
+        server.off("error", reject);
+        resolve();
+      });
     });
-  });
+  } catch (error) {
+    await journal?.close();
+    throw error;
+  }
   const address = server.address() as AddressInfo;
+  access.allowedHosts = loopbackHosts(address.port);
   const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
   const url = `http://${host}:${address.port}`;
 
@@ -63,13 +72,14 @@ export async function startCalendarServer(options: CalendarServerOptions = {}): 
     url,
     apiRoot: `${url}${API_PATH}`,
     control,
+    controlSecret: access.controlSecret,
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         for (const response of hanging) response.destroy();
         hanging.clear();
         server.closeAllConnections();
-      }).finally(() => writer?.flush());
+      }).finally(() => journal?.close());
       return closing;
     },
   };

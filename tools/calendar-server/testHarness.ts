@@ -1,4 +1,4 @@
-import { expect } from "vitest";
+import { afterEach, beforeEach, expect } from "vitest";
 import type { Account, CalendarServerOptions, RunningCalendarServer } from "./calendarServerTypes";
 import { startCalendarServer } from "./startCalendarServer";
 
@@ -23,6 +23,8 @@ export interface Harness {
   token: string;
   /** The primary calendar id, percent-encoded for paths. */
   primary: string;
+  /** API path of the primary calendar's events. */
+  eventsPath: string;
   now(): number;
   advance(ms: number): void;
   api(method: string, path: string, options?: RequestOptions): Promise<ApiAnswer>;
@@ -56,6 +58,7 @@ export async function startHarness(options: CalendarServerOptions = {}): Promise
     account: signIn.account,
     token: signIn.accessToken,
     primary: encodeURIComponent(signIn.account.email),
+    eventsPath: `/calendars/${encodeURIComponent(signIn.account.email)}/events`,
     now: () => now,
     advance: (ms) => {
       now += ms;
@@ -77,7 +80,23 @@ export async function startHarness(options: CalendarServerOptions = {}): Promise
   return harness;
 }
 
-/** Checks Google's error body shape: {error: {code, message, errors: [{domain, reason, message}]}}. */
+/** A harness of its own for each test of the enclosing block; call the getter inside tests only. */
+export function harnessPerTest(options: CalendarServerOptions = {}): () => Harness {
+  let current: Harness | undefined;
+  beforeEach(async () => {
+    current = await startHarness(options);
+  });
+  afterEach(async () => {
+    await current?.server.close();
+    current = undefined;
+  });
+  return () => {
+    if (!current) throw new Error("The harness runs inside tests only.");
+    return current;
+  };
+}
+
+/** Checks Google's error body shape: {error: {code, message, errors: [{domain, reason, message}], status?}}. */
 export function expectGoogleError(answer: ApiAnswer, code: number, reason: string, message?: string): void {
   expect(answer.status).toBe(code);
   expect(answer.body).toEqual({
@@ -85,6 +104,8 @@ export function expectGoogleError(answer: ApiAnswer, code: number, reason: strin
       code,
       message: expect.any(String),
       errors: [expect.objectContaining({ domain: expect.any(String), reason, message: message ?? expect.any(String) })],
+      // Google names the status of authentication failures.
+      ...(code === 401 ? { status: "UNAUTHENTICATED" } : {}),
     },
   });
 }

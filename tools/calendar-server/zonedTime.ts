@@ -35,6 +35,11 @@ function zoneOffsetMs(instantMs: number, timeZone: string): number {
   return asUtc - Math.floor(instantMs / 1000) * 1000;
 }
 
+/** The wall-clock time an instant has in a zone, written as if it were UTC. */
+export function wallTimeOf(instantMs: number, timeZone: string): number {
+  return instantMs + zoneOffsetMs(instantMs, timeZone);
+}
+
 /** The instant a wall-clock time (given as if it were UTC) has in a zone. */
 export function zonedWallTimeToInstant(wallAsUtcMs: number, timeZone: string): number {
   let guess = wallAsUtcMs - zoneOffsetMs(wallAsUtcMs, timeZone);
@@ -79,4 +84,18 @@ export function parseDateTime(text: string, timeZone?: string): ParsedDateTime |
     fraction,
   );
   return { ms: zonedWallTimeToInstant(wall, timeZone), hasOffset: false };
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, "0");
+}
+
+/** An instant as Google renders it in a zone: wall time to the second and the zone's offset, "Z" for none. */
+export function formatDateTimeInZone(instantMs: number, timeZone: string): string {
+  const seconds = Math.floor(instantMs / 1000) * 1000;
+  const offsetMs = zoneOffsetMs(seconds, timeZone);
+  const wall = new Date(seconds + offsetMs).toISOString().slice(0, 19);
+  if (offsetMs === 0) return `${wall}Z`;
+  const minutes = Math.abs(offsetMs) / 60_000;
+  return `${wall}${offsetMs < 0 ? "-" : "+"}${twoDigits(Math.floor(minutes / 60))}:${twoDigits(minutes % 60)}`;
 }

@@ -647,6 +647,32 @@ describe("GoogleCalendarRestClient on scripted answers", () => {
     }
   });
 
+  const page = (id: string, nextPageToken?: string) => ({
+    status: 200,
+    body: JSON.stringify({ items: [{ id }], ...(nextPageToken ? { nextPageToken } : {}), nextSyncToken: "s1" }),
+  });
+  it.each<[string, (client: GoogleCalendarRestClient) => Promise<unknown>, string[]]>([
+    ["a list that repeats its token", (client) => client.listActualEvents("cal"), ["p2", "p2"]],
+    ["a list that comes back to an earlier token", (client) => client.listActualEvents("cal"), ["p2", "p3", "p2"]],
+    ["a sync that repeats its token", (client) => client.syncEvents("cal", "s0"), ["p2", "p2"]],
+  ])("stops with a clear error on %s", async (_label, list, tokens) => {
+    // After the script the server would answer 500 anyway; the client must stop before that.
+    const scripted = await scriptedServer([...tokens.map((token, index) => page(`e${index}`, token)), page("last")]);
+    try {
+      const client = new GoogleCalendarRestClient(auth, { apiRoot: scripted.apiRoot, log: () => undefined });
+      const error = await failure(list(client));
+      expect(error).toBeInstanceOf(CalendarApiError);
+      expect(error).not.toBeInstanceOf(CalendarFullSyncRequiredError);
+      expect(error).toMatchObject({
+        status: 500,
+        message: "Google Calendar sent a page token it had already sent; the list could not be read to its end.",
+      });
+      expect(scripted.received).toHaveLength(tokens.length);
+    } finally {
+      await scripted.close();
+    }
+  });
+
   it("reads an unparsable error body as none", async () => {
     const scripted = await scriptedServer([{ status: 404, body: "<html>Not Found</html>" }]);
     try {

@@ -13,6 +13,8 @@ export const DEFAULT_CALENDAR_REQUEST_TIMEOUT_MS = 30000;
 const LOG_PREFIX = "[Korvantelle Calendar] ";
 const MAX_TIMER_DELAY_MS = 2147483647;
 const PAGE_SIZE = "2500";
+const REPEATED_PAGE_TOKEN_MESSAGE =
+  "Google Calendar sent a page token it had already sent; the list could not be read to its end.";
 
 export interface GoogleCalendarRestClientOptions {
   /** Base address up to and including /calendar/v3; a local server in tests and local runs. */
@@ -276,8 +278,14 @@ export class GoogleCalendarRestClient {
     onPage?: (page: ListPage) => void,
   ): Promise<unknown[]> {
     const items: unknown[] = [];
+    const seenTokens = new Set<string>();
     let pageToken: string | undefined;
     do {
+      // A token that comes back would make the list go round forever.
+      if (pageToken !== undefined) {
+        if (seenTokens.has(pageToken)) throw new CalendarApiError(REPEATED_PAGE_TOKEN_MESSAGE, 500);
+        seenTokens.add(pageToken);
+      }
       const params = pageToken === undefined ? query : [...query, ["pageToken", pageToken] as const];
       const body = await this.request(`${path}?${new URLSearchParams(params.map((p) => [...p])).toString()}`);
       const page: ListPage = isRecord(body) ? body : {};

@@ -1,3 +1,5 @@
+import { cutToCodeUnits } from "../../domain";
+
 /**
  * Cuts a long value into consecutive slices of at most `size` UTF-16 units for
  * private properties. A surrogate pair is never split: a lone surrogate would be
@@ -8,22 +10,10 @@ export function sliceForPrivateProperty(text: string, size: number): string[] {
     throw new RangeError("Property slices must hold at least two UTF-16 code units.");
   }
   const slices: string[] = [];
-  let start = 0;
-  while (start < text.length) {
-    let end = Math.min(start + size, text.length);
-    if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1)) && isLowSurrogate(text.charCodeAt(end))) {
-      end -= 1;
-    }
-    slices.push(text.slice(start, end));
-    start = end;
+  for (let start = 0; start < text.length; ) {
+    const slice = cutToCodeUnits(text.slice(start), size);
+    slices.push(slice);
+    start += slice.length;
   }
   return slices;
-}
-
-function isHighSurrogate(unit: number): boolean {
-  return unit >= 0xd800 && unit <= 0xdbff;
-}
-
-function isLowSurrogate(unit: number): boolean {
-  return unit >= 0xdc00 && unit <= 0xdfff;
 }

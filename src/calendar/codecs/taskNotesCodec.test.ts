@@ -120,6 +120,11 @@ describe("note description lines", () => {
     ]);
   });
 
+  it("writes a note cut at its limit without half an emoji", () => {
+    const [, line] = taskNoteDescriptionLines([note("a", `${"a".repeat(999)}😀`)]);
+    expect(line).toBe(`\u2022 Jan 5, 2026, 3:07 PM \u2014 ${"a".repeat(999)}`);
+  });
+
   it("joins the completion text without the heading", () => {
     expect(serializeTaskNotesForCompletion(notes)).toBe(taskNoteDescriptionLines(notes).slice(1).join("\n"));
     expect(serializeTaskNotesForCompletion([])).toBe("");

@@ -19,6 +19,13 @@ const base: ActualEventDraftInput = {
 };
 
 describe("createActualEventDraft", () => {
+  it.each<[string, Partial<ActualEventDraftInput>, string]>([
+    ["an end before the start", { endsAt: noon - 1 }, "A calendar event cannot end before it starts."],
+    ["an end no date can hold", { endsAt: 1e300 }, "An event time must be a finite epoch timestamp that a date can hold."],
+  ])("refuses %s when the draft is made", (_label, changes, message) => {
+    expect(() => createActualEventDraft({ ...base, ...changes })).toThrow(new RangeError(message));
+  });
+
   it("writes a padded short segment with its real length, which the reader undoes", () => {
     const draft = createActualEventDraft({ ...base, endsAt: noon + MINUTE_MS, measuredDurationMs: 20_000 });
     expect(draft.extendedProperties.private).toMatchObject({

@@ -6,7 +6,7 @@ import { taskColorId } from "../frame/eventColors";
 import { KORVANTELLE_EVENT_SCHEMA_VERSION } from "../frame/calendarEventRole";
 import { actualCalendarEventId } from "../frame/eventIds";
 import { calendarEventSummary, taskNameFromCalendarSummary } from "../frame/eventSummaries";
-import { calendarDateTime } from "../frame/eventTimes";
+import { calendarTimedRange } from "../frame/eventTimes";
 import { privateNumberText } from "../codecs/privateValues";
 import { slicedPrivateValueProperties } from "../codecs/slicedPrivateValue";
 import type { TaskSummary } from "../summaries/taskSummary";
@@ -78,8 +78,7 @@ export function createActualEventDraft(input: ActualEventDraftInput): CalendarEv
       ? taskSummaryDescription(input.summary, measuredMs, breakMs, input.precedingDistractions)
       : unsummarisedDescription(measuredMs, breakMs, input),
     colorId: input.colorId || taskColorId(input.taskId),
-    start: calendarDateTime(input.startsAt),
-    end: calendarDateTime(input.endsAt),
+    ...calendarTimedRange(input.startsAt, input.endsAt),
     extendedProperties: { private: properties },
   };
 }

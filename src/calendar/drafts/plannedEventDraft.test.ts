@@ -68,7 +68,11 @@ describe("createPlannedEventDraft", () => {
     expect(readSlicedPrivateValue(draft.extendedProperties.private, "kvTaskTitle")).toBe(title);
   });
 
-  it("refuses times that are not instants", () => {
-    expect(() => createPlannedEventDraft({ ...input, endsAt: Number.NaN })).toThrow(RangeError);
+  it.each<[string, Partial<PlannedEventDraftInput>, string]>([
+    ["an end that is not a number", { endsAt: Number.NaN }, "An event time must be a finite epoch timestamp that a date can hold."],
+    ["a start no date can hold", { startsAt: 1e300 }, "An event time must be a finite epoch timestamp that a date can hold."],
+    ["an end before the start", { endsAt: input.startsAt - 60_000 }, "A calendar event cannot end before it starts."],
+  ])("refuses %s when the draft is made", (_label, changes, message) => {
+    expect(() => createPlannedEventDraft({ ...input, ...changes })).toThrow(new RangeError(message));
   });
 });

@@ -2,7 +2,7 @@ import type { CalendarEventDraft } from "../client/calendarEventTypes";
 import { KORVANTELLE_EVENT_SCHEMA_VERSION } from "../frame/calendarEventRole";
 import { plannedCalendarEventId } from "../frame/eventIds";
 import { calendarEventSummary, taskNameFromCalendarSummary } from "../frame/eventSummaries";
-import { calendarDateTime } from "../frame/eventTimes";
+import { calendarTimedRange } from "../frame/eventTimes";
 import { privateFlagText, privateNumberText } from "../codecs/privateValues";
 import { slicedPrivateValueProperties } from "../codecs/slicedPrivateValue";
 import { TASK_TITLE_PROPERTY } from "../summaries/taskSummaryEvents";
@@ -40,8 +40,7 @@ export function createPlannedEventDraft(input: PlannedEventDraftInput): Calendar
     summary: calendarEventSummary(input.title, "planned"),
     description: input.description ?? "",
     ...(input.colorId ? { colorId: input.colorId } : {}),
-    start: calendarDateTime(input.startsAt),
-    end: calendarDateTime(input.endsAt),
+    ...calendarTimedRange(input.startsAt, input.endsAt),
     extendedProperties: { private: properties },
   };
 }

@@ -1,13 +1,27 @@
 import { describe, expect, it } from "vitest";
-import { calendarAllDayRange, calendarDateTime } from "./eventTimes";
+import { calendarAllDayRange, calendarDateTime, calendarTimedRange } from "./eventTimes";
 
 describe("calendarDateTime", () => {
   it("writes UTC with milliseconds and Z", () => {
     expect(calendarDateTime(Date.UTC(2026, 0, 5, 15, 7))).toEqual({ dateTime: "2026-01-05T15:07:00.000Z" });
   });
 
-  it("refuses a time that is not a number", () => {
-    expect(() => calendarDateTime(Number.NaN)).toThrow(RangeError);
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, 1e300])("refuses the time %s, which no date can hold", (ms) => {
+    expect(() => calendarDateTime(ms)).toThrow(new RangeError("An event time must be a finite epoch timestamp that a date can hold."));
+  });
+});
+
+describe("calendarTimedRange", () => {
+  const start = Date.UTC(2026, 0, 5, 15, 7);
+  it.each([
+    ["a span", start + 60_000, "2026-01-05T15:08:00.000Z"],
+    ["no length", start, "2026-01-05T15:07:00.000Z"],
+  ])("writes %s", (_label, endsAt, end) => {
+    expect(calendarTimedRange(start, endsAt)).toEqual({ start: { dateTime: "2026-01-05T15:07:00.000Z" }, end: { dateTime: end } });
+  });
+
+  it("refuses an end before the start", () => {
+    expect(() => calendarTimedRange(start, start - 1)).toThrow(new RangeError("A calendar event cannot end before it starts."));
   });
 });
 

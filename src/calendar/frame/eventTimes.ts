@@ -1,11 +1,22 @@
+import { isDateInstant } from "../../domain";
 import { localDateKey, localDateStartMs, nextLocalDateKey } from "./localDates";
 
 /** A timed event's start or end: the instant in UTC with milliseconds, e.g. 2026-01-05T15:07:00.000Z. */
 export function calendarDateTime(ms: number): { dateTime: string } {
-  if (!Number.isFinite(ms)) {
-    throw new RangeError("An event time must be a finite epoch timestamp.");
+  if (!isDateInstant(ms)) {
+    throw new RangeError("An event time must be a finite epoch timestamp that a date can hold.");
   }
   return { dateTime: new Date(ms).toISOString() };
+}
+
+/** Start and end of a timed event; one that ends before it starts is refused, as Google would refuse it. */
+export function calendarTimedRange(
+  startsAt: number,
+  endsAt: number,
+): { start: { dateTime: string }; end: { dateTime: string } } {
+  const range = { start: calendarDateTime(startsAt), end: calendarDateTime(endsAt) };
+  if (endsAt < startsAt) throw new RangeError("A calendar event cannot end before it starts.");
+  return range;
 }
 
 /**

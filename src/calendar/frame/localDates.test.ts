@@ -29,6 +29,10 @@ describe("local dates in Europe/Berlin", () => {
     expect(localDateKey(Date.UTC(2026, 9, 24, 22, 0))).toBe("2026-10-25");
   });
 
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, 1e300])("refuses to key the instant %s", (ms) => {
+    expect(() => localDateKey(ms)).toThrow(new RangeError(`The instant ${String(ms)} has no local date.`));
+  });
+
   it.each([
     ["2026-13-01", "2027-01-01"],
     ["2026-02-30", "2026-03-02"],

@@ -7,9 +7,10 @@ function pad(value: number, width: number): string {
   return String(value).padStart(width, "0");
 }
 
-/** The local date of an instant as YYYY-MM-DD. */
+/** The local date of an instant as YYYY-MM-DD; an instant no date can hold is refused. */
 export function localDateKey(ms: number): string {
   const date = new Date(ms);
+  if (Number.isNaN(date.getTime())) throw new RangeError(`The instant ${String(ms)} has no local date.`);
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 }
 

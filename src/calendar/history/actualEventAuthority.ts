@@ -2,7 +2,7 @@ import type { Session } from "../../domain";
 import type { CalendarEvent } from "../client/calendarEventTypes";
 import { KORVANTELLE_EVENT_SCHEMA_VERSION } from "../frame/calendarEventRole";
 import { eventDateTimeMs } from "../frame/eventInstant";
-import { eventPrivateProperties, eventSessionId } from "../frame/eventPrivateProperties";
+import { eventPrivateProperties } from "../frame/eventPrivateProperties";
 import { readPrivateNumber } from "../codecs/privateValues";
 
 type ActualEventFields = Pick<CalendarEvent, "id" | "status" | "updated" | "end" | "extendedProperties">;
@@ -49,38 +49,73 @@ export function localSessionAuthority(session: Session): number {
   return lastOpen?.startMs ?? last?.startMs ?? session.startedAtMs;
 }
 
-function greatestEpochBySession(
-  events: readonly ActualEventFields[],
-  include: (event: ActualEventFields) => boolean,
-): Map<string, number> {
-  const epochs = new Map<string, number>();
+/** The eligible Actual events of one session, in list order, with the newest epochs of its copies. */
+export interface SessionActualEvents<Event extends ActualEventFields = ActualEventFields> {
+  events: Event[];
+  /** Newest epoch among its running and paused copies; undefined without one. */
+  liveEpoch: number | undefined;
+  /** Newest epoch among its completed copies; undefined without one. */
+  completedEpoch: number | undefined;
+}
+
+/** One pass over the events: every session's eligible Actual events and the epochs of its copies. */
+export function actualEventsBySession<Event extends ActualEventFields>(
+  events: readonly Event[],
+): Map<string, SessionActualEvents<Event>> {
+  const bySession = new Map<string, SessionActualEvents<Event>>();
   for (const event of events) {
-    if (!include(event)) continue;
-    const sessionId = eventSessionId(event);
-    const epoch = eventAuthorityEpoch(event);
-    const held = epochs.get(sessionId);
-    if (held === undefined || epoch > held) epochs.set(sessionId, epoch);
+    if (!isEligibleActualEvent(event)) continue;
+    const properties = eventPrivateProperties(event);
+    const sessionId = properties.kvSessionId ?? "";
+    let entry = bySession.get(sessionId);
+    if (!entry) {
+      entry = { events: [], liveEpoch: undefined, completedEpoch: undefined };
+      bySession.set(sessionId, entry);
+    }
+    entry.events.push(event);
+    const status = properties.kvStatus;
+    if (status === "running" || status === "paused") {
+      const epoch = eventAuthorityEpoch(event);
+      if (entry.liveEpoch === undefined || epoch > entry.liveEpoch) entry.liveEpoch = epoch;
+    } else if (status === "complete") {
+      const epoch = eventAuthorityEpoch(event);
+      if (entry.completedEpoch === undefined || epoch > entry.completedEpoch) entry.completedEpoch = epoch;
+    }
   }
-  return epochs;
+  return bySession;
+}
+
+/** Completed on the calendar: a completion strictly newer than every live copy. */
+export function isCompletedOnCalendar(entry: SessionActualEvents<ActualEventFields>): boolean {
+  return entry.completedEpoch !== undefined && (entry.liveEpoch === undefined || entry.completedEpoch > entry.liveEpoch);
+}
+
+/**
+ * Per session id, in one pass: `live`, the newest epoch among its running and paused copies;
+ * `completed`, the newest epoch among its completed copies, for the sessions whose completion
+ * is strictly newer than every live copy: those are completed on the calendar.
+ */
+export function calendarSessionAuthorities(events: readonly ActualEventFields[]): {
+  live: Map<string, number>;
+  completed: Map<string, number>;
+} {
+  const live = new Map<string, number>();
+  const completed = new Map<string, number>();
+  for (const [sessionId, entry] of actualEventsBySession(events)) {
+    if (entry.liveEpoch !== undefined) live.set(sessionId, entry.liveEpoch);
+    if (isCompletedOnCalendar(entry)) completed.set(sessionId, entry.completedEpoch as number);
+  }
+  return { live, completed };
 }
 
 /** Per session id, the newest epoch among its running and paused copies. */
 export function liveCalendarSessionAuthorities(events: readonly ActualEventFields[]): Map<string, number> {
-  return greatestEpochBySession(events, isLiveActualEvent);
+  return calendarSessionAuthorities(events).live;
 }
 
-/**
- * Per session id, the newest epoch among its completed copies, for the sessions whose
- * completion is strictly newer than every live copy: those are completed on the calendar.
- */
+/** Per session id, the newest epoch of its completed copies, for the sessions completed on the calendar. */
 export function completedCalendarSessionAuthorities(events: readonly ActualEventFields[]): Map<string, number> {
-  const live = liveCalendarSessionAuthorities(events);
-  const completed = greatestEpochBySession(events, isCompletedActualEvent);
-  for (const [sessionId, epoch] of completed) {
-    const liveEpoch = live.get(sessionId);
-    if (liveEpoch !== undefined && epoch <= liveEpoch) completed.delete(sessionId);
-  }
-  return completed;
+  return calendarSessionAuthorities(events).completed;
 }
 
 /**

@@ -73,6 +73,19 @@ describe("mergeCompletedCalendarHistory", () => {
     expect(result.runningSessionId).toBe("s1");
   });
 
+  it.each<[string, Session["status"], [number, number | null][]]>([
+    ["running, only its last segment after it", "running", [[500, 900], [1200, 1800], [2001, null]]],
+    ["paused, only a middle segment after it", "paused", [[500, 900], [2500, 2600], [1900, 2000]]],
+  ])("keeps a local session %s", (_label, status, segments) => {
+    const local = session("s1", status, segments);
+    expect(mergeCompletedCalendarHistory(state([local]), calendarCompletion).sessions).toEqual([local]);
+  });
+
+  it("replaces a local session of several segments none of which starts after the completion", () => {
+    const local = session("s1", "paused", [[500, 900], [1200, 1800], [2000, 2100]]);
+    expect(mergeCompletedCalendarHistory(state([local]), calendarCompletion).sessions[0]?.status).toBe("completed");
+  });
+
   it("rebuilds a completed session the state lacks, with its task, sorted segments and newest notes", () => {
     const olderNotes = taskNotePrivateProperties([{ id: "n1", createdAtMs: 1, updatedAtMs: 5, text: "first" }]);
     const newerNotes = taskNotePrivateProperties([{ id: "n1", createdAtMs: 1, updatedAtMs: 9, text: "second" }]);
@@ -128,9 +141,18 @@ describe("mergeCompletedCalendarHistory", () => {
     ["the calendar does not mention it", [planned("other")]],
     ["its plan is cancelled", [planned("s5", { status: "cancelled" })]],
     ["a live copy is not later than its stop", [planned("s5"), actual({ session: "s5", segment: "g1", status: "running", startMs: at(9), endMs: at(9, 1), stateMs: at(9) })]],
+    ["a live copy was written at its stop", [planned("s5"), actual({ session: "s5", segment: "g1", status: "paused", startMs: at(9), endMs: at(10), stateMs: at(10) })]],
+    ["a newer live copy is all the calendar has of it", [actual({ session: "s5", segment: "g1", status: "running", startMs: at(9), endMs: at(10), stateMs: at(10, 5) })]],
   ])("keeps a local completed session when %s", (_label, events) => {
     const local = session("s5", "completed", [[at(9), at(10)]]);
     expect(mergeCompletedCalendarHistory(state([local]), events).sessions).toEqual([local]);
+  });
+
+  it("drops a local completed session whose plan is on the calendar with a live copy newer than its stop", () => {
+    // Another device resumed it after this one stopped; the live merge brings that copy in.
+    const local = session("s5", "completed", [[at(9), at(10)]]);
+    const live = actual({ session: "s5", segment: "g2", status: "running", startMs: at(10, 5), endMs: at(10, 6), stateMs: at(10, 5) });
+    expect(mergeCompletedCalendarHistory(state([local]), [planned("s5"), live]).sessions).toEqual([]);
   });
 
   it("replaces a local completed session by the calendar's completion of it", () => {

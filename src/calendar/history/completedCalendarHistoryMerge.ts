@@ -1,9 +1,5 @@
 import type { DomainState, Segment, Session, Task, TaskNote } from "../../domain";
-import {
-  completedCalendarSessionAuthorities,
-  isCompletedActualEvent,
-  liveCalendarSessionAuthorities,
-} from "./actualEventAuthority";
+import { calendarSessionAuthorities, isCompletedActualEvent } from "./actualEventAuthority";
 import type { CalendarTaskFields } from "./calendarHistoryRecords";
 import { calendarTaskFields, segmentFromActualEvent, segmentsByStart } from "./calendarHistoryRecords";
 import type { CalendarEvent, CalendarEventDraft } from "../client/calendarEventTypes";
@@ -94,8 +90,7 @@ export function mergeCompletedCalendarHistory(
 ): DomainState {
   const pending = options.pendingEvents ?? [];
   const allEvents = withPendingEvents(events, pending);
-  const completedOnCalendar = completedCalendarSessionAuthorities(allEvents);
-  const liveOnCalendar = liveCalendarSessionAuthorities(allEvents);
+  const { live: liveOnCalendar, completed: completedOnCalendar } = calendarSessionAuthorities(allEvents);
   const rebuilt = rebuildCompletedSessions(allEvents, completedOnCalendar);
   const completionQueued = new Set(
     pending.filter(isCompletedActualEvent).map(eventSessionId),

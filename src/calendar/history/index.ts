@@ -1,3 +1,4 @@
 export * from "./actualEventAuthority";
 export * from "./liveCalendarHistoryMerge";
+export * from "./livePauseInstant";
 export * from "./completedCalendarHistoryMerge";

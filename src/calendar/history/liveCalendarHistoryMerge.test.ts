@@ -100,6 +100,21 @@ describe("mergeLiveCalendarHistory", () => {
     expect(session?.pendingPause).toEqual({ startedAtMs: at(10, 15), source: "manual" });
   });
 
+  it.each<[string, Record<string, string>, number | undefined, number]>([
+    ["its own pause key over a later state stamp", { kvPausedAtMs: String(at(10, 10)) }, at(10, 12), at(10, 10)],
+    ["its own pause key without a state stamp", { kvPausedAtMs: String(at(10, 10)) }, undefined, at(10, 10)],
+    ["the state stamp when the pause key is missing", {}, at(10, 12), at(10, 12)],
+    ["the state stamp when the pause key is 0", { kvPausedAtMs: "0" }, at(10, 12), at(10, 12)],
+    ["the state stamp when the pause key is not a number", { kvPausedAtMs: "soon" }, at(10, 12), at(10, 12)],
+    ["the calendar end when neither reads", { kvPausedAtMs: "" }, undefined, at(10, 15)],
+  ])("pauses a paused head at %s", (_label, properties, stateMs, pausedAtMs) => {
+    const events = [
+      actual({ session: "s1", segment: "g1", status: "paused", startMs: at(10), endMs: at(10, 15), properties, ...(stateMs ? { stateMs } : {}) }),
+    ];
+    const [session] = mergeLiveCalendarHistory(state([]), events).sessions;
+    expect(session?.pendingPause).toEqual({ startedAtMs: pausedAtMs, source: "manual" });
+  });
+
   it("keeps one timer: the newer calendar session runs and the local one pauses for it", () => {
     const local = runningSession("a", at(10));
     const events = [actual({ session: "b", segment: "g1", status: "running", startMs: at(10, 5), endMs: at(10, 6), stateMs: at(10, 5) })];

@@ -1,9 +1,9 @@
 import type { DomainState, Segment, Session, Task, TaskNote } from "../../domain";
 import {
+  actualEventsBySession,
   compareLiveAuthority,
-  completedCalendarSessionAuthorities,
   eventAuthorityEpoch,
-  isEligibleActualEvent,
+  isCompletedOnCalendar,
   isLiveActualEvent,
   localSessionAuthority,
 } from "./actualEventAuthority";
@@ -11,10 +11,11 @@ import type { CalendarTaskFields } from "./calendarHistoryRecords";
 import { calendarTaskFields, segmentFromActualEvent, segmentsByStart } from "./calendarHistoryRecords";
 import type { CalendarEvent } from "../client/calendarEventTypes";
 import { eventDateTimeMs } from "../frame/eventInstant";
-import { eventPrivateProperties, eventSessionId } from "../frame/eventPrivateProperties";
+import { eventPrivateProperties } from "../frame/eventPrivateProperties";
 import { measuredActualEventInterval } from "../codecs/measuredInterval";
 import { readPrivateNumber } from "../codecs/privateValues";
 import { taskNotesFromEvents } from "../codecs/taskNotesCodec";
+import { livePauseInstantMs } from "./livePauseInstant";
 
 interface RebuiltLiveSession {
   session: Session;
@@ -51,9 +52,8 @@ function rebuildLiveSession(sessionId: string, group: readonly CalendarEvent[]):
       readPrivateNumber(headProperties.kvMeasuredDurationMs) ??
       (readPrivateNumber(headProperties.kvDurationSec) ?? Number.NaN) * 1000;
     liveEndMs = Number.isFinite(measured) && measured >= 0 ? Math.min(calendarEndMs, startMs + measured) : calendarEndMs;
-    const stamp = readPrivateNumber(headProperties.kvStateUpdatedAtMs);
     pendingPause = {
-      startedAtMs: stamp !== undefined && stamp > 0 ? stamp : calendarEndMs,
+      startedAtMs: livePauseInstantMs(headProperties, calendarEndMs),
       source: headProperties.kvPauseSource === "task-switch" ? "task-switch" : "manual",
     };
   }
@@ -98,24 +98,12 @@ function pausedForSwitch(session: Session, winnerAuthority: number): Session {
  * The very same state comes back when no calendar session is taken.
  */
 export function mergeLiveCalendarHistory(state: DomainState, events: readonly CalendarEvent[]): DomainState {
-  const completedOnCalendar = completedCalendarSessionAuthorities(events);
-  const liveSessionIds = new Set(
-    events.filter(isLiveActualEvent).map(eventSessionId),
-  );
-  const groups = new Map<string, CalendarEvent[]>();
-  for (const event of events) {
-    if (!isEligibleActualEvent(event)) continue;
-    const sessionId = eventSessionId(event);
-    if (!liveSessionIds.has(sessionId) || completedOnCalendar.has(sessionId)) continue;
-    const group = groups.get(sessionId);
-    if (group) group.push(event);
-    else groups.set(sessionId, [event]);
-  }
-
   const localById = new Map(state.sessions.map((session) => [session.id, session]));
   const taken: RebuiltLiveSession[] = [];
-  for (const [sessionId, group] of groups) {
-    const rebuilt = rebuildLiveSession(sessionId, group);
+  for (const [sessionId, entry] of actualEventsBySession(events)) {
+    // Live on the calendar: it has a live copy and no newer completion.
+    if (entry.liveEpoch === undefined || isCompletedOnCalendar(entry)) continue;
+    const rebuilt = rebuildLiveSession(sessionId, entry.events);
     if (!rebuilt) continue;
     const local = localById.get(sessionId);
     if (!local || rebuilt.authority >= localSessionAuthority(local)) taken.push(rebuilt);

@@ -52,8 +52,13 @@ describe("moveCalendarEvent", () => {
     await expect(moveCalendarEvent(harness.client, actual, source, planned)).resolves.toBe(true);
 
     const copy = harness.control.readEvent(planned, own.id);
-    const { id: _id, ...carried } = own;
+    const { id: _id, start, end, ...carried } = own;
     expect(copy).toMatchObject(carried);
+    // Google writes the times back in the event's zone; the instants are what must survive.
+    for (const [name, sent] of [["start", start], ["end", end]] as const) {
+      const moved = copy?.[name] as { dateTime: string; timeZone: string };
+      expect([Date.parse(moved.dateTime), moved.timeZone]).toEqual([Date.parse(sent.dateTime), sent.timeZone]);
+    }
     expect(copy).not.toHaveProperty("sourceCalendarId");
     expect(copy).not.toHaveProperty("sourceCalendarColor");
     expect(copy?.etag).not.toBe(source.etag);

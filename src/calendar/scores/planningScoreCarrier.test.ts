@@ -46,7 +46,7 @@ describe("parsePlanningScoreEvent", () => {
     expect(parsePlanningScoreEvent(scoreEvent("2026-05-17", 1, { status: "cancelled" }))).toBeUndefined();
   });
 
-  it.each(["-1", "later", ""])("reads a reset time of %j as none", (text) => {
+  it.each(["-1", "later", "", "1e300"])("reads a reset time of %j as none", (text) => {
     expect(parsePlanningScoreEvent(withPrivate(scoreEvent("2026-05-17", 1), { kvPlanningScoreResetAtMs: text }))?.resetAtMs).toBeNull();
   });
 

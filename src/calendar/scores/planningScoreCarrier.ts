@@ -1,3 +1,4 @@
+import { isDateInstant } from "../../domain";
 import type { CalendarEvent } from "../client/calendarEventTypes";
 import { eventPrivateProperties } from "../frame/eventPrivateProperties";
 import type { PrivateProperties } from "../frame/eventPrivateProperties";
@@ -48,7 +49,7 @@ export function parsePlanningScoreEvent(event: CalendarEvent): PlanningScoreCarr
   const daily = readTally(properties, PLANNING_SCORE_DAILY_PREFIX);
   if (!tally || !daily) return undefined;
   const resetAtMs = readPrivateNumber(properties[PLANNING_SCORE_RESET_AT_KEY]);
-  return { event, date, tally, daily, resetAtMs: resetAtMs !== undefined && resetAtMs >= 0 ? resetAtMs : null };
+  return { event, date, tally, daily, resetAtMs: isDateInstant(resetAtMs) && resetAtMs >= 0 ? resetAtMs : null };
 }
 
 /**

@@ -156,6 +156,11 @@ describe("reconcilePlanningScores", () => {
       expect(operation?.kind === "upsert" && operation.draft.description).toContain("Reset baseline: ");
     });
 
+    it.each([Number.NaN, 1e300])("counts a reset at %s, which no date can hold, as no reset", (badResetAtMs) => {
+      const input = { existingCarriers: [], events: onTime("a", today, 8), todayStartMs };
+      expect(reconcilePlanningScores({ ...input, resetAtMs: badResetAtMs })).toEqual(reconcilePlanningScores(input));
+    });
+
     it("writes the carrier of an earlier plan whose work ended after the reset", () => {
       const events = completion("a", "2026-03-28", 23, at("2026-03-28", 23), at(today, 10, 30));
       const result = reconcilePlanningScores({ existingCarriers: [resetCarrier], events, resetAtMs, todayStartMs });

@@ -1,4 +1,5 @@
 import type { CalendarEvent, CalendarEventDraft } from "../client/calendarEventTypes";
+import { isDateInstant } from "../../domain";
 import { localDateKey, nextLocalMidnightMs } from "../frame/localDates";
 import type { PlanningScoreCarrier } from "./planningScoreCarrier";
 import { dailyContributions } from "./planningScoreContributions";
@@ -32,7 +33,7 @@ export function reconcilePlanningScores(input: PlanningScoreReconciliationInput)
   const today = localDateKey(input.todayStartMs);
   const endMs = nextLocalMidnightMs(input.todayStartMs);
   const resetAtMs =
-    typeof input.resetAtMs === "number" && Number.isFinite(input.resetAtMs) ? input.resetAtMs : null;
+    isDateInstant(input.resetAtMs) ? input.resetAtMs : null;
   const resetDate = resetAtMs === null ? null : localDateKey(resetAtMs);
   const base =
     input.baseline && (resetAtMs === null || input.baseline.resetAtMs === resetAtMs) ? input.baseline : null;

@@ -14,11 +14,11 @@ describe("DomainError", () => {
 });
 
 describe("assertEpochMs", () => {
-  it.each([0, -5, 1_767_225_600_000])("accepts the integer %s", (value) => {
+  it.each([0, -5, 1_767_225_600_000, 8.64e15, -8.64e15])("accepts the integer %s", (value) => {
     expect(() => assertEpochMs(value, "save time")).not.toThrow();
   });
 
-  it.each([1.5, Number.NaN, Number.POSITIVE_INFINITY, "12", undefined, null])("refuses %s", (value) => {
+  it.each([1.5, Number.NaN, Number.POSITIVE_INFINITY, 8.64e15 + 1, -8.64e15 - 1, 1e300, "12", undefined, null])("refuses %s", (value) => {
     expectDomainError(() => assertEpochMs(value, "save time"), "INVALID_TIME", "save time must be an integer epoch timestamp.");
   });
 

@@ -1,8 +1,21 @@
 import { DomainError } from "./domainError";
 import type { DomainState } from "./types";
 
+/** The furthest instant from the epoch, either way, that a date can hold. */
+const DATE_LIMIT_MS = 8_640_000_000_000_000;
+
+/** A number of milliseconds that a date can hold. */
+export function isDateInstant(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value) && Math.abs(value) <= DATE_LIMIT_MS;
+}
+
+/** A whole number of milliseconds that a date can hold. */
+export function isEpochMs(value: unknown): value is number {
+  return isDateInstant(value) && Number.isInteger(value);
+}
+
 export function assertEpochMs(value: unknown, subject = "timestamp"): asserts value is number {
-  if (typeof value !== "number" || !Number.isInteger(value)) {
+  if (!isEpochMs(value)) {
     throw new DomainError("INVALID_TIME", `${subject} must be an integer epoch timestamp.`);
   }
 }

@@ -35,6 +35,27 @@ describe("annotateDistraction", () => {
     expect(annotateDistraction(state, { sessionId, segmentId, note })).toBe(state);
   });
 
+  it("leaves the other segments and sessions as they were", () => {
+    const several = stateOf({
+      tasks: [task("task-a")],
+      sessions: [
+        session("s", "task-a", "running", [
+          closed("g-1", 0, 100, { precedingDistractions: [{ durationMs: 10, note: "one" }] }),
+          closed("g-2", 200, 300, { precedingDistractions: [{ durationMs: 20, note: "two" }] }),
+          open("g-3", 400, { precedingDistractions: [{ durationMs: 30, note: "three" }] }),
+        ]),
+        session("t", "task-a", "completed", [closed("h-1", 500, 600, { precedingDistractions: [{ durationMs: 40 }] })]),
+      ],
+    });
+    const next = annotateDistraction(several, { sessionId: "s", segmentId: "g-2", note: "changed" });
+    const [before1, , before3] = sessionIn(several, "s").segments;
+    const [after1, after2, after3] = sessionIn(next, "s").segments;
+    expect(after2?.precedingDistractions).toEqual([{ durationMs: 20, note: "changed" }]);
+    expect(after1).toBe(before1);
+    expect(after3).toBe(before3);
+    expect(sessionIn(next, "t")).toBe(sessionIn(several, "t"));
+  });
+
   it("treats an absent note as empty", () => {
     const bare = stateOf({
       tasks: [task("task-a")],

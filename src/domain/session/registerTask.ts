@@ -1,5 +1,6 @@
 import { assertEpochMs, assertNonEmptyId, assertUniqueId } from "../model/checks";
 import { DomainError } from "../model/domainError";
+import { isBlankText } from "../model/isBlankText";
 import type { DomainState, Task } from "../model/types";
 
 export function registerTask(state: DomainState, task: Task): DomainState {
@@ -7,6 +8,6 @@ export function registerTask(state: DomainState, task: Task): DomainState {
   assertUniqueId(state, task.id, "task id");
   assertEpochMs(task.createdAtMs, "task creation time");
   const title = typeof task.title === "string" ? task.title.trim() : "";
-  if (title === "") throw new DomainError("INVALID_TITLE", "Task title must not be empty.");
+  if (isBlankText(title)) throw new DomainError("INVALID_TITLE", "Task title must not be empty.");
   return { ...state, tasks: [...state.tasks, { ...task, title }] };
 }

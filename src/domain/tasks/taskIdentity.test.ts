@@ -18,6 +18,50 @@ describe("taskIdentityKey", () => {
   });
 });
 
+describe("taskIdentityKey over every stemming rule", () => {
+  // Made-up words ("xiiing", "muued") show the rule where English has none; a doubled "i"
+  // before "ed" never reaches it, since "ied" becomes "y" first.
+  it.each([
+    ["making", "make"],
+    ["made", "make"],
+    ["taking", "take"],
+    ["took", "take"],
+    ["taken", "take"],
+    ["writing", "write"],
+    ["wrote", "write"],
+    ["written", "write"],
+    ["driving", "drive"],
+    ["drove", "drive"],
+    ["driven", "drive"],
+    ["moving", "move"],
+    ["moved", "move"],
+    ["giving", "give"],
+    ["gave", "give"],
+    ["given", "give"],
+    ["doing", "do"],
+    ["did", "do"],
+    ["done", "do"],
+    ["going", "go"],
+    ["went", "go"],
+    ["gone", "go"],
+    ["TOOK", "take"],
+    ["baaing", "baa"],
+    ["seeing", "see"],
+    ["xiiing", "xii"],
+    ["cooing", "coo"],
+    ["muuing", "muu"],
+    ["baaed", "baa"],
+    ["teeed", "tee"],
+    ["booed", "boo"],
+    ["muued", "muu"],
+    ["hopping", "hop"],
+    ["stopped", "stop"],
+    ["yelling", "yel"],
+  ])("%j gives %j", (title, key) => {
+    expect(taskIdentityKey(title)).toBe(key);
+  });
+});
+
 describe("stemTaskWord", () => {
   it.each([
     ["made", "make"],

@@ -33,6 +33,7 @@ describe("normalizedTaskNotes", () => {
       note(" ", 1),
       { ...note("nan", 1), createdAtMs: Number.NaN },
       { ...note("inf", 1), updatedAtMs: Number.POSITIVE_INFINITY },
+      { ...note("far", 1), createdAtMs: 1e300, updatedAtMs: 1e300 },
       note("blank", 1, "   "),
       note("early", 2, "early"),
     ];
@@ -53,6 +54,17 @@ describe("normalizedTaskNotes", () => {
   it("cuts a long text to 1000 code units and raises an early update stamp", () => {
     const [cut] = normalizedTaskNotes([{ id: "a", createdAtMs: 10, updatedAtMs: 4, text: `  ${"x".repeat(1200)}` }]);
     expect(cut).toEqual({ id: "a", createdAtMs: 10, updatedAtMs: 10, text: "x".repeat(1000) });
+  });
+
+  it.each<[string, string, string]>([
+    ["ends one unit early rather than in half an emoji", `${"a".repeat(999)}😀`, "a".repeat(999)],
+    ["keeps an emoji that ends exactly at the limit", `${"a".repeat(998)}😀b`, `${"a".repeat(998)}😀`],
+    ["cuts plain text at the limit before an emoji", `${"a".repeat(1000)}😀`, "a".repeat(1000)],
+  ])("%s", (_label, text, expected) => {
+    const [cut] = normalizedTaskNotes([note("a", 1, text)]);
+    expect(cut?.text).toBe(expected);
+    const added = addTaskNote(withNotes(), { sessionId: "s", noteId: "b", text, atMs: 2 });
+    expect(sessionIn(added, "s").taskNotes?.[0]?.text).toBe(expected);
   });
 });
 
@@ -94,6 +106,13 @@ describe("addTaskNote", () => {
 
 describe("editTaskNote", () => {
   const state = withNotes([note("a", 10, "draft", 20), note("b", 30)]);
+
+  it("leaves the other notes and the other session as they were", () => {
+    const three = withNotes([note("a", 10), note("b", 20), note("c", 30)]);
+    const next = editTaskNote(three, { sessionId: "s", noteId: "b", text: "changed", atMs: 40 });
+    expect(sessionIn(next, "s").taskNotes).toEqual([note("a", 10), note("b", 20, "changed", 40), note("c", 30)]);
+    expect(sessionIn(next, "other")).toBe(sessionIn(three, "other"));
+  });
 
   it("sets the new text and moves the update stamp forward only", () => {
     expect(sessionIn(editTaskNote(state, { sessionId: "s", noteId: "a", text: " final ", atMs: 40 }), "s").taskNotes?.[0]).toEqual(

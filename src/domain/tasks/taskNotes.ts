@@ -1,15 +1,12 @@
-import { assertEpochMs, assertNonEmptyId } from "../model/checks";
+import { assertEpochMs, assertNonEmptyId, isDateInstant } from "../model/checks";
 import { MAX_TASK_NOTE_LENGTH, MAX_TASK_NOTES } from "../model/constants";
+import { cutToCodeUnits } from "../model/cutToCodeUnits";
 import { DomainError } from "../model/domainError";
 import { findSession, replaceSession } from "../model/stateLookups";
 import type { DeleteTaskNoteRequest, DomainState, Session, TaskNote, TaskNoteRequest } from "../model/types";
 
-function isFiniteNumber(value: unknown): value is number {
-  return typeof value === "number" && Number.isFinite(value);
-}
-
 function noteText(text: unknown): string {
-  return typeof text === "string" ? text.trim().slice(0, MAX_TASK_NOTE_LENGTH) : "";
+  return typeof text === "string" ? cutToCodeUnits(text.trim(), MAX_TASK_NOTE_LENGTH) : "";
 }
 
 /** Valid notes only, the last per id, ordered by creation, the most recently created kept. */
@@ -17,7 +14,8 @@ export function normalizedTaskNotes(notes?: readonly TaskNote[] | null): TaskNot
   const byId = new Map<string, TaskNote>();
   for (const note of notes ?? []) {
     if (!note || typeof note.id !== "string" || note.id.trim() === "") continue;
-    if (!isFiniteNumber(note.createdAtMs) || !isFiniteNumber(note.updatedAtMs)) continue;
+    // An instant no date can hold would break every note time stamp shown.
+    if (!isDateInstant(note.createdAtMs) || !isDateInstant(note.updatedAtMs)) continue;
     const text = noteText(note.text);
     if (text === "") continue;
     byId.set(note.id, {

@@ -17,6 +17,23 @@ describe("suggestRepeatedTasks", () => {
     ]);
   });
 
+  it.each<[string, TaskSuggestionSource[], string, { taskId: string; title: string; completedCount: number; lastOccurredAtMs: number }]>([
+    [
+      "the best title and the latest occurrence from neither the first, the last nor the most completed source",
+      [source("t1", "WRITE REPORT", 1), source("t2", "write report", 6, 500), source("t3", "Write Report", 2, 900), source("t4", "write-report", 0, 700)],
+      "wri",
+      { taskId: "t2", title: "Write Report", completedCount: 9, lastOccurredAtMs: 900 },
+    ],
+    [
+      "the first source's occurrence when it stays the latest, and a later mixed-case title",
+      [source("t1", "plan week", 3, 800), source("t2", "PLAN WEEK", 1, 200), source("t3", "plan Week", 1, 300)],
+      "pla",
+      { taskId: "t1", title: "plan Week", completedCount: 5, lastOccurredAtMs: 800 },
+    ],
+  ])("merges duplicates taking %s", (_label, sources, query, expected) => {
+    expect(suggestRepeatedTasks(sources, query)).toEqual([{ ...expected, isRepeatedTask: true }]);
+  });
+
   it("prefers an all-capitals title to an all-lower-case one, and keeps the earlier title on equal rank", () => {
     expect(suggestRepeatedTasks([source("t1", "call mum"), source("t2", "CALL MUM")], "call")[0]?.title).toBe("CALL MUM");
     expect(suggestRepeatedTasks([source("t1", "Call mum"), source("t2", "call Mum")], "call")[0]?.title).toBe("Call mum");

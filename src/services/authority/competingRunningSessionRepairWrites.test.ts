@@ -52,6 +52,7 @@ describe("competingRunningSessionRepairWrites", () => {
               kvStatus: "paused",
               kvStateUpdatedAtMs: "2000",
               kvPauseSource: "task-switch",
+              kvPausedAtMs: "2000",
               kvDurationSec: "2",
               kvMeasuredDurationMs: "1500",
               kvCalendarEndPadded: "true",

@@ -1,5 +1,6 @@
 import {
   KORVANTELLE_EVENT_SCHEMA_VERSION,
+  PAUSED_AT_PROPERTY,
   eventDateTimeMs,
   eventPrivateProperties,
   privateNumberText,
@@ -63,6 +64,7 @@ export function competingRunningSessionRepairWrites(
       kvStatus: "paused",
       kvStateUpdatedAtMs: privateNumberText(winnerMs),
       kvPauseSource: "task-switch",
+      [PAUSED_AT_PROPERTY]: privateNumberText(winnerMs),
       kvDurationSec: privateNumberText(Math.round(measuredMs / 1000)),
       kvMeasuredDurationMs: privateNumberText(measuredMs),
     };

@@ -4,6 +4,7 @@ import {
   createInitialState,
   pauseSelected,
   recordDistraction,
+  registerTask,
   releaseDeferredLiveActuals,
   selectTask,
   stopSelected,
@@ -59,6 +60,7 @@ describe("liveActualCalendarOperations over timer transitions", () => {
       kvStateUpdatedAtMs: String(T),
     });
     expect(draft.extendedProperties.private).not.toHaveProperty("kvPauseSource");
+    expect(draft.extendedProperties.private).not.toHaveProperty("kvPausedAtMs");
   });
 
   it("shows a backdated start with its real length at once", () => {
@@ -106,6 +108,7 @@ describe("liveActualCalendarOperations over timer transitions", () => {
       kvStateUpdatedAtMs: String(T + MINUTE),
     });
     expect(upserted(first).extendedProperties.private).not.toHaveProperty("kvPauseSource");
+    expect(upserted(first).extendedProperties.private).not.toHaveProperty("kvPausedAtMs");
     expect(upserted(first).description).toContain("Tracked segment: ");
     expect(upserted(second).id).toBe(eventId("segment-2"));
     expect(upserted(second).extendedProperties.private).toMatchObject({ kvStatus: "running", kvStateUpdatedAtMs: String(T + 2 * MINUTE) });
@@ -124,6 +127,39 @@ describe("liveActualCalendarOperations over timer transitions", () => {
       "Task notes:",
     ]);
     expect(draft.extendedProperties.private).toMatchObject({ kvStatus: "paused", kvTaskNotesVersion: "1" });
+  });
+
+  it("keeps the pause instant on the paused event when a later rewrite moves its state stamp", () => {
+    const paused = pauseSelected(started(), T + 10 * MINUTE);
+    const noted = addTaskNote(paused, { sessionId: "session-1", noteId: "note-1", text: "Sent draft", atMs: T + 12 * MINUTE });
+    const pauseDraft = upserted(operations(started(), paused, T + 10 * MINUTE)[0]);
+    const noteDraft = upserted(operations(paused, noted, T + 12 * MINUTE)[0]);
+    expect(pauseDraft.extendedProperties.private).toMatchObject({
+      kvStateUpdatedAtMs: String(T + 10 * MINUTE),
+      kvPausedAtMs: String(T + 10 * MINUTE),
+    });
+    expect(noteDraft.extendedProperties.private).toMatchObject({
+      kvStateUpdatedAtMs: String(T + 12 * MINUTE),
+      kvPausedAtMs: String(T + 10 * MINUTE),
+    });
+
+    // Another device reads the rewritten event back as paused since the pause, not the note.
+    const asRead: CalendarEvent = { ...noteDraft, updated: iso(T + 12 * MINUTE + SECOND) };
+    const restored = mergeLiveCalendarHistory(createInitialState(), [asRead]);
+    expect(restored.sessions[0]?.pendingPause).toEqual({ startedAtMs: T + 10 * MINUTE, source: "manual" });
+  });
+
+  it("writes the switch instant as the pause of a session left for another task", () => {
+    const first = pauseSelected(started(), T + 5 * MINUTE);
+    const switched = selectTask(registerTask(first, { id: "task-2", title: "Call", createdAtMs: T }), {
+      taskId: "task-2",
+      atMs: T + 8 * MINUTE,
+      sessionId: "session-2",
+      segmentId: "segment-9",
+    });
+    const draft = upserted(operations(first, switched, T + 8 * MINUTE)[0]);
+    expect(draft.id).toBe(eventId("segment-1"));
+    expect(draft.extendedProperties.private).toMatchObject({ kvPauseSource: "task-switch", kvPausedAtMs: String(T + 8 * MINUTE) });
   });
 
   it("adds the routine link keys to live drafts", () => {

@@ -1,6 +1,7 @@
 import { MIN_CALENDAR_ACTUAL_SEGMENT_MS } from "../../domain";
 import type { Segment, Session } from "../../domain";
 import {
+  PAUSED_AT_PROPERTY,
   createActualEventDraft,
   distractionDescriptionLines,
   privateNumberText,
@@ -108,7 +109,11 @@ function withLiveState(
     kvStateUpdatedAtMs: privateNumberText(state.atMs),
     kvDurationSec: privateNumberText(Math.round(state.measuredMs / 1000)),
   };
-  if (session.status === "paused" && session.pendingPause) properties.kvPauseSource = session.pendingPause.source;
+  if (session.status === "paused" && session.pendingPause) {
+    properties.kvPauseSource = session.pendingPause.source;
+    // Later rewrites of the paused event (a note) move the state stamp, never the pause.
+    properties[PAUSED_AT_PROPERTY] = privateNumberText(session.pendingPause.startedAtMs);
+  }
   Object.assign(properties, routineLinkPrivateProperties(details.routineLink));
   return {
     ...draft,

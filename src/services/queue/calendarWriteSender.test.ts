@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { sharedLocalCalendarServer } from "../../../test/calendarTestServer";
-import { CalendarApiError, mergeKorvantelleDescription } from "../../calendar";
+import { CalendarApiError, eventTimeMs, mergeKorvantelleDescription } from "../../calendar";
 import type { CalendarEvent } from "../../calendar";
 import { sendCalendarWrite } from "./calendarWriteSender";
 import type { CalendarWriteClient } from "./calendarWriteSender";
@@ -301,10 +301,44 @@ describe("split recombination", () => {
     ]);
   });
 
+  it.each<[string, string, string, string[]]>([
+    ["start and end as Google writes them in the calendar's zone", "2026-03-10T10:00:00+01:00", "2026-03-10T12:00:00+01:00", []],
+    ["only the start", "2026-03-10T09:00:00.000Z", "2026-03-10T10:00:00.000Z", ["PATCH planned kvpplan00001 200"]],
+    ["only the end", "2026-03-10T08:00:00.000Z", "2026-03-10T11:00:00.000Z", ["PATCH planned kvpplan00001 200"]],
+  ])("counts a retried recombination as landed only when the survivor holds both times: %s", async (_label, start, end, patches) => {
+    seed(calendars.plannedId, piece("kvpplan00001", start, end));
+    seed(calendars.plannedId, piece("kvpplan00002", "2026-03-10T10:00:00.000Z", "2026-03-10T11:00:00.000Z"));
+    await send(recombination("kvpplan00002"));
+    expect(calendars.writes()).toEqual([...patches, "DELETE planned kvpplan00002 204"]);
+    expect(eventTimeMs(stored(calendars.plannedId, "kvpplan00001")?.end)).toBe(Date.parse("2026-03-10T11:00:00.000Z"));
+  });
+
+  it("joins past a piece deleted since, even one moved to another day first, and one never there", async () => {
+    seed(calendars.plannedId, piece("kvpplan00001", "2026-03-10T09:00:00.000Z", "2026-03-10T10:00:00.000Z"));
+    seed(calendars.plannedId, piece("kvpplan00002", "2026-03-11T10:00:00.000Z", "2026-03-11T11:00:00.000Z"));
+    await calendars.client.deleteEvent(calendars.plannedId, "kvpplan00002");
+    expect(stored(calendars.plannedId, "kvpplan00002")?.status).toBe("cancelled");
+    const write = recombination("kvpplan00002");
+    const lines: string[] = [];
+    await send({ ...write, deleteEventIdsAfterPatch: ["kvpplan00002", "kvpplan00003"] }, calendars.plannedId, (line) => lines.push(line));
+
+    expect(lines).not.toContain("[Korvantelle Calendar] skipped cross-day split recombination");
+    expect(calendars.writes()).toEqual([
+      "DELETE planned kvpplan00002 204",
+      "PATCH planned kvpplan00001 200",
+      "DELETE planned kvpplan00002 410",
+      "DELETE planned kvpplan00003 404",
+    ]);
+    expect(stored(calendars.plannedId, "kvpplan00001")?.end).toMatchObject({ dateTime: "2026-03-10T11:00:00.000Z" });
+  });
+
   it("joins pieces of one day, and a second send only repeats the deletes", async () => {
     seed(calendars.plannedId, piece("kvpplan00001", "2026-03-10T09:00:00.000Z", "2026-03-10T10:00:00.000Z"));
     seed(calendars.plannedId, piece("kvpplan00002", "2026-03-10T10:00:00.000Z", "2026-03-10T11:00:00.000Z"));
     await send(recombination("kvpplan00002"));
+    // Sent in UTC, read back in the calendar's zone: the second send must still see its patch landed.
+    const landed = await calendars.client.getEvent(calendars.plannedId, "kvpplan00001");
+    expect(landed.end).toMatchObject({ dateTime: "2026-03-10T12:00:00+01:00" });
     await send(recombination("kvpplan00002"));
     expect(calendars.writes()).toEqual([
       "PATCH planned kvpplan00001 200",

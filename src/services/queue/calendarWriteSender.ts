@@ -100,16 +100,17 @@ async function recombinationCrossesDays(
   );
 }
 
-/** Compared as instants: Google gives times back in the calendar's zone, not as they were sent. */
+/** Same instant: Google answers times in the calendar's zone ("…T10:00:00+01:00"), not as sent. */
+function sameInstant(sent: string | undefined, read: string | undefined): boolean {
+  const sentMs = eventDateTimeMs(sent);
+  return sentMs !== undefined && sentMs === eventDateTimeMs(read);
+}
+
 function patchAlreadyLanded(changes: CalendarEventChanges, found: CalendarEvent | null): boolean {
-  const startMs = eventDateTimeMs(changes.start?.dateTime);
-  const endMs = eventDateTimeMs(changes.end?.dateTime);
   return (
     found !== null &&
-    startMs !== undefined &&
-    endMs !== undefined &&
-    eventDateTimeMs(found.start?.dateTime) === startMs &&
-    eventDateTimeMs(found.end?.dateTime) === endMs
+    sameInstant(changes.start?.dateTime, found.start?.dateTime) &&
+    sameInstant(changes.end?.dateTime, found.end?.dateTime)
   );
 }
 

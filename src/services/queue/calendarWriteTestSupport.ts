@@ -1,7 +1,7 @@
 import { signInTestClient } from "../../../test/calendarTestServer";
 import type { CalendarControl, RunningCalendarServer } from "../../../tools/calendar-server";
 import type { CalendarEvent, CalendarEventDraft, GoogleCalendarRestClient } from "../../calendar";
-import { withCalendarWriteSetAside } from "./failedCalendarWrite";
+import { withCalendarWriteSetAside, withFailedCalendarWriteRequeued } from "./failedCalendarWrite";
 import type { CalendarWriteQueueHolder, FailedCalendarWrite } from "./failedCalendarWrite";
 import type { PendingCalendarWrite } from "./pendingCalendarWrite";
 
@@ -87,6 +87,8 @@ export interface MemoryWriteQueue {
   removeSettledWrite(id: string): Promise<void>;
   setAsideFailedWrite(failure: FailedCalendarWrite): Promise<void>;
   append(write: PendingCalendarWrite): void;
+  /** Queues a set-aside write again, as the user's retry does. */
+  requeue(id: string): void;
 }
 
 export function memoryWriteQueue(writes: readonly PendingCalendarWrite[]): MemoryWriteQueue {
@@ -102,6 +104,9 @@ export function memoryWriteQueue(writes: readonly PendingCalendarWrite[]): Memor
     },
     append: (write) => {
       holder = { ...holder, pendingWrites: [...holder.pendingWrites, write] };
+    },
+    requeue: (id) => {
+      holder = withFailedCalendarWriteRequeued(holder, id);
     },
   };
 }

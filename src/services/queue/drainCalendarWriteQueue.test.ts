@@ -228,6 +228,47 @@ describe("writes refused for good", () => {
     expect(queue.current()).toEqual({ pendingWrites: [], failedWrites: result.failedWrites });
   });
 
+  const gonePatch = (id: string, eventId: string): PendingCalendarWrite => ({ id, kind: "patch", eventId, changes: { colorId: "2" } });
+
+  it("ends cleanly when the write set aside was the last of the queue", async () => {
+    const queue = memoryWriteQueue([plannedInsert("write-add", plannedCalendarEventId("s-1")), gonePatch("write-gone", "kvpgone00001")]);
+    const result = await drain(queue);
+    expect(result.failedWrites.map((failure) => failure.write.id)).toEqual(["write-gone"]);
+    expect(queue.current()).toEqual({ pendingWrites: [], failedWrites: result.failedWrites });
+    expect(calendars.stored(calendars.plannedId, plannedCalendarEventId("s-1"))).toBeDefined();
+  });
+
+  it("keeps a requeued write that fails again once, beside the others set aside", async () => {
+    const queue = memoryWriteQueue([gonePatch("write-a", "kvpgone0000a"), gonePatch("write-b", "kvpgone0000b"), liveUpsert]);
+    await drain(queue);
+    expect(queue.current().failedWrites?.map((failure) => failure.write.id)).toEqual(["write-a", "write-b"]);
+
+    queue.requeue("write-a");
+    expect(queue.current().pendingWrites.map((write) => write.id)).toEqual(["write-a"]);
+    const again = await drain(queue);
+    expect(again.failedWrites.map((failure) => failure.write.id)).toEqual(["write-a"]);
+    expect(queue.current().pendingWrites).toEqual([]);
+    expect(queue.current().failedWrites?.map((failure) => failure.write.id)).toEqual(["write-b", "write-a"]);
+  });
+
+  it("sets aside a recombination whose surviving piece is gone, and keeps the piece it would absorb", async () => {
+    const absorbed = testDraft({ id: "kvpplan00002", role: "planned" });
+    calendars.seed(calendars.plannedId, absorbed);
+    const recombination: PendingCalendarWrite = {
+      id: `split-recombination:${calendars.plannedId}:kvpgone00001:kvpplan00002`,
+      kind: "patch",
+      eventId: "kvpgone00001",
+      changes: { start: absorbed.start, end: { dateTime: "2026-03-10T11:00:00.000Z" } },
+      deleteEventIdsAfterPatch: ["kvpplan00002"],
+    };
+    const queue = memoryWriteQueue([recombination, liveUpsert]);
+    const result = await drain(queue);
+
+    expect(result.failedWrites).toEqual([expect.objectContaining({ write: recombination, status: 404 })]);
+    expect(calendars.stored(calendars.plannedId, "kvpplan00002")?.status).not.toBe("cancelled");
+    expect(calendars.writes()).toEqual(["PATCH planned kvpgone00001 404", "PATCH actual kvasession1seg01 404", "POST actual - 200"]);
+  });
+
   it("without a place to keep it, leaves such a write at the head rather than lose it", async () => {
     const head: PendingCalendarWrite = { id: "write-link", kind: "patch", eventId: "kvpgone00001", changes: {} };
     const queue = memoryWriteQueue([head, liveUpsert]);

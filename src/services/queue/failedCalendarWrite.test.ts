@@ -55,6 +55,40 @@ describe("set-aside writes in a workspace", () => {
     expect(withFailedCalendarWriteRequeued(next, "write-other")).toBe(next);
   });
 
+  describe("among several set-aside writes", () => {
+    const failures = [patch, insert, del].map((write) => failedCalendarWrite(write, "cal-p", api(400)));
+    const queued: PendingCalendarWrite = { id: "write-queued", kind: "delete", eventId: "kvp9" };
+    const holder = { pendingWrites: [queued], failedWrites: failures };
+    const ids = (writes: readonly { id: string }[] | undefined) => writes?.map((write) => write.id);
+
+    it.each<[string, typeof holder, string[], string[]]>([
+      ["requeuing the middle one", withFailedCalendarWriteRequeued(holder, "write-add"), ["write-queued", "write-add"], ["write-link", "write-del"]],
+      ["discarding the middle one", withFailedCalendarWriteDiscarded(holder, "write-add"), ["write-queued"], ["write-link", "write-del"]],
+      ["requeuing the last one", withFailedCalendarWriteRequeued(holder, "write-del"), ["write-queued", "write-del"], ["write-link", "write-add"]],
+      [
+        "setting aside one more",
+        withCalendarWriteSetAside(holder, failedCalendarWrite(queued, "cal-p", api(404))),
+        [],
+        ["write-link", "write-add", "write-del", "write-queued"],
+      ],
+    ])("keeps every other one when %s", (_label, next, pending, kept) => {
+      expect(ids(next.pendingWrites)).toEqual(pending);
+      expect(ids(next.failedWrites?.map((failure) => failure.write))).toEqual(kept);
+      // The others stay the very records they were, refusal and all.
+      expect(next.failedWrites?.filter((failure) => failures.includes(failure))).toEqual(
+        failures.filter((failure) => kept.includes(failure.write.id)),
+      );
+    });
+  });
+
+  it("keeps a write set aside again once, with its newest refusal", () => {
+    const first = failedCalendarWrite(patch, "cal-p", api(400));
+    const again = failedCalendarWrite(patch, "cal-p", api(404));
+    const other = failedCalendarWrite(del, "cal-p", api(400));
+    const next = withCalendarWriteSetAside({ pendingWrites: [patch], failedWrites: [first, other] }, again);
+    expect(next).toEqual({ pendingWrites: [], failedWrites: [other, again] });
+  });
+
   it("reads a stored set-aside write back", () => {
     expect(isFailedCalendarWrite(JSON.parse(JSON.stringify(failure)))).toBe(true);
     expect(isFailedCalendarWrite({ ...failure, write: { id: "w", kind: "move" } })).toBe(false);
