@@ -10,3 +10,4 @@ export * from "./buildGoogleSignIn";
 export * from "./clock";
 export * from "./ids";
 export * from "./infoLog";
+export * from "./ui";
