@@ -9,3 +9,7 @@ export * from "./formatTaskCompletionCount";
 export * from "./formatTaskLastOccurrence";
 export * from "./formatTaskAverageStart";
 export * from "./performanceMetric";
+export * from "./sheetTextInputRules";
+export * from "./keyboardEventsSource";
+export * from "./SheetTextInput";
+export * from "./SheetTextInputScrollView";
