@@ -12,4 +12,4 @@ export {
   availableStartHours,
   availableStartMinutes,
 } from "./scheduleTimePicker";
-export { formatScheduleClockTime, formatScheduleTimeRange } from "./scheduleTimeText";
+export { formatScheduleClockTime, formatScheduleTimeRange, formatTwelveHourClock } from "./scheduleTimeText";

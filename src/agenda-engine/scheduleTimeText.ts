@@ -1,11 +1,16 @@
 import { MINUTE_MS } from "./scheduleTimeParts";
+import { AM_PERIOD, toTwelveHour } from "./scheduleTimePicker";
 
-/** A local 12-hour clock time without leading zero on the hour: 9:05 AM, 12:00 PM. */
+/** A clock time on the 12-hour clock, the hour without a leading zero: 9:05 AM, 12:00 PM. */
+export function formatTwelveHourClock(hour24: number, minute: number): string {
+  const { hour12, period } = toTwelveHour(hour24);
+  return `${hour12}:${String(minute).padStart(2, "0")} ${period === AM_PERIOD ? "AM" : "PM"}`;
+}
+
+/** An instant's local clock time, seconds dropped. */
 export function formatScheduleClockTime(timeMs: number): string {
   const date = new Date(timeMs);
-  const hour = date.getHours();
-  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
-  return `${hour12}:${String(date.getMinutes()).padStart(2, "0")} ${hour < 12 ? "AM" : "PM"}`;
+  return formatTwelveHourClock(date.getHours(), date.getMinutes());
 }
 
 /** The start and the start plus a duration in minutes (at least one whole minute), joined by an en dash. */
