@@ -53,10 +53,10 @@ describe("createBrowserSystemAlerts", () => {
     ["declined, cancel last", false, ["Keep", "Discard", "Back:cancel"], "Back"],
     ["accepted, no cancel style", true, ["No", "Yes"], "Yes"],
     ["declined, no cancel style", false, ["No", "Yes"], "No"],
-  ])("asks for a choice, %s", (_label, answer, specs, expected) => {
+  ])("asks for a choice, %s", (_label, answer, buttonTexts, expected) => {
     const { alerts, calls, pressed, button } = setUp(answer);
-    const buttons = specs.map((spec) => {
-      const [text, style] = spec.split(":") as [string, SystemAlertButton["style"]];
+    const buttons = buttonTexts.map((entry) => {
+      const [text, style] = entry.split(":") as [string, SystemAlertButton["style"]];
       return button(text, style);
     });
     alerts.show({ title: "Delete task?", buttons });
