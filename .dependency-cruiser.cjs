@@ -37,7 +37,7 @@ module.exports = {
       name: "app-code-imports-no-tooling",
       comment: "Shipped code never reaches into tests, tools or benchmarks.",
       severity: "error",
-      from: { path: "^src/", pathNot: "(\\.test\\.ts|TestSupport\\.ts)$" },
+      from: { path: "^src/", pathNot: "(\\.test\\.tsx?|TestSupport\\.tsx?)$" },
       to: { path: "^(test|tools|bench)/" },
     },
     {

@@ -1,1 +1,3 @@
-export {};
+export * from "./kit";
+export * from "./screens";
+export * from "./sheets";

@@ -1,1 +1,15 @@
-export {};
+export * from "./theme";
+export * from "./PrimaryButton";
+export * from "./sheetFrameRules";
+export type { SheetScrollHandlers } from "./sheetDragMachine";
+export * from "./SheetFrame";
+export * from "./formatStopwatch";
+export * from "./formatCompactDuration";
+export * from "./formatTaskCompletionCount";
+export * from "./formatTaskLastOccurrence";
+export * from "./formatTaskAverageStart";
+export * from "./performanceMetric";
+export * from "./sheetTextInputRules";
+export * from "./keyboardEventsSource";
+export * from "./SheetTextInput";
+export * from "./SheetTextInputScrollView";
