@@ -8,6 +8,7 @@ export * from "./authority";
 export * from "./catalog";
 export * from "./workspace";
 export * from "./agendaRules";
+export * from "./agendaEntries";
 export * from "./reminders";
 export * from "./distractions";
 export * from "./report";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { domainFixture, sessionFixture } from "../../services/agendaRules/agendaEntryTestSupport";
+import { domainFixture, sessionFixture } from "../../services/agendaEntries/agendaEntryTestSupport";
 import { deletePlannedAgendaEntry } from "./deletePlannedAgendaEntry";
 import { piece, splitWorkspace } from "./plannedEntryTestSupport";
 

@@ -1,7 +1,7 @@
 // Fixtures for the reschedule and delete tests: a task split into two pieces beside another task.
 import { summaryFixture } from "../../calendar/summaries/taskSummaryTestSupport";
 import type { AgendaEntry, Workspace } from "../../services";
-import { agendaEntryFixture, berlin, domainFixture, taskFixture, workspaceFixture } from "../../services/agendaRules/agendaEntryTestSupport";
+import { agendaEntryFixture, berlin, domainFixture, taskFixture, workspaceFixture } from "../../services/agendaEntries/agendaEntryTestSupport";
 
 export const autumn = (hour: number, minute = 0) => berlin(2026, 10, 25, hour, minute);
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { sharedLocalCalendarServer } from "../../../test/calendarTestServer";
 import { CalendarApiError, mergeKorvantelleDescription } from "../../calendar";
-import { agendaEntryFixture } from "../../services/agendaRules/agendaEntryTestSupport";
+import { agendaEntryFixture } from "../../services/agendaEntries/agendaEntryTestSupport";
 import {
   agendaEntryCanOpenPlannedEventDetails,
   calendarAccessCanEditEvents,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { mergeKorvantelleDescription, parseTaskNotes, taskNoteDescriptionLines, taskNotePrivateProperties } from "../../calendar";
 import type { TaskNote } from "../../domain";
-import { springDay } from "../../services/agendaRules/agendaEntryTestSupport";
+import { springDay } from "../../services/agendaEntries/agendaEntryTestSupport";
 import {
   changedPlannedTaskNotes,
   plannedAgendaEntryTaskNotes,

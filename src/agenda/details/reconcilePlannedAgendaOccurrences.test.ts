@@ -7,7 +7,7 @@ import {
   domainFixture,
   sessionFixture,
   taskFixture,
-} from "../../services/agendaRules/agendaEntryTestSupport";
+} from "../../services/agendaEntries/agendaEntryTestSupport";
 import { reconcilePlannedAgendaOccurrences } from "./reconcilePlannedAgendaOccurrences";
 
 const autumn = (hour: number) => berlin(2026, 10, 25, hour);

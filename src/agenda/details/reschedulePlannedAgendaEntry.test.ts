@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Workspace } from "../../services";
-import { domainFixture, sessionFixture } from "../../services/agendaRules/agendaEntryTestSupport";
+import { domainFixture, sessionFixture } from "../../services/agendaEntries/agendaEntryTestSupport";
 import { autumn, piece, splitWorkspace } from "./plannedEntryTestSupport";
 import { reschedulePlannedAgendaEntry } from "./reschedulePlannedAgendaEntry";
 import type { PlannedEntryReschedule } from "./reschedulePlannedAgendaEntry";

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { sharedLocalCalendarServer } from "../../../test/calendarTestServer";
 import { CalendarApiError, mergeKorvantelleDescription, taskNotePrivateProperties } from "../../calendar";
 import type { TaskNote } from "../../domain";
-import { springDay } from "../../services/agendaRules/agendaEntryTestSupport";
+import { springDay } from "../../services/agendaEntries/agendaEntryTestSupport";
 import { plannedDetailsCalendar } from "./plannedDetailsTestSupport";
 import type { PlannedDetailsCalendar } from "./plannedDetailsTestSupport";
 import { savePlannedEventTaskNotes } from "./savePlannedEventTaskNotes";

@@ -1,4 +1,3 @@
 export * from "./calendarAgendaEntryId";
-export * from "./plannedCompletion";
 export * from "./calendarEventIsAgendaEligible";
 export * from "./reconcileDailyTaskEventColors";

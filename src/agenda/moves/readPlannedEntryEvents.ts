@@ -1,6 +1,6 @@
 import type { CalendarEvent } from "../../calendar";
 import type { AgendaEntry } from "../../services";
-import type { PlannedAgendaReadClient } from "./confirmPlannedAgendaBatches";
+import type { PlannedAgendaReadClient } from "../batches/confirmPlannedAgendaBatches";
 import { plannedEntryCalendarId } from "./plannedCalendarTarget";
 
 /** The agenda entries with an event on a known calendar among the ids, each read once. */

@@ -5,7 +5,7 @@ import type { AgendaEntry } from "../workspace/agendaEntry";
 import type { DistractionTarget } from "./distractionTarget";
 import { prepareDistractionAttribution } from "./prepareDistractionAttribution";
 import { recordAndPauseDistraction } from "./recordAndPauseDistraction";
-import { agendaEntryFixture as entry, workspaceFixture } from "../agendaRules/agendaEntryTestSupport";
+import { agendaEntryFixture as entry, workspaceFixture } from "../agendaEntries/agendaEntryTestSupport";
 import { at, domainOf, idMaker, MINUTE, segment, session, task } from "./distractionTestSupport";
 
 const DAY = "2026-10-25";

@@ -1,6 +1,6 @@
 import type { DomainState } from "../../domain";
 import { annotateDistraction, attributeClosedWorkInterval, registerTask } from "../../domain";
-import { findEntrySession, sessionIdForStartedAgendaEntry } from "../agendaRules/agendaEntrySessions";
+import { findEntrySession, sessionIdForStartedAgendaEntry } from "../agendaEntries/agendaEntrySessions";
 import { firstActualDistinctColorId } from "../agendaRules/dailyColors";
 import { agendaItemCanRun } from "../agendaRules/planningDay";
 import type { AgendaEntry } from "../workspace/agendaEntry";

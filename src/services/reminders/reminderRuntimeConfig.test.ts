@@ -8,7 +8,7 @@ import {
   segmentFixture,
   sessionFixture,
   springDay,
-} from "../agendaRules/agendaEntryTestSupport";
+} from "../agendaEntries/agendaEntryTestSupport";
 import { createKorvantelleRemindersBridge } from "./korvantelleReminders";
 import { notifyImmediateReminder } from "./notifyImmediateReminder";
 import { PLANNED_TASK_ALARM_KEY, plannedAgendaEntryHasAlarm } from "./plannedAgendaEntryHasAlarm";

@@ -1,6 +1,6 @@
 import type { CalendarEvent } from "../../calendar";
 import { formatPlannedTimeUsedPercent, localDateKey } from "../../calendar";
-import { compareIdText } from "../agendaRules/compareIdText";
+import { compareIdText } from "../agendaEntries/compareIdText";
 import type { CompletedIteration } from "./completedIterations";
 import { completedIterations } from "./completedIterations";
 import type { ReportPeriod } from "./korvantelleReportWindow";

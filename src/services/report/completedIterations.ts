@@ -7,7 +7,7 @@ import {
   parseTaskSummaryEvent,
   SUMMARY_AUTHORITY_PROPERTY,
 } from "../../calendar";
-import { compareIdText } from "../agendaRules/compareIdText";
+import { compareIdText } from "../agendaEntries/compareIdText";
 import type { ReportWindow } from "./korvantelleReportWindow";
 
 /** One completed session found in a report window. */

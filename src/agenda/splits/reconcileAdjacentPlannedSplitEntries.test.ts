@@ -12,7 +12,7 @@ import {
   splitKeys,
   startedSession,
   withSessions,
-} from "./plannedMoveTestSupport";
+} from "../moves/plannedMoveTestSupport";
 
 const piece = (id: string, from: string, to: string, keys: Record<string, string>, fields: Partial<AgendaEntry> = {}, date = PLAIN_DAY) =>
   plannedEntry(id, date, from, to, { taskId: "task-x", ...fields, privateMetadata: { ...keys, ...fields.privateMetadata } });

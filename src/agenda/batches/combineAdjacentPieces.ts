@@ -2,9 +2,9 @@ import { localDateKey } from "../../calendar";
 import type { AgendaEntry, Workspace } from "../../services";
 import { PLANNED_TASK_ALARM_KEY } from "../../services";
 import type { PlannedAgendaBatchEntry, PlannedAgendaBatchInput } from "../moveRecords";
-import { plannedAgendaEntryIsStarted } from "./plannedAgendaEntryIsStarted";
-import { plannedEndDayKey } from "./plannedEndDayKey";
-import { PLANNED_SPLIT_GROUP_KEY, plannedSplitFamily, plannedSplitValue } from "./plannedSplitKeys";
+import { plannedAgendaEntryIsStarted } from "../moves/plannedAgendaEntryIsStarted";
+import { plannedEndDayKey } from "../moves/plannedEndDayKey";
+import { PLANNED_SPLIT_GROUP_KEY, plannedSplitFamily, plannedSplitValue } from "../moves/plannedSplitKeys";
 
 export interface CombinedPlannedAgendaPieces {
   /** Runs of touching pieces collapsed to one entry each, in time order. */

@@ -1,4 +1,4 @@
-import { formatPlannedTimeUsedPercent } from "../../calendar";
+import { formatPlannedTimeUsedPercent } from "../../../calendar";
 
 export type PerformanceMetric = "duration-multiplier" | "start-time-accuracy";
 

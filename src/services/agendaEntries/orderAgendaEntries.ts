@@ -1,12 +1,13 @@
 import type { DomainState } from "../../domain";
 import type { AgendaEntry } from "../workspace/agendaEntry";
-import { agendaEntryIsCompleted, latestClosedSegmentEndMs, planCompletedAtMs } from "./agendaEntryCompletion";
+import { agendaEntryIsCompleted, latestClosedSegmentEndMs } from "./agendaEntryCompletion";
+import { plannedAgendaEntryCompletedAtMs } from "./plannedCompletion";
 import { findEntrySession } from "./agendaEntrySessions";
 import { compareIdText } from "./compareIdText";
 
 /** Completed entries run by their completion time, unfinished ones by their start. */
 function orderTimeMs(domain: DomainState, entry: AgendaEntry): number {
-  const markedAtMs = planCompletedAtMs(entry);
+  const markedAtMs = plannedAgendaEntryCompletedAtMs(entry);
   if (markedAtMs !== null) return markedAtMs;
   const session = findEntrySession(domain, entry);
   if (session?.status === "completed") {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { plannedAgendaMoveConfirmationEntries, preservePendingPlannedAgendaBatches } from "..";
 import type { AgendaEntry, PendingCalendarWrite, PlannedAgendaBatch } from "../../services";
-import { PLAIN_DAY, PLANNED_CALENDAR, clockTimes, plannedEntry, plannedWorkspace } from "./plannedMoveTestSupport";
+import { PLAIN_DAY, PLANNED_CALENDAR, clockTimes, plannedEntry, plannedWorkspace } from "../moves/plannedMoveTestSupport";
 
 const batchOf = (status: PlannedAgendaBatch["status"], expectedEntries: AgendaEntry[], deletedEntries: AgendaEntry[] = []): PlannedAgendaBatch => ({
   transactionId: "move-1",

@@ -15,7 +15,7 @@ import {
   splitKeys,
   startedSession,
   withSessions,
-} from "./plannedMoveTestSupport";
+} from "../moves/plannedMoveTestSupport";
 
 const save = (entryId: string, from: string, to: string, moveLocked = false, date = PLAIN_DAY): AgendaMoveSaveEntry => ({
   entryId,

@@ -1,5 +1,5 @@
 import type { AgendaEntry, Workspace } from "../../services";
-import { plannedEntryCalendarId } from "./plannedCalendarTarget";
+import { plannedEntryCalendarId } from "../moves/plannedCalendarTarget";
 
 const eventKey = (calendarId: string | undefined, eventId: string): string => `${calendarId ?? ""}\u0000${eventId}`;
 

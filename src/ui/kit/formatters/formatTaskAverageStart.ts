@@ -1,4 +1,4 @@
-import { formatTwelveHourClock } from "../../agenda-engine";
+import { formatTwelveHourClock } from "../../../agenda-engine";
 
 const MINUTES_PER_DAY = 1440;
 

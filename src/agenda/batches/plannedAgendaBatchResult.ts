@@ -1,6 +1,6 @@
 import type { PlannedAgendaBatch } from "../../services";
 import type { AgendaMoveSaveEntry } from "../moveRecords";
-import { plannedAgendaEntryIsMoveLocked } from "./plannedMoveLock";
+import { plannedAgendaEntryIsMoveLocked } from "../moves/plannedMoveLock";
 
 /** What a saved Move hands back to the move mode. */
 export interface PlannedAgendaBatchResult {

@@ -29,11 +29,11 @@ import type {
   Workspace,
 } from "../../services";
 import type { PlannedAgendaBatchEntry, PlannedAgendaBatchInput } from "../moveRecords";
-import { isValidPlannedRange } from "./applyPlannedAgendaDraft";
+import { isValidPlannedRange } from "../moves/applyPlannedAgendaDraft";
 import { combineAdjacentPieces, plannedBatchEntryBase } from "./combineAdjacentPieces";
 import { plannedAgendaBatchSessionId } from "./plannedAgendaBatchSessionId";
-import { plannedEntryCalendarId } from "./plannedCalendarTarget";
-import { PLANNED_MOVE_LOCK_KEY, plannedAgendaEntryIsMoveLocked } from "./plannedMoveLock";
+import { plannedEntryCalendarId } from "../moves/plannedCalendarTarget";
+import { PLANNED_MOVE_LOCK_KEY, plannedAgendaEntryIsMoveLocked } from "../moves/plannedMoveLock";
 import {
   PLANNED_SPLIT_BOUNDARY_KEY,
   PLANNED_SPLIT_GROUP_KEY,
@@ -41,7 +41,7 @@ import {
   PLANNED_SPLIT_PART_KEY,
   plannedSplitFamily,
   plannedSplitValue,
-} from "./plannedSplitKeys";
+} from "../moves/plannedSplitKeys";
 
 /** Earlier batches kept beside a new one. */
 const KEPT_PENDING_BATCHES = 9;

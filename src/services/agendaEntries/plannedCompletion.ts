@@ -1,5 +1,5 @@
 import { readPrivateNumber } from "../../calendar";
-import type { AgendaEntry } from "../../services/workspace/agendaEntry";
+import type { AgendaEntry } from "../workspace/agendaEntry";
 
 export const PLAN_STATUS_PROPERTY = "kvPlanStatus";
 export const PLAN_COMPLETED_AT_PROPERTY = "kvPlanCompletedAtMs";

@@ -2,8 +2,8 @@ import { CalendarApiError, eventPrivateProperties, eventTimeMs } from "../../cal
 import type { CalendarEvent, GoogleCalendarRestClient, TaskTitleAuthority } from "../../calendar";
 import { applyTaskTitleAuthoritiesToWorkspace } from "../../services";
 import type { AgendaEntry, PlannedAgendaBatch, Workspace } from "../../services";
-import { plannedEntryCalendarId } from "./plannedCalendarTarget";
-import { PLANNED_SPLIT_BOUNDARY_KEY, PLANNED_SPLIT_LINEAGE_KEY } from "./plannedSplitKeys";
+import { plannedEntryCalendarId } from "../moves/plannedCalendarTarget";
+import { PLANNED_SPLIT_BOUNDARY_KEY, PLANNED_SPLIT_LINEAGE_KEY } from "../moves/plannedSplitKeys";
 import { UnconfirmablePlannedAgendaBatchError } from "./unconfirmablePlannedAgendaBatchError";
 
 /** Confirms one task name everywhere and answers the name that won. */

@@ -2,15 +2,15 @@ import { localDateKey } from "../../calendar";
 import { splitRecombinationWriteId } from "../../services";
 import type { AgendaEntry, Workspace } from "../../services";
 import type { AgendaMoveSaveEntry } from "../moveRecords";
-import { adjacentPlannedSplitMerges } from "./adjacentPlannedSplitMerges";
-import type { PlannedSplitMerge } from "./adjacentPlannedSplitMerges";
-import { applyPlannedAgendaDraft } from "./applyPlannedAgendaDraft";
-import { plannedAgendaEntryIsStarted } from "./plannedAgendaEntryIsStarted";
-import { PLANNED_CALENDAR_UNKNOWN_MESSAGE, plannedEntryCalendarId } from "./plannedCalendarTarget";
-import { plannedEndDayKey } from "./plannedEndDayKey";
-import { plannedAgendaEntryIsMoveLocked } from "./plannedMoveLock";
-import { plannedIntervalsOverlap, plannedPieceBlockers } from "./plannedPieceBlockers";
-import { PLANNED_SPLIT_GROUP_KEY, plannedSplitValue } from "./plannedSplitKeys";
+import { adjacentPlannedSplitMerges } from "../moves/adjacentPlannedSplitMerges";
+import type { PlannedSplitMerge } from "../moves/adjacentPlannedSplitMerges";
+import { applyPlannedAgendaDraft } from "../moves/applyPlannedAgendaDraft";
+import { plannedAgendaEntryIsStarted } from "../moves/plannedAgendaEntryIsStarted";
+import { PLANNED_CALENDAR_UNKNOWN_MESSAGE, plannedEntryCalendarId } from "../moves/plannedCalendarTarget";
+import { plannedEndDayKey } from "../moves/plannedEndDayKey";
+import { plannedAgendaEntryIsMoveLocked } from "../moves/plannedMoveLock";
+import { plannedIntervalsOverlap, plannedPieceBlockers } from "../moves/plannedPieceBlockers";
+import { PLANNED_SPLIT_GROUP_KEY, plannedSplitValue } from "../moves/plannedSplitKeys";
 
 export interface PlannedSplitReconciliationOptions {
   readonly fallbackCalendarId?: string | null;

@@ -15,7 +15,7 @@ import {
   splitKeys,
   startedSession,
   withSessions,
-} from "./plannedMoveTestSupport";
+} from "../moves/plannedMoveTestSupport";
 
 const TX = "move-batch-1";
 const NOW = on(PLAIN_DAY, "08:00");

@@ -1,7 +1,7 @@
 import { eventDateTimeMs } from "../../calendar";
 import type { AgendaEntry, Workspace } from "../../services";
 import type { PlannedAgendaReadClient } from "./confirmPlannedAgendaBatches";
-import { readPlannedEntryEvents, withEventRevision } from "./readPlannedEntryEvents";
+import { readPlannedEntryEvents, withEventRevision } from "../moves/readPlannedEntryEvents";
 
 export interface PlannedAgendaMoveConfirmation {
   readonly client: PlannedAgendaReadClient;

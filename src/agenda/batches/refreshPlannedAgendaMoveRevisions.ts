@@ -1,6 +1,6 @@
 import type { Workspace } from "../../services";
 import type { PlannedAgendaReadClient } from "./confirmPlannedAgendaBatches";
-import { readPlannedEntryEvents, withEventRevision } from "./readPlannedEntryEvents";
+import { readPlannedEntryEvents, withEventRevision } from "../moves/readPlannedEntryEvents";
 
 export interface PlannedAgendaMoveRevisionRequest {
   readonly client: PlannedAgendaReadClient;

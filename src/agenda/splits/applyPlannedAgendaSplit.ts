@@ -18,11 +18,11 @@ import {
   STARTED_MOVE_MESSAGE,
   isValidPlannedRange,
   withMoveLock,
-} from "./applyPlannedAgendaDraft";
-import { plannedAgendaEntryIsStarted } from "./plannedAgendaEntryIsStarted";
-import { plannedEntryCalendarId } from "./plannedCalendarTarget";
-import { plannedEntryMovePatch } from "./plannedEntryMovePatch";
-import { plannedIntervalsOverlap, plannedPieceBlockers } from "./plannedPieceBlockers";
+} from "../moves/applyPlannedAgendaDraft";
+import { plannedAgendaEntryIsStarted } from "../moves/plannedAgendaEntryIsStarted";
+import { plannedEntryCalendarId } from "../moves/plannedCalendarTarget";
+import { plannedEntryMovePatch } from "../moves/plannedEntryMovePatch";
+import { plannedIntervalsOverlap, plannedPieceBlockers } from "../moves/plannedPieceBlockers";
 import {
   PLANNED_SPLIT_BOUNDARY_KEY,
   PLANNED_SPLIT_GROUP_KEY,
@@ -30,7 +30,7 @@ import {
   PLANNED_SPLIT_PART_KEY,
   metadataWithoutSplit,
   plannedSplitValue,
-} from "./plannedSplitKeys";
+} from "../moves/plannedSplitKeys";
 
 /** Why a task is split: before a locked task, or at the end of the working hours. */
 export type SplitReason = AgendaSplitReason;
