@@ -8,3 +8,5 @@ export * from "./keyboardEventsSource";
 export * from "./SheetTextInput";
 export * from "./SheetTextInputScrollView";
 export * from "./formatters";
+export * from "./AlertPanel";
+export * from "./useSafeAreaPadding";

@@ -1,1 +1,4 @@
-export {};
+export * from "./calendarChoice";
+export * from "./KorvantelleMark";
+export * from "./LoginScreen";
+export * from "./CalendarPickerScreen";
