@@ -1,5 +1,7 @@
 import type { BuildSettings } from "./buildSettings";
+import { isConfiguredGoogleClientId } from "./buildSettings";
 import { createDeviceGoogleSignInPlatform } from "./deviceGoogleSignInPlatform";
+import { createGisGoogleSignInPlatform } from "./gisGoogleSignInPlatform";
 import type { GoogleSignInPlatform } from "./googleSignInPlatform";
 import type { KeyValueStore } from "./keyValueStore";
 import type { LocalAccountChooser } from "./localGoogleSignInPlatform";
@@ -31,16 +33,29 @@ export function localAccountChooser(settings: BuildSettings): LocalAccountChoose
   };
 }
 
-/** With a local Calendar server set, sign-in goes there; otherwise to the device's Google sign-in. */
+/**
+ * A real web client id signs in with Google through Google Identity Services and talks to Google
+ * Calendar; without one, a local Calendar server's address signs in there. With neither, sign-in is
+ * not configured and the device sign-in stands by.
+ */
 export function createBuildGoogleSignIn(settings: BuildSettings, credentialStore?: KeyValueStore): BuildGoogleSignIn {
+  const store = credentialStore ? { credentialStore } : {};
+  if (isConfiguredGoogleClientId(settings.googleWebClientId)) {
+    return {
+      platform: createGisGoogleSignInPlatform(store),
+      webClientId: settings.googleWebClientId,
+      iosClientId: settings.googleIosClientId,
+      calendarApiRoot: null,
+    };
+  }
   if (settings.localCalendarUrl) {
     return {
       platform: createLocalGoogleSignInPlatform({
         serverUrl: settings.localCalendarUrl,
         chooseAccount: localAccountChooser(settings),
-        ...(credentialStore ? { credentialStore } : {}),
+        ...store,
       }),
-      webClientId: settings.googleWebClientId.includes("replace-with") ? LOCAL_SIGN_IN_WEB_CLIENT_ID : settings.googleWebClientId,
+      webClientId: LOCAL_SIGN_IN_WEB_CLIENT_ID,
       iosClientId: settings.googleIosClientId,
       calendarApiRoot: `${settings.localCalendarUrl}/calendar/v3`,
     };

@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { LOCAL_SIGN_IN_WEB_CLIENT_ID, createBuildGoogleSignIn } from "./buildGoogleSignIn";
-import { GOOGLE_IOS_CLIENT_ID_PLACEHOLDER, GOOGLE_WEB_CLIENT_ID_PLACEHOLDER, readBuildSettings } from "./buildSettings";
+import {
+  GOOGLE_IOS_CLIENT_ID_PLACEHOLDER,
+  GOOGLE_WEB_CLIENT_ID_PLACEHOLDER,
+  isConfiguredGoogleClientId,
+  readBuildSettings,
+} from "./buildSettings";
 import { GoogleSignInUnavailableError } from "./deviceGoogleSignInPlatform";
 
 describe("readBuildSettings", () => {
@@ -30,17 +35,36 @@ describe("readBuildSettings", () => {
 });
 
 describe("createBuildGoogleSignIn", () => {
-  it("uses the local Calendar server, with a stand-in client id, when its address is set", () => {
+  it("uses the local Calendar server, with a stand-in client id, when only its address is set", () => {
     const build = createBuildGoogleSignIn(readBuildSettings({ KORVANTELLE_LOCAL_CALENDAR_URL: "http://127.0.0.1:9" }));
     expect(build.webClientId).toBe(LOCAL_SIGN_IN_WEB_CLIENT_ID);
     expect(build.calendarApiRoot).toBe("http://127.0.0.1:9/calendar/v3");
   });
 
-  it("otherwise uses the device sign-in, which this build cannot offer", async () => {
-    const build = createBuildGoogleSignIn(readBuildSettings({ KORVANTELLE_GOOGLE_WEB_CLIENT_ID: "web.apps" }));
+  it.each([
+    ["alone", {}],
+    ["even beside a local server", { KORVANTELLE_LOCAL_CALENDAR_URL: "http://127.0.0.1:9" }],
+  ])("signs in with Google's own sign-in and Calendar when a real web client id is set %s", async (_case, extra) => {
+    const build = createBuildGoogleSignIn(readBuildSettings({ KORVANTELLE_GOOGLE_WEB_CLIENT_ID: "web.apps", ...extra }));
     expect(build.webClientId).toBe("web.apps");
+    expect(build.calendarApiRoot).toBeNull();
+    build.platform.configure({ webClientId: "web.apps", iosClientId: "", offlineAccess: false, scopes: [], autoSelectSingleSavedAccount: true });
+    // Google's sign-in runs in a web page; here there is none.
+    await expect(build.platform.checkPlayServices({ showFix: false })).rejects.toThrow("needs a web page");
+  });
+
+  it("with neither falls back to the device sign-in, which this build cannot offer", async () => {
+    const build = createBuildGoogleSignIn(readBuildSettings({}));
     expect(build.calendarApiRoot).toBeNull();
     await expect(build.platform.signInExplicitly()).rejects.toBeInstanceOf(GoogleSignInUnavailableError);
     await expect(build.platform.getTokens()).rejects.toThrow("not available on this build");
+  });
+
+  it.each([
+    ["a real id", "1234-web.apps.googleusercontent.com", true],
+    ["the placeholder", GOOGLE_WEB_CLIENT_ID_PLACEHOLDER, false],
+    ["an empty text", "  ", false],
+  ])("counts %s as a configured client id: %s", (_case, clientId, configured) => {
+    expect(isConfiguredGoogleClientId(clientId)).toBe(configured);
   });
 });

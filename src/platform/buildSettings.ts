@@ -14,6 +14,11 @@ export type BuildEnvironment = Readonly<Record<string, string | undefined>>;
 export const GOOGLE_WEB_CLIENT_ID_PLACEHOLDER = "replace-with-your-web-client-id";
 export const GOOGLE_IOS_CLIENT_ID_PLACEHOLDER = "replace-with-your-ios-client-id";
 
+/** A client id still holding its placeholder (this mark in it) names no real OAuth client. */
+export function isConfiguredGoogleClientId(clientId: string): boolean {
+  return clientId.trim() !== "" && !clientId.includes("replace-with");
+}
+
 /** Names of the settings; a bundler that exposes only prefixed names sees them with "VITE_" in front. */
 export const BUILD_SETTING_NAMES = {
   googleWebClientId: "KORVANTELLE_GOOGLE_WEB_CLIENT_ID",

@@ -13,3 +13,8 @@ export * from "./infoLog";
 export * from "./reminders";
 export * from "./sharing";
 export * from "./ui";
+export * from "./savedGoogleCredential";
+export * from "./googleOAuth2";
+export * from "./loadGoogleIdentityServices";
+export * from "./gisGoogleSignInPlatform";
+export * from "./memoryGoogleIdentity";

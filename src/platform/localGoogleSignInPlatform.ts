@@ -12,11 +12,7 @@ import type {
 import { GoogleSignInRequiredError } from "./googleSignInPlatform";
 import type { KeyValueStore } from "./keyValueStore";
 import { MemoryKeyValueStore } from "./memoryKeyValueStore";
-
-// The platform layer stands below the app's own modules, so it keeps its own guard.
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+import { SavedGoogleCredential, accessTokenUsableUntil, isPlainRecord } from "./savedGoogleCredential";
 
 /** Which account the user picks; null when the user backs out. */
 export type LocalAccountChooser = (purpose: "sign-in" | "create-account") => Promise<string | null>;
@@ -57,11 +53,8 @@ interface CachedToken {
   usableUntil: number;
 }
 
-// A token is renewed a little before the server lets it expire.
-const EXPIRY_MARGIN_MS = 60_000;
-
 function isSignInAnswerBody(value: unknown): value is SignInAnswerBody {
-  if (!isRecord(value) || !isRecord(value.account)) return false;
+  if (!isPlainRecord(value) || !isPlainRecord(value.account)) return false;
   return (
     typeof value.accessToken === "string" &&
     typeof value.expiresInMs === "number" &&
@@ -77,8 +70,8 @@ function textOrNull(value: unknown): string | null {
 }
 
 function errorMessage(body: unknown, status: number): string {
-  const error = isRecord(body) ? body.error : undefined;
-  if (isRecord(error) && typeof error.message === "string") return error.message;
+  const error = isPlainRecord(body) ? body.error : undefined;
+  if (isPlainRecord(error) && typeof error.message === "string") return error.message;
   return `The local sign-in failed (${status}).`;
 }
 
@@ -87,38 +80,17 @@ function isAccountGone(error: unknown): boolean {
   return error instanceof LocalGoogleSignInError && (error.status === 401 || error.status === 404);
 }
 
-function isTextOrNull(value: unknown): value is string | null {
-  return value === null || typeof value === "string";
-}
-
-// The saved credential is the last signed-in user with its grant, as the device keeps it; never a token.
-function parseSavedCredential(text: string | null): GoogleSignedInUser | null {
-  if (!text) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isRecord(value) || !isRecord(value.user) || !Array.isArray(value.scopes)) return null;
-  const { id, email, name, photo } = value.user;
-  if (typeof id !== "string" || id === "" || !isTextOrNull(email) || !isTextOrNull(name) || !isTextOrNull(photo)) return null;
-  if (!value.scopes.every((scope) => typeof scope === "string")) return null;
-  return { user: { id, email, name, photo }, scopes: value.scopes as string[] };
-}
-
 /**
  * Google sign-in against the project's local Calendar server: real accounts, real grants and real
  * tokens over HTTP, so the app runs end to end on a development machine.
  */
 export function createLocalGoogleSignInPlatform(options: LocalGoogleSignInOptions): GoogleSignInPlatform {
   const serverUrl = options.serverUrl.replace(/\/+$/, "");
-  const credentials = options.credentialStore ?? new MemoryKeyValueStore();
+  const saved = new SavedGoogleCredential(options.credentialStore ?? new MemoryKeyValueStore(), LOCAL_SAVED_CREDENTIAL_KEY);
   const fetchFn = options.fetch ?? fetch;
   const clock = options.clock ?? systemClock;
 
   let configuration: GoogleSignInConfiguration | null = null;
-  let current: GoogleSignedInUser | null = null;
   let cachedToken: CachedToken | null = null;
 
   async function post(action: "sign-in" | "token", body: Record<string, unknown>): Promise<SignInAnswerBody> {
@@ -144,11 +116,7 @@ export function createLocalGoogleSignInPlatform(options: LocalGoogleSignInOption
     return configuration;
   }
 
-  // The account the device remembers: this run's sign-in, else the last one saved.
-  async function signedInUser(): Promise<GoogleSignedInUser | null> {
-    current ??= parseSavedCredential(await credentials.getItem(LOCAL_SAVED_CREDENTIAL_KEY));
-    return current;
-  }
+  const signedInUser = () => saved.read();
 
   async function adopt(answer: SignInAnswerBody): Promise<GoogleSignedInUser> {
     const user: GoogleSignInUser = {
@@ -158,10 +126,8 @@ export function createLocalGoogleSignInPlatform(options: LocalGoogleSignInOption
       photo: textOrNull(answer.account.photoUrl),
     };
     const signedIn: GoogleSignedInUser = { user, scopes: [...answer.grantedScopes] };
-    await credentials.setItem(LOCAL_SAVED_CREDENTIAL_KEY, JSON.stringify(signedIn));
-    const margin = Math.min(EXPIRY_MARGIN_MS, answer.expiresInMs / 2);
-    cachedToken = { accessToken: answer.accessToken, usableUntil: clock.now() + answer.expiresInMs - margin };
-    current = signedIn;
+    await saved.remember(signedIn);
+    cachedToken = { accessToken: answer.accessToken, usableUntil: accessTokenUsableUntil(clock.now(), answer.expiresInMs) };
     return signedIn;
   }
 
@@ -187,10 +153,10 @@ export function createLocalGoogleSignInPlatform(options: LocalGoogleSignInOption
 
     async signInWithSavedCredential() {
       requireConfiguration();
-      const saved = await signedInUser();
-      if (saved === null) return { type: "noSavedCredential" };
+      const remembered = await signedInUser();
+      if (remembered === null) return { type: "noSavedCredential" };
       try {
-        return { type: "success", ...(await adopt(await post("token", { accountId: saved.user.id }))) };
+        return { type: "success", ...(await adopt(await post("token", { accountId: remembered.user.id }))) };
       } catch (error) {
         if (isAccountGone(error)) return { type: "noSavedCredential" };
         throw error;
@@ -231,8 +197,7 @@ export function createLocalGoogleSignInPlatform(options: LocalGoogleSignInOption
 
     async signOut() {
       requireConfiguration();
-      await credentials.setItem(LOCAL_SAVED_CREDENTIAL_KEY, "null");
-      current = null;
+      await saved.forget();
       cachedToken = null;
     },
 

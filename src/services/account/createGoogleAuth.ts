@@ -1,5 +1,5 @@
 import type { GoogleSignInAnswer, GoogleSignInPlatform } from "../../platform";
-import { GoogleSignInRequiredError } from "../../platform";
+import { GoogleSignInRequiredError, isConfiguredGoogleClientId } from "../../platform";
 import { loadStoredJson, storeJson } from "./deviceStorage";
 import {
   GoogleAuthConfigurationError,
@@ -36,9 +36,6 @@ export interface GoogleAuthOptions {
   iosClientId: string;
 }
 
-/** A client id still holding its placeholder contains this text. */
-const CLIENT_ID_PLACEHOLDER_MARK = "replace-with";
-
 type SignInSuccess = Extract<GoogleSignInAnswer, { type: "success" }>;
 
 function toAccount(answer: SignInSuccess): StoredGoogleAccount {
@@ -49,7 +46,7 @@ function toAccount(answer: SignInSuccess): StoredGoogleAccount {
 /** Sign-in over the given platform; available when the web client id is a real one. */
 export function createGoogleAuth(options: GoogleAuthOptions): GoogleAuth {
   const { platform, webClientId, iosClientId } = options;
-  const available = !webClientId.includes(CLIENT_ID_PLACEHOLDER_MARK);
+  const available = isConfiguredGoogleClientId(webClientId);
   let configured = false;
 
   function configureIfNeeded(): void {

@@ -6,8 +6,10 @@ import type { GoogleSignInPlatform } from "../../platform";
 import {
   GOOGLE_WEB_CLIENT_ID_PLACEHOLDER,
   LOCAL_SAVED_CREDENTIAL_KEY,
+  MemoryGoogleIdentity,
   MemoryKeyValueStore,
   buildSettings,
+  createGisGoogleSignInPlatform,
   createLocalGoogleSignInPlatform,
   setDeviceKeyValueStore,
 } from "../../platform";
@@ -393,5 +395,39 @@ describe("signOut", () => {
     const before = device.snapshot();
     await auth.signOut();
     expect(device.snapshot()).toEqual({ ...before, "@korvantelle/v1/google-account:last-successful": "null" });
+  });
+});
+
+describe("over Google Identity Services in a web page", () => {
+  function webRun(google: MemoryGoogleIdentity, canOpenWindow: () => boolean): GoogleAuth {
+    const platform = createGisGoogleSignInPlatform({
+      loadOAuth2: async () => google.oauth2,
+      fetch: google.fetch,
+      credentialStore: credentials,
+      clock: { now: () => now },
+      canOpenWindow,
+    });
+    return createGoogleAuth({ platform, webClientId: WEB_CLIENT_ID, iosClientId: IOS_CLIENT_ID });
+  }
+
+  it("signs in with the calendar scopes Google granted; a later run without a tap waits for the login screen", async () => {
+    const google = new MemoryGoogleIdentity();
+    google.addAccount("ana@example.com", "Ana");
+    google.nextWindows({ account: "ana@example.com" });
+    const account = await webRun(google, () => true).signIn();
+    expect(account).toMatchObject({ email: "ana@example.com", name: "Ana" });
+    expect(await loadStoredJson(lastSuccessfulAccountKey(), null)).toEqual(account);
+
+    expect(await webRun(google, () => false).restoreSession()).toBeNull();
+    const tapped = webRun(google, () => true);
+    expect(await tapped.signIn()).toEqual(account);
+    expect(await tapped.getAccessToken()).toBe(google.issuedTokens().at(-1));
+  });
+
+  it("refuses an account that declined calendar events", async () => {
+    const google = new MemoryGoogleIdentity();
+    google.addAccount("ana@example.com");
+    google.nextWindows({ account: "ana@example.com", decline: [GOOGLE_CALENDAR_SCOPES[1] as string] });
+    await expect(webRun(google, () => true).signIn()).rejects.toThrow(EVENTS_DECLINED_MESSAGE);
   });
 });
