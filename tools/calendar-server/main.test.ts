@@ -171,8 +171,8 @@ describe("the command-line server", () => {
     expect((await preflight(refused)).status).toBe(403);
   });
 
-  it("stops with npm start when npm start is stopped by its PID", async () => {
-    const { child, url } = await launch("npm", ["start", "--silent", "--", "--port", "0"]);
+  it("stops with npm run calendar-server when that is stopped by its PID", async () => {
+    const { child, url } = await launch("npm", ["run", "calendar-server", "--silent", "--", "--port", "0"]);
     expect(await refusesConnections(url)).toBe(false);
     process.kill(child.pid as number, "SIGTERM");
     await exited(child);
