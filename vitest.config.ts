@@ -43,6 +43,19 @@ export default mergeConfig(
             environment: "jsdom",
           },
         },
+        {
+          // The app in headless Chromium, each test with its own Calendar server and app server.
+          extends: true,
+          test: {
+            name: "e2e",
+            include: ["e2e/**/*.test.ts"],
+            setupFiles: ["test/setup.ts"],
+            globalSetup: ["e2e/requireChromium.ts"],
+            environment: "node",
+            testTimeout: 60000,
+            hookTimeout: 60000,
+          },
+        },
       ],
     },
   }),

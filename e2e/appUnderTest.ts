@@ -1,0 +1,82 @@
+import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { createServer } from "vite";
+import { appOrigins, startCalendarServer } from "../tools/calendar-server";
+import type { RunningCalendarServer } from "../tools/calendar-server";
+import { freePort } from "../test/freePort";
+
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+// Apart from the cache of `npm start`, whose dev servers may run meanwhile.
+const CACHE_DIR = resolve(ROOT, "node_modules/.vite-e2e");
+
+export type AppSignIn = "local" | "none";
+
+export interface AppUnderTest {
+  /** The app's page, e.g. http://127.0.0.1:40123/ */
+  url: string;
+  calendar: RunningCalendarServer;
+  close(): Promise<void>;
+}
+
+/** Build settings the app reads; only those a test gives are set while its server starts. */
+const SETTINGS = [
+  "VITE_KORVANTELLE_LOCAL_CALENDAR_URL",
+  "VITE_KORVANTELLE_LOCAL_GOOGLE_ACCOUNT",
+  "VITE_KORVANTELLE_GOOGLE_WEB_CLIENT_ID",
+  "VITE_KORVANTELLE_GOOGLE_IOS_CLIENT_ID",
+] as const;
+
+async function withSettings<T>(settings: Partial<Record<(typeof SETTINGS)[number], string>>, run: () => Promise<T>): Promise<T> {
+  const before = SETTINGS.map((name) => [name, process.env[name]] as const);
+  for (const name of SETTINGS) delete process.env[name];
+  Object.assign(process.env, settings);
+  try {
+    return await run();
+  } finally {
+    for (const [name, value] of before) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
+}
+
+/**
+ * A local Calendar server and the app's dev server on free ports, the app signing in on that server
+ * ("local") or with no sign-in configured ("none").
+ */
+export async function startAppUnderTest(signIn: AppSignIn): Promise<AppUnderTest> {
+  const appPort = await freePort();
+  const calendar = await startCalendarServer({
+    port: 0,
+    seedAccounts: [{ email: "demo@korvantelle.local", name: "Demo User" }],
+    allowedOrigins: appOrigins(appPort),
+  });
+  const settings =
+    signIn === "local"
+      ? { VITE_KORVANTELLE_LOCAL_CALENDAR_URL: calendar.url, VITE_KORVANTELLE_LOCAL_GOOGLE_ACCOUNT: "demo@korvantelle.local" }
+      : {};
+  try {
+    const app = await withSettings(settings, async () => {
+      const server = await createServer({
+        root: ROOT,
+        configFile: resolve(ROOT, "vite.config.ts"),
+        cacheDir: CACHE_DIR,
+        clearScreen: false,
+        logLevel: "warn",
+        server: { host: "127.0.0.1", port: appPort, strictPort: true, hmr: false },
+      });
+      return server.listen();
+    });
+    return {
+      url: `http://127.0.0.1:${appPort}/`,
+      calendar,
+      async close() {
+        await app.close();
+        await calendar.close();
+      },
+    };
+  } catch (error) {
+    await calendar.close();
+    throw error;
+  }
+}
