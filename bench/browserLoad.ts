@@ -1,0 +1,133 @@
+// The app's weight and start in a browser: the production bundle's size, raw and gzipped, and the
+// time from navigation to the login screen's first paint in headless Chromium, against the load of
+// an empty page from the same server, so the figure says little about the machine and much about
+// the app. Prints; asserts nothing. Run with `npm run bench:browser` (also the end of `npm run bench`).
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
+import type { Browser } from "playwright-core";
+import { build, preview } from "vite";
+import { chromiumExecutable } from "../e2e/chromiumExecutable";
+
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const SAMPLES = 11;
+const EMPTY_PAGE = "empty.html";
+
+interface BundleFile {
+  name: string;
+  bytes: number;
+  gzipBytes: number;
+}
+
+function bundleFiles(outDir: string): BundleFile[] {
+  const files: BundleFile[] = [];
+  const visit = (directory: string): void => {
+    for (const entry of readdirSync(directory)) {
+      const path = join(directory, entry);
+      if (statSync(path).isDirectory()) visit(path);
+      else {
+        const content = readFileSync(path);
+        files.push({ name: relative(outDir, path), bytes: content.length, gzipBytes: gzipSync(content, { level: 9 }).length });
+      }
+    }
+  };
+  visit(outDir);
+  return files.sort((a, b) => b.gzipBytes - a.gzipBytes);
+}
+
+const kilobytes = (bytes: number): string => `${(bytes / 1024).toFixed(1)} kB`;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+// Runs in the page before its scripts: the first frame painted after the sign-in button exists, in
+// milliseconds since navigation started. A text, since the page cannot see helpers the bench's
+// compiler adds to functions.
+const WATCH_FOR_LOGIN_PAINT = `
+window.loginPaintedAt = new Promise((resolvePaint) => {
+  const look = () => {
+    if (document.querySelector('[role="button"][aria-label="Continue with Google"]')) {
+      // A task queued from a frame callback runs once that frame is painted.
+      requestAnimationFrame(() => setTimeout(() => resolvePaint(performance.now()), 0));
+    } else {
+      requestAnimationFrame(look);
+    }
+  };
+  look();
+});`;
+
+/** One cold load each of the empty page and the app, alternating, so both see the same machine. */
+async function measureLoads(browser: Browser, origin: string): Promise<{ empty: number[]; login: number[] }> {
+  const empty: number[] = [];
+  const login: number[] = [];
+  for (let sample = 0; sample < SAMPLES; sample += 1) {
+    const emptyContext = await browser.newContext();
+    const emptyPage = await emptyContext.newPage();
+    await emptyPage.goto(`${origin}/${EMPTY_PAGE}`, { waitUntil: "load" });
+    empty.push(
+      await emptyPage.evaluate(() => {
+        const [navigation] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
+        return navigation ? navigation.loadEventEnd || navigation.loadEventStart : performance.now();
+      }),
+    );
+    await emptyContext.close();
+
+    const appContext = await browser.newContext({ reducedMotion: "reduce" });
+    const appPage = await appContext.newPage();
+    await appPage.addInitScript(WATCH_FOR_LOGIN_PAINT);
+    await appPage.goto(`${origin}/`, { waitUntil: "commit" });
+    login.push(await appPage.evaluate(() => (window as unknown as { loginPaintedAt: Promise<number> }).loginPaintedAt));
+    await appContext.close();
+  }
+  return { empty, login };
+}
+
+async function main(): Promise<void> {
+  const executablePath = chromiumExecutable();
+  const outDir = mkdtempSync(join(tmpdir(), "korvantelle-bundle-"));
+  try {
+    await build({ root: ROOT, configFile: resolve(ROOT, "vite.config.ts"), logLevel: "warn", build: { outDir, emptyOutDir: true } });
+    const files = bundleFiles(outDir);
+    console.log("Production bundle (vite build), largest first:");
+    for (const file of files) console.log(`  ${file.name.padEnd(44)} ${kilobytes(file.bytes).padStart(10)}  ${kilobytes(file.gzipBytes).padStart(9)} gzip`);
+    const total = files.reduce((sum, file) => ({ bytes: sum.bytes + file.bytes, gzip: sum.gzip + file.gzipBytes }), { bytes: 0, gzip: 0 });
+    const scripts = files.filter((file) => file.name.endsWith(".js")).reduce((sum, file) => sum + file.gzipBytes, 0);
+    console.log(`  ${"total".padEnd(44)} ${kilobytes(total.bytes).padStart(10)}  ${kilobytes(total.gzip).padStart(9)} gzip (scripts ${kilobytes(scripts)} gzip)`);
+
+    writeFileSync(join(outDir, EMPTY_PAGE), '<!doctype html><html lang="en"><head><meta charset="UTF-8" /><title>Empty</title></head><body></body></html>\n');
+    const server = await preview({
+      root: ROOT,
+      configFile: resolve(ROOT, "vite.config.ts"),
+      logLevel: "warn",
+      build: { outDir },
+      preview: { host: "127.0.0.1", port: 0 },
+    });
+    const browser = await chromium.launch({ executablePath });
+    try {
+      const origin = (server.resolvedUrls?.local[0] ?? "").replace(/\/$/, "");
+      const { empty, login } = await measureLoads(browser, origin);
+      const emptyMs = median(empty);
+      const loginMs = median(login);
+      console.log(`\nHeadless Chromium, cold cache, median of ${SAMPLES} loads from the same local server:`);
+      console.log(`  empty page, navigation to load        ${emptyMs.toFixed(1).padStart(8)} ms`);
+      console.log(`  app, navigation to login screen paint ${loginMs.toFixed(1).padStart(8)} ms`);
+      console.log(`  ratio                                 ${(loginMs / emptyMs).toFixed(1).padStart(8)}`);
+    } finally {
+      await browser.close();
+      await new Promise<void>((resolveClose, rejectClose) => server.httpServer.close((error) => (error ? rejectClose(error) : resolveClose())));
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
