@@ -14,7 +14,7 @@ import type { KeyValueStore } from "./keyValueStore";
 import type { GoogleIdentityServicesLoader } from "./loadGoogleIdentityServices";
 import { createGoogleIdentityServicesLoader } from "./loadGoogleIdentityServices";
 import { MemoryKeyValueStore } from "./memoryKeyValueStore";
-import { SavedGoogleCredential, accessTokenUsableUntil, isPlainRecord } from "./savedGoogleCredential";
+import { SavedGoogleCredential, isPlainRecord, savedCredentialOperations } from "./savedGoogleCredential";
 
 /** Who signed in, for the token's account; needs the identity scopes below. */
 export const GOOGLE_USER_INFO_URL = "https://openidconnect.googleapis.com/v1/userinfo";
@@ -65,11 +65,6 @@ interface TokenRequest {
   loginHint: string | null;
 }
 
-interface CachedToken {
-  accessToken: string;
-  usableUntil: number;
-}
-
 function browserAllowsWindow(): boolean {
   const activation = (globalThis as { navigator?: { userActivation?: { isActive?: boolean } } }).navigator?.userActivation;
   return typeof activation?.isActive === "boolean" ? activation.isActive : true;
@@ -100,7 +95,6 @@ export function createGisGoogleSignInPlatform(options: GisGoogleSignInOptions = 
   const canOpenWindow = options.canOpenWindow ?? browserAllowsWindow;
 
   let configuration: GoogleSignInConfiguration | null = null;
-  let cachedToken: CachedToken | null = null;
   // One sign-in window at a time; callers that ask meanwhile share its answer.
   let pending: Promise<TokenAnswer> | null = null;
 
@@ -166,8 +160,7 @@ export function createGisGoogleSignInPlatform(options: GisGoogleSignInOptions = 
   async function adopt(response: GoogleTokenResponse & { access_token: string }): Promise<GoogleSignedInUser> {
     const user = await whoSignedIn(response.access_token);
     const signedIn: GoogleSignedInUser = { user, scopes: grantedScopes(response) };
-    await saved.remember(signedIn);
-    cachedToken = { accessToken: response.access_token, usableUntil: accessTokenUsableUntil(clock.now(), lifetimeMs(response)) };
+    await saved.remember(signedIn, { accessToken: response.access_token, expiresInMs: lifetimeMs(response), nowMs: clock.now() });
     return signedIn;
   }
 
@@ -229,7 +222,8 @@ export function createGisGoogleSignInPlatform(options: GisGoogleSignInOptions = 
       const { scopes } = requireConfiguration();
       const signedIn = await saved.read();
       if (!signedIn) throw new GoogleSignInRequiredError();
-      if (cachedToken && clock.now() < cachedToken.usableUntil) return { accessToken: cachedToken.accessToken };
+      const kept = saved.usableToken(clock.now());
+      if (kept) return { accessToken: kept };
       if (!canOpenWindow()) throw new GoogleSignInRequiredError("Google needs you to sign in again.");
       const answer = await requestToken({ prompt: "", scopes, loginHint: signedIn.user.email });
       if (answer.type !== "token") throw new GoogleSignInRequiredError("Google needs you to sign in again.");
@@ -237,19 +231,6 @@ export function createGisGoogleSignInPlatform(options: GisGoogleSignInOptions = 
       return { accessToken: answer.response.access_token };
     },
 
-    async clearCachedAccessToken(accessToken) {
-      if (cachedToken?.accessToken === accessToken) cachedToken = null;
-    },
-
-    async signOut() {
-      requireConfiguration();
-      await saved.forget();
-      cachedToken = null;
-    },
-
-    async getCurrentUser() {
-      const signedIn = await saved.read();
-      return signedIn ? { user: { ...signedIn.user }, scopes: [...signedIn.scopes] } : null;
-    },
+    ...savedCredentialOperations(saved, requireConfiguration),
   };
 }

@@ -12,7 +12,7 @@ import type {
 import { GoogleSignInRequiredError } from "./googleSignInPlatform";
 import type { KeyValueStore } from "./keyValueStore";
 import { MemoryKeyValueStore } from "./memoryKeyValueStore";
-import { SavedGoogleCredential, accessTokenUsableUntil, isPlainRecord } from "./savedGoogleCredential";
+import { SavedGoogleCredential, isPlainRecord, savedCredentialOperations } from "./savedGoogleCredential";
 
 /** Which account the user picks; null when the user backs out. */
 export type LocalAccountChooser = (purpose: "sign-in" | "create-account") => Promise<string | null>;
@@ -46,11 +46,6 @@ interface SignInAnswerBody {
   expiresInMs: number;
   account: { id: string; email: string; name: string; photoUrl: string };
   grantedScopes: string[];
-}
-
-interface CachedToken {
-  accessToken: string;
-  usableUntil: number;
 }
 
 function isSignInAnswerBody(value: unknown): value is SignInAnswerBody {
@@ -91,7 +86,6 @@ export function createLocalGoogleSignInPlatform(options: LocalGoogleSignInOption
   const clock = options.clock ?? systemClock;
 
   let configuration: GoogleSignInConfiguration | null = null;
-  let cachedToken: CachedToken | null = null;
 
   async function post(action: "sign-in" | "token", body: Record<string, unknown>): Promise<SignInAnswerBody> {
     const response = await fetchFn(`${serverUrl}/local-auth/${action}`, {
@@ -116,8 +110,6 @@ export function createLocalGoogleSignInPlatform(options: LocalGoogleSignInOption
     return configuration;
   }
 
-  const signedInUser = () => saved.read();
-
   async function adopt(answer: SignInAnswerBody): Promise<GoogleSignedInUser> {
     const user: GoogleSignInUser = {
       id: answer.account.id,
@@ -126,8 +118,7 @@ export function createLocalGoogleSignInPlatform(options: LocalGoogleSignInOption
       photo: textOrNull(answer.account.photoUrl),
     };
     const signedIn: GoogleSignedInUser = { user, scopes: [...answer.grantedScopes] };
-    await saved.remember(signedIn);
-    cachedToken = { accessToken: answer.accessToken, usableUntil: accessTokenUsableUntil(clock.now(), answer.expiresInMs) };
+    await saved.remember(signedIn, { accessToken: answer.accessToken, expiresInMs: answer.expiresInMs, nowMs: clock.now() });
     return signedIn;
   }
 
@@ -153,7 +144,7 @@ export function createLocalGoogleSignInPlatform(options: LocalGoogleSignInOption
 
     async signInWithSavedCredential() {
       requireConfiguration();
-      const remembered = await signedInUser();
+      const remembered = await saved.read();
       if (remembered === null) return { type: "noSavedCredential" };
       try {
         return { type: "success", ...(await adopt(await post("token", { accountId: remembered.user.id }))) };
@@ -169,7 +160,7 @@ export function createLocalGoogleSignInPlatform(options: LocalGoogleSignInOption
 
     async requestScopes(scopes): Promise<GoogleScopeRequestAnswer> {
       requireConfiguration();
-      const signedIn = await signedInUser();
+      const signedIn = await saved.read();
       if (!signedIn?.user.email) throw new GoogleSignInRequiredError();
       const wanted = [...new Set([...scopes, ...signedIn.scopes])];
       const answer = await signInAs(signedIn.user.email, wanted);
@@ -178,9 +169,10 @@ export function createLocalGoogleSignInPlatform(options: LocalGoogleSignInOption
 
     async getTokens(): Promise<GoogleTokens> {
       requireConfiguration();
-      const signedIn = await signedInUser();
+      const signedIn = await saved.read();
       if (!signedIn) throw new GoogleSignInRequiredError();
-      if (cachedToken && clock.now() < cachedToken.usableUntil) return { accessToken: cachedToken.accessToken };
+      const kept = saved.usableToken(clock.now());
+      if (kept) return { accessToken: kept };
       try {
         const answer = await post("token", { accountId: signedIn.user.id });
         await adopt(answer);
@@ -191,19 +183,6 @@ export function createLocalGoogleSignInPlatform(options: LocalGoogleSignInOption
       }
     },
 
-    async clearCachedAccessToken(accessToken) {
-      if (cachedToken?.accessToken === accessToken) cachedToken = null;
-    },
-
-    async signOut() {
-      requireConfiguration();
-      await saved.forget();
-      cachedToken = null;
-    },
-
-    async getCurrentUser() {
-      const signedIn = await signedInUser();
-      return signedIn ? { user: { ...signedIn.user }, scopes: [...signedIn.scopes] } : null;
-    },
+    ...savedCredentialOperations(saved, requireConfiguration),
   };
 }

@@ -1,4 +1,4 @@
-import type { GoogleSignedInUser } from "./googleSignInPlatform";
+import type { GoogleSignInPlatform, GoogleSignedInUser } from "./googleSignInPlatform";
 import type { KeyValueStore } from "./keyValueStore";
 
 // The platform layer stands below the app's own modules, so it keeps its own guard.
@@ -26,9 +26,16 @@ export function parseSavedGoogleCredential(text: string | null): GoogleSignedInU
   return { user: { id, email, name, photo }, scopes: value.scopes as string[] };
 }
 
-/** The user the device remembers under one key: this run's sign-in, else the last one saved. */
+// A token is renewed a little before it expires.
+const EXPIRY_MARGIN_MS = 60_000;
+
+/**
+ * What a sign-in platform holds of its user: the signed-in user, kept under one key of the device
+ * (this run's sign-in, else the last one saved), and the access token, in memory only.
+ */
 export class SavedGoogleCredential {
   private current: GoogleSignedInUser | null = null;
+  private token: { accessToken: string; usableUntil: number } | null = null;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -40,21 +47,47 @@ export class SavedGoogleCredential {
     return this.current;
   }
 
-  async remember(signedIn: GoogleSignedInUser): Promise<void> {
+  /** A copy of the signed-in user, or null. */
+  async currentUser(): Promise<GoogleSignedInUser | null> {
+    const signedIn = await this.read();
+    return signedIn ? { user: { ...signedIn.user }, scopes: [...signedIn.scopes] } : null;
+  }
+
+  /** Saves the user and keeps the token until a little before it expires. */
+  async remember(signedIn: GoogleSignedInUser, token: { accessToken: string; expiresInMs: number; nowMs: number }): Promise<void> {
     await this.store.setItem(this.key, JSON.stringify({ user: signedIn.user, scopes: signedIn.scopes }));
     this.current = signedIn;
+    const margin = Math.min(EXPIRY_MARGIN_MS, token.expiresInMs / 2);
+    this.token = { accessToken: token.accessToken, usableUntil: token.nowMs + token.expiresInMs - margin };
+  }
+
+  /** The kept token while it is usable at `nowMs`. */
+  usableToken(nowMs: number): string | null {
+    return this.token && nowMs < this.token.usableUntil ? this.token.accessToken : null;
+  }
+
+  dropToken(accessToken: string): void {
+    if (this.token?.accessToken === accessToken) this.token = null;
   }
 
   async forget(): Promise<void> {
     await this.store.setItem(this.key, "null");
     this.current = null;
+    this.token = null;
   }
 }
 
-// A token is renewed a little before it expires.
-const EXPIRY_MARGIN_MS = 60_000;
-
-/** Until when a token that lives `expiresInMs` from `nowMs` is handed out again. */
-export function accessTokenUsableUntil(nowMs: number, expiresInMs: number): number {
-  return nowMs + expiresInMs - Math.min(EXPIRY_MARGIN_MS, expiresInMs / 2);
+/** The operations of a sign-in platform that its saved credential alone answers. */
+export function savedCredentialOperations(
+  saved: SavedGoogleCredential,
+  requireConfiguration: () => unknown,
+): Pick<GoogleSignInPlatform, "clearCachedAccessToken" | "signOut" | "getCurrentUser"> {
+  return {
+    clearCachedAccessToken: async (accessToken) => saved.dropToken(accessToken),
+    async signOut() {
+      requireConfiguration();
+      await saved.forget();
+    },
+    getCurrentUser: () => saved.currentUser(),
+  };
 }
