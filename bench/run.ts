@@ -28,6 +28,7 @@ import {
   mergeHistoricalTaskCatalog,
   reconcileCalendarAuthoritativeUnfinishedSessions,
 } from "../src/services";
+import { controllerRefreshBenchmark } from "./controllerRefresh";
 import { measureScaling } from "./measureScaling";
 import type { ScalingCase, ScalingOptions, ScalingResult } from "./measureScaling";
 import { syntheticHistory } from "./syntheticHistory";
@@ -272,3 +273,6 @@ function main(): void {
 }
 
 main();
+void controllerRefreshBenchmark().then((ok) => {
+  if (!ok) process.exitCode = 1;
+});

@@ -12,3 +12,4 @@ export * from "./ids";
 export * from "./infoLog";
 export * from "./reminders";
 export * from "./sharing";
+export * from "./appPlatform";
