@@ -13,3 +13,4 @@ export * from "./infoLog";
 export * from "./reminders";
 export * from "./sharing";
 export * from "./ui";
+export * from "./appPlatform";
