@@ -32,6 +32,7 @@ import {
   reconcileCalendarAuthoritativeUnfinishedSessions,
 } from "../src/services";
 import { measureScalingWithReference } from "./measureScaling";
+import { controllerRefreshBenchmark } from "./controllerRefresh";
 import type { ScalingCase, ScalingOptions, ScalingResult } from "./measureScaling";
 import { syntheticHistory } from "./syntheticHistory";
 import type { SyntheticHistory } from "./syntheticHistory";
@@ -307,3 +308,7 @@ function main(): void {
 }
 
 main();
+// After the scaling cases, so the two never share the machine.
+void controllerRefreshBenchmark().then((ok) => {
+  if (!ok) process.exitCode = 1;
+});

@@ -1,4 +1,14 @@
 // The workspace records live with the services, which every layer above builds on.
 export type { PlannedAgendaBatch, PlannedAgendaBatchStatus, TaskCatalogEntry, Workspace } from "../services";
-export * from "./emptyWorkspace";
-export * from "./workspaceChanges";
+export type { AppPlatform } from "../platform";
+export {
+  PlannedAgendaBatchError,
+  confirmPlannedAgendaMove,
+  plannedAgendaMoveConfirmationEntries,
+  refreshPlannedAgendaMoveRevisions,
+} from "../agenda";
+export * from "./workspace";
+export * from "./controller";
+export * from "./view";
+export * from "./sync";
+export * from "./connection";

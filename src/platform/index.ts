@@ -13,6 +13,7 @@ export * from "./infoLog";
 export * from "./reminders";
 export * from "./sharing";
 export * from "./ui";
+export * from "./appPlatform";
 export * from "./savedGoogleCredential";
 export * from "./googleOAuth2";
 export * from "./loadGoogleIdentityServices";

@@ -4,18 +4,16 @@
 // Actual writes, commit, drain) and at each poll (read the calendar, let it decide).
 import type { RunningCalendarServer } from "../../tools/calendar-server";
 import type { AgendaEntry } from "../../src/agenda";
-import { agendaWindowBounds, calendarAgendaEntryId, firstActualDistinctColorId } from "../../src/agenda";
+import { agendaWindowBounds, firstActualDistinctColorId } from "../../src/agenda";
 import type { Workspace } from "../../src/app";
-import { emptyWorkspace, updateWorkspace } from "../../src/app";
+import { emptyWorkspace, eventToAgendaEntry, updateWorkspace } from "../../src/app";
 import {
   GoogleCalendarRestClient,
   createPlannedEventDraft,
-  eventDateTimeMs,
   eventPrivateProperties,
   resolveKorvantelleCalendarPair,
   serializeTaskNotesForCompletion,
   taskColorId,
-  taskNameFromCalendarSummary,
 } from "../../src/calendar";
 import type { CalendarEvent, OwnedCalendar, TaskSummary } from "../../src/calendar";
 import { addTaskNote, focusSession, quickAdd, selectTask, stopSelected } from "../../src/domain";
@@ -141,32 +139,10 @@ export async function signInTrackingDevice(
     );
 
   // A planned event read from the Planned calendar, as the refresh lists it on the agenda.
-  const plannedEntry = (event: CalendarEvent): AgendaEntry | null => {
-    const properties = eventPrivateProperties(event);
-    const startMs = eventDateTimeMs(event.start?.dateTime);
-    const endMs = eventDateTimeMs(event.end?.dateTime);
-    if (event.status === "cancelled" || properties.kvRole !== "planned" || startMs === undefined || endMs === undefined) {
-      return null;
-    }
-    return {
-      id: calendarAgendaEntryId(event.id, plannedCalendar.id),
-      title: properties.kvTaskTitle || taskNameFromCalendarSummary(event.summary),
-      startMs,
-      endMs,
-      taskId: properties.kvTaskId || null,
-      sessionId: properties.kvSessionId || null,
-      calendarEventId: event.id,
-      ...(event.etag ? { calendarEtag: event.etag } : {}),
-      ...(event.updated ? { calendarUpdated: event.updated } : {}),
-      calendarDescription: event.description ?? "",
-      sourceCalendarId: plannedCalendar.id,
-      source: "calendar",
-      explicitlyRepeated: false,
-      calendarLinked: true,
-      calendarRoleLabelled: true,
-      privateMetadata: properties,
-    };
-  };
+  const plannedEntry = (event: CalendarEvent): AgendaEntry | null =>
+    eventPrivateProperties(event).kvRole === "planned"
+      ? eventToAgendaEntry({ ...event, sourceCalendarId: plannedCalendar.id })
+      : null;
 
   return {
     account,

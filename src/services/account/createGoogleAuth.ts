@@ -2,6 +2,7 @@ import type { GoogleSignInAnswer, GoogleSignInPlatform } from "../../platform";
 import { GoogleSignInRequiredError, isConfiguredGoogleClientId } from "../../platform";
 import { loadStoredJson, storeJson } from "./deviceStorage";
 import {
+  GOOGLE_ACCESS_REFUSED_MESSAGE,
   GoogleAuthConfigurationError,
   GoogleAuthInteractionRequiredError,
   GoogleCalendarAccessNotGrantedError,
@@ -30,10 +31,29 @@ export interface GoogleAuth {
   signOut(): Promise<void>;
 }
 
+/** JSON values on the device under the app's keys, as `loadStoredJson` and `storeJson` keep them. */
+export interface GoogleAuthStorage {
+  load(key: string, fallback: unknown): Promise<unknown>;
+  save(key: string, value: unknown): Promise<void>;
+}
+
 export interface GoogleAuthOptions {
   platform: GoogleSignInPlatform;
   webClientId: string;
   iosClientId: string;
+  /** Where the account and its scope version are kept; the device store by default. */
+  storage?: GoogleAuthStorage;
+}
+
+const DEVICE_STORAGE: GoogleAuthStorage = { load: loadStoredJson, save: storeJson };
+
+/**
+ * A token request the sign-in service answered with a refusal (a 4xx other than a time-out or a
+ * rate limit): asking again will not help, only signing in again will.
+ */
+function isTokenRefusal(error: unknown): boolean {
+  const status = (error as { status?: unknown } | null)?.status;
+  return typeof status === "number" && status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
 type SignInSuccess = Extract<GoogleSignInAnswer, { type: "success" }>;
@@ -46,6 +66,7 @@ function toAccount(answer: SignInSuccess): StoredGoogleAccount {
 /** Sign-in over the given platform; available when the web client id is a real one. */
 export function createGoogleAuth(options: GoogleAuthOptions): GoogleAuth {
   const { platform, webClientId, iosClientId } = options;
+  const { load: loadJson, save: saveJson } = options.storage ?? DEVICE_STORAGE;
   const available = isConfiguredGoogleClientId(webClientId);
   let configured = false;
 
@@ -69,7 +90,7 @@ export function createGoogleAuth(options: GoogleAuthOptions): GoogleAuth {
 
   // Version 2 is recorded only for scopes Google really granted.
   async function ensureCurrentCalendarScopes(accountId: string, granted: readonly string[]): Promise<void> {
-    const version = await loadStoredJson(calendarScopeKey(accountId), 0);
+    const version = await loadJson(calendarScopeKey(accountId), 0);
     const current = typeof version === "number" && version >= CURRENT_CALENDAR_SCOPE_VERSION;
     if (current && missingCalendarScopes(granted).length === 0) return;
     const answer = await platform.requestScopes(GOOGLE_CALENDAR_SCOPES);
@@ -78,14 +99,14 @@ export function createGoogleAuth(options: GoogleAuthOptions): GoogleAuth {
       throw new GoogleCalendarAccessNotGrantedError(missing.length > 0 ? missing : GOOGLE_CALENDAR_SCOPES);
     }
     requireCalendarScopes(answer.scopes);
-    await storeJson(calendarScopeKey(accountId), CURRENT_CALENDAR_SCOPE_VERSION);
+    await saveJson(calendarScopeKey(accountId), CURRENT_CALENDAR_SCOPE_VERSION);
   }
 
   async function rememberSignedIn(answer: SignInSuccess): Promise<StoredGoogleAccount> {
     requireCalendarScopes(answer.scopes);
     const account = toAccount(answer);
-    await storeJson(calendarScopeKey(account.id), CURRENT_CALENDAR_SCOPE_VERSION);
-    await storeJson(lastSuccessfulAccountKey(), account);
+    await saveJson(calendarScopeKey(account.id), CURRENT_CALENDAR_SCOPE_VERSION);
+    await saveJson(lastSuccessfulAccountKey(), account);
     return account;
   }
 
@@ -105,7 +126,7 @@ export function createGoogleAuth(options: GoogleAuthOptions): GoogleAuth {
     async restoreSession() {
       configureIfNeeded();
       await platform.checkPlayServices({ showFix: false });
-      const stored = await loadStoredJson(lastSuccessfulAccountKey(), null);
+      const stored = await loadJson(lastSuccessfulAccountKey(), null);
       if (isStoredGoogleAccount(stored)) {
         try {
           if (await restoreStoredAccount(stored)) return stored;
@@ -137,6 +158,7 @@ export function createGoogleAuth(options: GoogleAuthOptions): GoogleAuth {
         return (await platform.getTokens()).accessToken;
       } catch (error) {
         if (error instanceof GoogleSignInRequiredError) throw new GoogleAuthInteractionRequiredError();
+        if (isTokenRefusal(error)) throw new GoogleAuthInteractionRequiredError(GOOGLE_ACCESS_REFUSED_MESSAGE);
         throw error;
       }
     },
@@ -149,10 +171,18 @@ export function createGoogleAuth(options: GoogleAuthOptions): GoogleAuth {
     async signOut() {
       if (!available) return;
       configureIfNeeded();
-      await platform.signOut();
-      const stored = await loadStoredJson(lastSuccessfulAccountKey(), null);
-      if (isStoredGoogleAccount(stored)) await storeJson(calendarScopeKey(stored.id), 0);
-      await storeJson(lastSuccessfulAccountKey(), null);
+      // The device forgets the account whatever the platform answers, so a failed sign-out
+      // is not undone at the next launch; the platform's failure still reaches the caller.
+      let platformFailure: unknown = null;
+      try {
+        await platform.signOut();
+      } catch (error) {
+        platformFailure = error ?? new Error("Google sign-out failed.");
+      }
+      const stored = await loadJson(lastSuccessfulAccountKey(), null);
+      if (isStoredGoogleAccount(stored)) await saveJson(calendarScopeKey(stored.id), 0);
+      await saveJson(lastSuccessfulAccountKey(), null);
+      if (platformFailure !== null) throw platformFailure;
     },
   };
 }

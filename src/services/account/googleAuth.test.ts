@@ -343,6 +343,24 @@ describe("access tokens", () => {
     });
   });
 
+  it.each<[string, number, boolean]>([
+    ["a revoked grant (403)", 403, true],
+    ["a rejected token request (400)", 400, true],
+    ["a server error (503)", 503, false],
+    ["a rate limit (429)", 429, false],
+  ])("treat %s from the token source as a need to sign in again: %s", async (_label, status, refused) => {
+    const { auth } = await signedInRun();
+    now += TOKEN_LIFETIME_MS;
+    server.control.failNext({ status, target: "auth", pathIncludes: "/local-auth/token" });
+    const failure = auth.getAccessToken();
+    if (refused) {
+      await expect(failure).rejects.toBeInstanceOf(GoogleAuthInteractionRequiredError);
+      await expect(failure).rejects.toThrow("Sign in with Google again");
+    } else {
+      await expect(failure).rejects.not.toBeInstanceOf(GoogleAuthInteractionRequiredError);
+    }
+  });
+
   it("are never written to the device or to the log", async () => {
     const lines: string[] = [];
     const spies = (["log", "info", "warn", "error", "debug"] as const).map((level) =>
@@ -380,13 +398,12 @@ describe("signOut", () => {
     expect(await launch().auth.restoreSession()).toBeNull();
   });
 
-  it("leaves the account and its scope version untouched when the platform sign-out fails", async () => {
+  it("forgets the account on the device even when the platform sign-out fails, and still reports the failure", async () => {
     const { accountId } = await signedInRun();
-    const before = device.snapshot();
     const refused = new Error("network down");
     await expect(launch({ signOut: async () => Promise.reject(refused) }).auth.signOut()).rejects.toBe(refused);
-    expect(device.snapshot()).toEqual(before);
-    expect(await storedAccount()).toMatchObject({ id: accountId });
+    expect(await storedAccount()).toBeNull();
+    expect(await loadStoredJson(calendarScopeKey(accountId), 2)).toBe(0);
   });
 
   it("writes no scope version when the stored account is not valid", async () => {

@@ -11,10 +11,14 @@ export class GoogleAuthConfigurationError extends Error {
 export const GOOGLE_AUTH_INTERACTION_REQUIRED_MESSAGE =
   "Tap the Calendar status to reconnect Google. Recording remains saved on this device.";
 
+/** Said when Google refuses this device a new access token, e.g. after access was revoked. */
+export const GOOGLE_ACCESS_REFUSED_MESSAGE =
+  "Google no longer lets Korvantelle reach your calendar. Sign in with Google again; your recording stays saved on this device.";
+
 /** Google needs the user to sign in again before the calendar can be reached. */
 export class GoogleAuthInteractionRequiredError extends Error {
-  constructor() {
-    super(GOOGLE_AUTH_INTERACTION_REQUIRED_MESSAGE);
+  constructor(message: string = GOOGLE_AUTH_INTERACTION_REQUIRED_MESSAGE) {
+    super(message);
     this.name = "GoogleAuthInteractionRequiredError";
   }
 }

@@ -25,3 +25,21 @@ describe("unfinishedSessionTaskIds", () => {
     expect(unfinishedSessionTaskIds(domain)).toEqual(["task-b", "task-a"]);
   });
 });
+
+describe("calendarSessionAuthorityEvents with the Actual calendar named", () => {
+  const own: CalendarEvent = { id: "own", sourceCalendarId: "actual-1" };
+  const untagged: CalendarEvent = { id: "unfinished" };
+  const shared: CalendarEvent = { id: "foreign", sourceCalendarId: "team@example.com" };
+
+  it.each<[string, string | undefined, string[]]>([
+    ["takes only the Actual calendar's events and the untagged ones", "actual-1", ["own", "unfinished"]],
+    ["takes every calendar's events when no Actual calendar is named", undefined, ["own", "foreign", "unfinished"]],
+  ])("%s", (_label, actualCalendarId, ids) => {
+    expect(calendarSessionAuthorityEvents([own, shared], [untagged], actualCalendarId).map((event) => event.id)).toEqual(ids);
+  });
+
+  it("does not let a foreign copy of an id replace the Actual calendar's event", () => {
+    const foreignTwin: CalendarEvent = { id: "own", summary: "edited elsewhere", sourceCalendarId: "team@example.com" };
+    expect(calendarSessionAuthorityEvents([own], [foreignTwin], "actual-1")).toEqual([own]);
+  });
+});

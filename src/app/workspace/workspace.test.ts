@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { createInitialState } from "../domain";
-import { withCalendarWriteSetAside } from "../services";
+import { createInitialState } from "../../domain";
+import { withCalendarWriteSetAside } from "../../services";
 import { emptyWorkspace } from "./emptyWorkspace";
-import type { PlannedAgendaBatch } from "../services/workspace/plannedAgendaBatch";
-import type { Workspace } from "../services/workspace/workspace";
+import type { PlannedAgendaBatch } from "../../services/workspace/plannedAgendaBatch";
+import type { Workspace } from "../../services/workspace/workspace";
 import { updateWorkspace, workspacePlannedAgendaBatches } from "./workspaceChanges";
 
 const batch: PlannedAgendaBatch = {

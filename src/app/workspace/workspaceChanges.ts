@@ -1,5 +1,5 @@
-import type { PlannedAgendaBatch } from "../services/workspace/plannedAgendaBatch";
-import type { Workspace } from "../services/workspace/workspace";
+import type { PlannedAgendaBatch } from "../../services/workspace/plannedAgendaBatch";
+import type { Workspace } from "../../services/workspace/workspace";
 
 const OPTIONAL_LISTS: ReadonlySet<keyof Workspace> = new Set<keyof Workspace>(["plannedAgendaBatches", "failedWrites"]);
 

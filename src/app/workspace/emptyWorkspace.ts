@@ -1,5 +1,5 @@
-import { createInitialState } from "../domain";
-import type { Workspace } from "../services/workspace/workspace";
+import { createInitialState } from "../../domain";
+import type { Workspace } from "../../services/workspace/workspace";
 
 /** A new workspace with nothing in it, for a calendar that has none stored. */
 export function emptyWorkspace(): Workspace {

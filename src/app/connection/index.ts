@@ -1,0 +1,2 @@
+export * from "./materializeSettingsForDevice";
+export { START_UP_CONNECTION_LIMIT_MS } from "./restoreLastSession";

@@ -1,0 +1,101 @@
+import { confirmPlannedAgendaBatches } from "../../agenda";
+import { CalendarApiError } from "../../calendar";
+import {
+  GoogleAuthInteractionRequiredError,
+  drainCalendarWriteQueue,
+  failedCalendarWritesText,
+  isCalendarConnectivityError,
+  rejectedPlannedMoveWriteIds,
+  withCalendarWriteSetAside,
+} from "../../services";
+import type { ControllerRuntime, WorkspaceSlot } from "../controller/controllerRuntime";
+import { OFFLINE_TEXT } from "../controller/offlineText";
+import { syncTaskTitle } from "./syncTaskTitle";
+import { toMessage } from "../controller/toMessage";
+
+export const REJECTED_MOVE_TEXT =
+  "Google Calendar rejected an invalid queued Move. The saved Calendar schedule was restored instead.";
+const SYNC_WAITING_PREFIX = "Calendar sync is waiting:";
+// A confirmation raced by commits is computed again from the latest workspace this often at most.
+const CONFIRMATION_ATTEMPTS = 3;
+
+/**
+ * One drain at a time, sharing its completion: sends the queue head first through the sender,
+ * removes each sent write, then confirms finished Move batches. It works on the slot of the pair
+ * that was open when it started and stops as soon as another pair or workspace is opened.
+ */
+export function drainQueue(rt: ControllerRuntime): Promise<void> {
+  const slot = rt.slot;
+  const { actualCalendarId, plannedCalendarId } = slot;
+  if (!actualCalendarId || !plannedCalendarId) return Promise.resolve();
+  if (rt.drainBook.promise) return rt.drainBook.promise;
+  const promise = runDrain(rt, slot, actualCalendarId, plannedCalendarId).finally(() => {
+    rt.drainBook.promise = null;
+    rt.set({});
+  });
+  rt.drainBook.promise = promise;
+  rt.track(promise);
+  return promise;
+}
+
+async function runDrain(rt: ControllerRuntime, slot: WorkspaceSlot, actualId: string, plannedId: string): Promise<void> {
+  const stillOpen = (): boolean => !rt.disposed && rt.slot === slot;
+  const removeWrites = (ids: ReadonlySet<string>): Promise<void> =>
+    rt.commitWorkspace({ ...slot.workspace, pendingWrites: slot.workspace.pendingWrites.filter((w) => !ids.has(w.id)) }, slot);
+  rt.set({ syncState: "syncing" });
+  try {
+    const result = await drainCalendarWriteQueue({
+      actualCalendarId: actualId,
+      plannedCalendarId: plannedId,
+      client: rt.client,
+      getNextWrite: () => (stillOpen() ? slot.workspace.pendingWrites[0] : undefined),
+      removeSettledWrite: (id) => removeWrites(new Set([id])),
+      setAsideFailedWrite: (failure) => rt.commitWorkspace(withCalendarWriteSetAside(slot.workspace, failure), slot),
+      log: (line) => rt.platform.log.info(line),
+    });
+    if (!stillOpen()) return;
+    await confirmBatches(rt, slot, plannedId);
+    if (!stillOpen()) return;
+    const error = rt.state.error;
+    const setAside = failedCalendarWritesText(result.failedWrites);
+    rt.set({
+      syncState: "idle",
+      ...(setAside ? { error: setAside } : error?.startsWith(SYNC_WAITING_PREFIX) ? { error: null } : {}),
+    });
+  } catch (failure) {
+    if (!stillOpen()) return;
+    const head = slot.workspace.pendingWrites[0];
+    const rejected =
+      failure instanceof CalendarApiError && failure.status === 400
+        ? rejectedPlannedMoveWriteIds(slot.workspace.pendingWrites, head)
+        : new Set<string>();
+    if (rejected.size === 0) {
+      rt.set({
+        syncState: "error",
+        ...(failure instanceof GoogleAuthInteractionRequiredError ? { reconnectRequired: true } : {}),
+        error: isCalendarConnectivityError(failure) ? OFFLINE_TEXT : `${SYNC_WAITING_PREFIX} ${toMessage(failure)}`,
+      });
+      return;
+    }
+    await removeWrites(rejected);
+    rt.set({ syncState: "idle", error: REJECTED_MOVE_TEXT });
+    // Once this drain has ended, the refresh reads the calendar's schedule back.
+    void Promise.resolve().then(() => rt.drainBook.promise).then(() => rt.refreshLatest());
+  }
+}
+
+/**
+ * Confirms finished Move batches. The read-backs take time; when something else committed
+ * meanwhile, the confirmation is computed again from the latest workspace so nothing is undone.
+ */
+async function confirmBatches(rt: ControllerRuntime, slot: WorkspaceSlot, plannedId: string): Promise<void> {
+  for (let attempt = 0; attempt < CONFIRMATION_ATTEMPTS; attempt += 1) {
+    const before = slot.workspace;
+    const confirmed = await confirmPlannedAgendaBatches(before, rt.client, plannedId, (authority) => syncTaskTitle(rt, authority));
+    if (confirmed === before) return;
+    if (slot.workspace === before) {
+      await rt.commitWorkspace(confirmed, slot);
+      return;
+    }
+  }
+}

@@ -1,0 +1,15 @@
+import type { OwnedCalendar } from "../../calendar";
+
+/** What the screens can ask of the controller; each stays the same operation for the controller's life. */
+export interface AppActions {
+  signInWithGoogle(): Promise<void>;
+  enterPreview(): Promise<void>;
+  openCalendarPicker(): Promise<void>;
+  closeCalendarPicker(): void;
+  chooseCalendar(calendar: OwnedCalendar): Promise<void>;
+  chooseAgendaCalendars(calendarIds: readonly string[]): Promise<void>;
+  /** Completes when the refresh has ended; an argument given is ignored. */
+  refreshCalendar(): Promise<void>;
+  dismissError(): void;
+  leaveWorkspace(): Promise<void>;
+}

@@ -1,0 +1,3 @@
+export * from "./appView";
+export * from "./appActions";
+export * from "./syncLabel";
