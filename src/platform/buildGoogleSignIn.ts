@@ -35,8 +35,9 @@ export function localAccountChooser(settings: BuildSettings): LocalAccountChoose
 
 /**
  * A real web client id signs in with Google through Google Identity Services and talks to Google
- * Calendar; without one, a local Calendar server's address signs in there. With neither, sign-in is
- * not configured and the device sign-in stands by.
+ * Calendar; without one, a local Calendar server's address signs in there (a new device as the
+ * configured local account, at once). With neither, sign-in is not configured and the device
+ * sign-in stands by.
  */
 export function createBuildGoogleSignIn(settings: BuildSettings, credentialStore?: KeyValueStore): BuildGoogleSignIn {
   const store = credentialStore ? { credentialStore } : {};
@@ -53,6 +54,7 @@ export function createBuildGoogleSignIn(settings: BuildSettings, credentialStore
       platform: createLocalGoogleSignInPlatform({
         serverUrl: settings.localCalendarUrl,
         chooseAccount: localAccountChooser(settings),
+        firstRunAccount: settings.localGoogleAccount,
         ...store,
       }),
       webClientId: LOCAL_SIGN_IN_WEB_CLIENT_ID,

@@ -29,10 +29,11 @@ afterEach(async () => {
   await server.close();
 });
 
-function platform(): GoogleSignInPlatform {
+function platform(firstRunAccount?: string): GoogleSignInPlatform {
   const signIn = createLocalGoogleSignInPlatform({
     serverUrl: `${server.url}/`,
     chooseAccount: async () => chosen.shift() ?? null,
+    firstRunAccount,
     credentialStore: credentials,
     clock: { now: () => now },
   });
@@ -85,6 +86,19 @@ describe("local sign-in", () => {
     const afterSignOut = platform();
     expect(await afterSignOut.getCurrentUser()).toBeNull();
     expect(await afterSignOut.signInWithSavedCredential()).toEqual({ type: "noSavedCredential" });
+  });
+
+  it("signs a new device in as the first-run account without asking, and asks again after a sign-out", async () => {
+    const fresh = platform("demo@example.com");
+    expect(await fresh.signInWithSavedCredential()).toMatchObject({ type: "success", user: { email: "demo@example.com" }, scopes: SCOPES });
+    expect(await calendarListStatus((await fresh.getTokens()).accessToken)).toBe(200);
+
+    await fresh.signOut();
+    const afterSignOut = platform("demo@example.com");
+    expect(await afterSignOut.signInWithSavedCredential()).toEqual({ type: "noSavedCredential" });
+    chosen = ["ana@example.com"];
+    expect(await afterSignOut.createAccount()).toMatchObject({ type: "success", user: { email: "ana@example.com" } });
+    expect(await platform("demo@example.com").signInWithSavedCredential()).toMatchObject({ user: { email: "ana@example.com" } });
   });
 
   it.each([

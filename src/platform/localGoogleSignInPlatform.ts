@@ -21,6 +21,11 @@ export interface LocalGoogleSignInOptions {
   /** Address of the local Calendar server, e.g. http://127.0.0.1:8787. */
   serverUrl: string;
   chooseAccount: LocalAccountChooser;
+  /**
+   * The account the silent sign-in takes, without asking, on a device that has never signed in;
+   * after a sign-out the user is asked again.
+   */
+  firstRunAccount?: string | null;
   /** Keeps the saved credential (the account, never a token) between runs; memory by default. */
   credentialStore?: KeyValueStore;
   fetch?: typeof fetch;
@@ -145,6 +150,10 @@ export function createLocalGoogleSignInPlatform(options: LocalGoogleSignInOption
     async signInWithSavedCredential() {
       requireConfiguration();
       const remembered = await saved.read();
+      const firstRunAccount = options.firstRunAccount?.trim();
+      if (remembered === null && firstRunAccount && (await saved.neverSaved())) {
+        return signInAs(firstRunAccount, requireConfiguration().scopes);
+      }
       if (remembered === null) return { type: "noSavedCredential" };
       try {
         return { type: "success", ...(await adopt(await post("token", { accountId: remembered.user.id }))) };

@@ -47,6 +47,11 @@ export class SavedGoogleCredential {
     return this.current;
   }
 
+  /** The device has never kept a sign-in (a sign-out leaves its mark, so it counts as kept). */
+  async neverSaved(): Promise<boolean> {
+    return (await this.store.getItem(this.key)) === null;
+  }
+
   /** A copy of the signed-in user, or null. */
   async currentUser(): Promise<GoogleSignedInUser | null> {
     const signedIn = await this.read();
