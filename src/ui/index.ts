@@ -1,3 +1,4 @@
 export * from "./kit";
 export * from "./screens";
 export * from "./sheets";
+export * from "./celebrationDuration";

@@ -1,0 +1,100 @@
+import { StatusBar, StyleSheet, View } from "react-native";
+import { SafeAreaProvider, initialWindowMetrics } from "react-native-safe-area-context";
+import type { AppActions, AppView } from "../app";
+import { CalendarPickerScreen, LoginScreen, colors } from "../ui";
+import { CelebrationStandIn } from "./CelebrationStandIn";
+import { ErrorBanner } from "./ErrorBanner";
+import { TrackerStandIn } from "./TrackerStandIn";
+import { calendarPickerRows } from "./calendarPickerRows";
+import { useCalendarPickerChoices } from "./useCalendarPickerChoices";
+import { useCompletionCelebration } from "./useCompletionCelebration";
+import { sameRecords, useSameContent } from "./useSameContent";
+
+export interface AppShellProps {
+  view: AppView;
+  actions: AppActions;
+}
+
+/**
+ * Everything the root component shows for one view of the controller: the screen of the view's
+ * mode, the error banner over the tracker and the completion celebration, inside the window's
+ * safe area. Actions run without being awaited; their failures come back in the view.
+ */
+export function AppShell({ view, actions }: AppShellProps) {
+  const actualCalendar = view.selectedCalendar;
+  const multiple = actualCalendar !== null;
+  const choices = useCalendarPickerChoices({
+    mode: view.mode,
+    actualCalendarId: actualCalendar?.id ?? null,
+    calendars: view.calendars,
+    agendaCalendarIds: view.agendaCalendarIds,
+  });
+  const pickerRows = useSameContent(calendarPickerRows(view), sameRecords);
+  const { celebrating, endCelebration } = useCompletionCelebration(view.celebrationNonce);
+
+  const continuePicker = (): void => {
+    if (multiple) {
+      void actions.chooseAgendaCalendars(choices.multipleChoice);
+      return;
+    }
+    const chosen = view.calendars.find((calendar) => calendar.id === choices.singleChoice);
+    if (chosen) void actions.chooseCalendar(chosen);
+  };
+
+  let screen = null;
+  if (view.mode === "login") {
+    screen = (
+      <LoginScreen
+        googleConfigured={view.authAvailable}
+        isSigningIn={view.busy}
+        isRestoring={view.restoringSession}
+        errorMessage={view.error}
+        onGoogleSignIn={() => void actions.signInWithGoogle()}
+        onPreview={() => void actions.enterPreview()}
+      />
+    );
+  } else if (view.mode === "calendar-picker") {
+    screen = (
+      <CalendarPickerScreen
+        calendars={pickerRows}
+        selectionMode={multiple ? "multiple" : "single"}
+        selectedCalendarId={choices.singleChoice}
+        selectedCalendarIds={choices.multipleChoice}
+        onSelectCalendar={choices.selectCalendar}
+        onToggleCalendar={choices.toggleCalendar}
+        onContinue={continuePicker}
+        onCancel={multiple ? () => actions.closeCalendarPicker() : undefined}
+        onRefresh={multiple ? () => void actions.openCalendarPicker() : undefined}
+        onSignOut={() => void actions.leaveWorkspace()}
+        isLoading={view.busy}
+        errorMessage={view.error}
+      />
+    );
+  } else if (view.mode === "tracker") {
+    screen = (
+      <TrackerStandIn
+        calendarName={actualCalendar?.summary ?? null}
+        syncLabel={view.syncLabel}
+        onRefreshCalendar={view.previewMode ? undefined : () => void actions.refreshCalendar()}
+        onChangeCalendar={view.previewMode ? undefined : () => void actions.openCalendarPicker()}
+        signOutLabel={view.account ? "Sign out" : "Leave preview"}
+        onSignOut={() => void actions.leaveWorkspace()}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <StatusBar barStyle="dark-content" />
+      <View style={styles.window}>
+        {screen}
+        {view.mode === "tracker" && view.error ? <ErrorBanner message={view.error} onDismiss={() => actions.dismissError()} /> : null}
+        <CelebrationStandIn visible={celebrating} onComplete={endCelebration} />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, backgroundColor: colors.paper },
+});
