@@ -9,7 +9,14 @@ const ROOT = fileURLToPath(new URL("..", import.meta.url));
 // Apart from the cache of `npm start`, whose dev servers may run meanwhile.
 const CACHE_DIR = resolve(ROOT, "node_modules/.vite-e2e");
 
-export type AppSignIn = "local" | "none";
+/**
+ * How the app is built to sign in: on the local Calendar server as the demo account at once
+ * ("local", as `npm start` builds it), there with the account asked for ("local-ask"), or not at
+ * all ("none").
+ */
+export type AppSignIn = "local" | "local-ask" | "none";
+
+export const DEMO_ACCOUNT = "demo@korvantelle.local";
 
 export interface AppUnderTest {
   /** The app's page, e.g. http://127.0.0.1:40123/ */
@@ -40,21 +47,21 @@ async function withSettings<T>(settings: Partial<Record<(typeof SETTINGS)[number
   }
 }
 
-/**
- * A local Calendar server and the app's dev server on free ports, the app signing in on that server
- * ("local") or with no sign-in configured ("none").
- */
+function settingsFor(signIn: AppSignIn, calendarUrl: string): Partial<Record<(typeof SETTINGS)[number], string>> {
+  if (signIn === "none") return {};
+  const server = { VITE_KORVANTELLE_LOCAL_CALENDAR_URL: calendarUrl };
+  return signIn === "local" ? { ...server, VITE_KORVANTELLE_LOCAL_GOOGLE_ACCOUNT: DEMO_ACCOUNT } : server;
+}
+
+/** A local Calendar server with the demo account and the app's dev server, on free ports. */
 export async function startAppUnderTest(signIn: AppSignIn): Promise<AppUnderTest> {
   const appPort = await freePort();
   const calendar = await startCalendarServer({
     port: 0,
-    seedAccounts: [{ email: "demo@korvantelle.local", name: "Demo User" }],
+    seedAccounts: [{ email: DEMO_ACCOUNT, name: "Demo User" }],
     allowedOrigins: appOrigins(appPort),
   });
-  const settings =
-    signIn === "local"
-      ? { VITE_KORVANTELLE_LOCAL_CALENDAR_URL: calendar.url, VITE_KORVANTELLE_LOCAL_GOOGLE_ACCOUNT: "demo@korvantelle.local" }
-      : {};
+  const settings = settingsFor(signIn, calendar.url);
   try {
     const app = await withSettings(settings, async () => {
       const server = await createServer({

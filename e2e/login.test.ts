@@ -1,42 +1,21 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { chromium } from "playwright-core";
-import type { Browser, Page } from "playwright-core";
-import { startAppUnderTest } from "./appUnderTest";
-import type { AppSignIn, AppUnderTest } from "./appUnderTest";
-import { chromiumExecutable } from "./chromiumExecutable";
+import { describe, expect, it } from "vitest";
+import { appPagesInChromium } from "./appPage";
+import type { AppPage } from "./appPage";
+import { DEMO_ACCOUNT } from "./appUnderTest";
+import type { AppSignIn } from "./appUnderTest";
 
 const NOT_CONFIGURED = "Google sign-in still needs its app credentials. You can use the local preview now.";
+const openAppPage = appPagesInChromium();
 
-let browser: Browser;
-let app: AppUnderTest | null = null;
-let pageErrors: string[] = [];
-
-beforeAll(async () => {
-  browser = await chromium.launch({ executablePath: chromiumExecutable() });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterEach(async () => {
-  await app?.close();
-  app = null;
-});
-
-async function openApp(signIn: AppSignIn): Promise<Page> {
-  app = await startAppUnderTest(signIn);
-  // Springs settle at once, so nothing waits for an animation to come to rest.
-  const context = await browser.newContext({ reducedMotion: "reduce" });
-  const page = await context.newPage();
-  pageErrors = [];
-  page.on("pageerror", (error) => pageErrors.push(error.message));
-  await page.goto(app.url);
-  await page.getByRole("heading", { name: "Korvantelle", exact: true }).waitFor({ timeout: 30_000 });
-  return page;
+async function openLogin(signIn: AppSignIn): Promise<AppPage> {
+  const opened = await openAppPage(signIn);
+  await opened.page.getByRole("button", { name: "Continue with Google" }).waitFor();
+  return opened;
 }
 
 describe("the login screen in the browser", () => {
   it("with the local sign-in configured offers Google sign-in, and the page may call its Calendar server", async () => {
-    const page = await openApp("local");
+    const { page, app, pageErrors } = await openLogin("local-ask");
     expect(await page.getByRole("img", { name: "Korvantelle stopwatch" }).isVisible()).toBe(true);
     const signIn = page.getByRole("button", { name: "Continue with Google" });
     expect(await signIn.getAttribute("aria-description")).toBe("Opens Google sign-in");
@@ -51,16 +30,32 @@ describe("the login screen in the browser", () => {
         body: JSON.stringify({ email: "demo@korvantelle.local" }),
       });
       return response.status;
-    }, app?.calendar.url);
+    }, app.calendar.url);
     expect(status).toBe(200);
     expect(pageErrors).toEqual([]);
   });
 
-  it("without a configured sign-in disables it and says why", async () => {
-    const page = await openApp("none");
+  it("signs in as the local account the user names and opens the tracker on its new Actual calendar", async () => {
+    const { page, app, pageErrors } = await openLogin("local-ask");
+    page.once("dialog", (dialog) => void dialog.accept(DEMO_ACCOUNT));
+    await page.getByRole("button", { name: "Continue with Google" }).click();
+    await page.getByText("Korvantelle Actual", { exact: true }).waitFor();
+    await page.getByRole("button", { name: "Calendar up to date. Refresh Google Calendar" }).waitFor();
+    const owned = app.calendar.control.listCalendars().filter((calendar) => calendar.ownerEmail === DEMO_ACCOUNT);
+    expect(owned.map((calendar) => calendar.summary).sort()).toEqual(["Korvantelle Actual", "Korvantelle Planned", DEMO_ACCOUNT]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("without a configured sign-in disables it, says why, and opens the local preview", async () => {
+    const { page, pageErrors } = await openLogin("none");
     const signIn = page.getByRole("button", { name: "Continue with Google" });
     expect(await signIn.isEnabled()).toBe(false);
     expect(await page.getByRole("alert").textContent()).toBe(NOT_CONFIGURED);
+
+    await page.getByRole("button", { name: "Preview without Calendar" }).click();
+    await page.getByText("Local preview · Calendar not connected", { exact: true }).waitFor();
+    expect(await page.getByRole("button", { name: /Refresh Google Calendar/ }).count()).toBe(0);
+    expect(await page.getByRole("button", { name: "Leave preview" }).isVisible()).toBe(true);
     expect(pageErrors).toEqual([]);
   });
 });
