@@ -12,3 +12,4 @@ export * from "./controller";
 export * from "./view";
 export * from "./sync";
 export * from "./connection";
+export * from "./actions";

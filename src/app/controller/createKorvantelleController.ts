@@ -12,6 +12,7 @@ import {
 } from "../../services";
 import type { Workspace } from "../../services";
 import type { AppActions } from "../view/appActions";
+import { createAgendaActions, createNotesActions, createSettingsActions, createTimerActions } from "../actions";
 import { createAppStorage } from "../workspace/appStorage";
 import type { AppView } from "../view/appView";
 import { buildAppView } from "../view/buildAppView";
@@ -201,6 +202,10 @@ export function createKorvantelleController(platform: AppPlatform): KorvantelleC
   }
 
   const actions: AppActions = {
+    ...createTimerActions(rt),
+    ...createAgendaActions(rt),
+    ...createNotesActions(rt),
+    ...createSettingsActions(rt),
     async signInWithGoogle() {
       if (!auth.available) {
         set({ error: auth.configurationMessage });
