@@ -14,6 +14,5 @@ export interface ConnectionActions {
   chooseAgendaCalendars(calendarIds: readonly string[]): Promise<void>;
   /** Completes when the refresh has ended; an argument given is ignored. */
   refreshCalendar(): Promise<void>;
-  dismissError(): void;
   leaveWorkspace(): Promise<void>;
 }
