@@ -33,6 +33,7 @@ import {
 } from "../src/services";
 import { measureScalingWithReference } from "./measureScaling";
 import { controllerRefreshBenchmark } from "./controllerRefresh";
+import { controllerActionsBenchmark } from "./controllerActions";
 import type { ScalingCase, ScalingOptions, ScalingResult } from "./measureScaling";
 import { syntheticHistory } from "./syntheticHistory";
 import type { SyntheticHistory } from "./syntheticHistory";
@@ -309,6 +310,12 @@ function main(): void {
 
 main();
 // After the scaling cases, so the two never share the machine.
-void controllerRefreshBenchmark().then((ok) => {
-  if (!ok) process.exitCode = 1;
-});
+void controllerRefreshBenchmark()
+  .catch((failure: unknown) => {
+    console.error(failure);
+    return false;
+  })
+  .then(async (ok) => (await controllerActionsBenchmark()) && ok)
+  .then((ok) => {
+    if (!ok) process.exitCode = 1;
+  });

@@ -56,7 +56,7 @@ describe("the queue drain", () => {
     expect(waiting.error).toBe(OFFLINE_TEXT);
     const queued = storedWorkspace(device, actualId).pendingWrites.length;
     expect(queued).toBeGreaterThanOrEqual(3);
-    expect(waiting.syncLabel).toBe(`${queued} Calendar changes waiting`);
+    expect(waiting.syncLabel).toBe(`Calendar sync failed · ${queued} changes waiting`);
 
     network.writesDown = false;
     await device.timers.advance(15000);

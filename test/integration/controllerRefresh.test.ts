@@ -98,7 +98,7 @@ describe("the full refresh", () => {
     const before = device.view().rows;
     network.down = true;
     await device.controller.getSnapshot().actions.refreshCalendar();
-    expect(device.view()).toMatchObject({ syncState: "error", error: OFFLINE_TEXT, syncLabel: "0 Calendar changes waiting" });
+    expect(device.view()).toMatchObject({ syncState: "error", error: OFFLINE_TEXT, syncLabel: "Calendar sync failed" });
     expect(device.view().rows).toEqual(before);
   });
 });

@@ -12,6 +12,8 @@ import {
 } from "../../services";
 import type { Workspace } from "../../services";
 import type { AppActions } from "../view/appActions";
+import { createAgendaActions, createDeferredReleaseTimer, createNotesActions, createSettingsActions, createTimerActions } from "../actions";
+import type { DeferredReleaseTimer } from "../actions";
 import { createAppStorage } from "../workspace/appStorage";
 import type { AppView } from "../view/appView";
 import { buildAppView } from "../view/buildAppView";
@@ -79,6 +81,7 @@ export function createKorvantelleController(platform: AppPlatform): KorvantelleC
   let pollTimer: AppTimerHandle | null = null;
   let pollArming = "";
   let remindersQueued = false;
+  let releaseTimer: DeferredReleaseTimer | null = null;
 
   const track = (work: Promise<unknown>): void => {
     const settled = work.then(
@@ -152,6 +155,7 @@ export function createKorvantelleController(platform: AppPlatform): KorvantelleC
       });
     }
     decidePollArming();
+    releaseTimer?.decide();
     const remindersInput =
       previous.mode !== next.mode ||
       previous.reminderSettings !== next.reminderSettings ||
@@ -201,6 +205,10 @@ export function createKorvantelleController(platform: AppPlatform): KorvantelleC
   }
 
   const actions: AppActions = {
+    ...createTimerActions(rt),
+    ...createAgendaActions(rt),
+    ...createNotesActions(rt),
+    ...createSettingsActions(rt),
     async signInWithGoogle() {
       if (!auth.available) {
         set({ error: auth.configurationMessage });
@@ -251,7 +259,8 @@ export function createKorvantelleController(platform: AppPlatform): KorvantelleC
     leaveWorkspace: () => leaveWorkspace(rt),
   };
 
-  // Start-up: the view clock, the device's reminder settings, the restore, the poll, the foreground.
+  // Start-up: the view clock, the device's reminder settings, the restore, the poll, the foreground,
+  // the end of new segments' deferral.
   const clock = platform.timers.setInterval(() => set({ atMs: rt.now() }), VIEW_CLOCK_INTERVAL_MS);
   standing.push(() => clock.cancel());
   track(
@@ -262,6 +271,9 @@ export function createKorvantelleController(platform: AppPlatform): KorvantelleC
   );
   if (auth.available) track(restoreLastSession(rt));
   decidePollArming();
+  releaseTimer = createDeferredReleaseTimer(rt);
+  releaseTimer.decide();
+  standing.push(() => releaseTimer?.cancel());
   standing.push(
     platform.lifecycle.subscribe((appState) => {
       if (disposed || appState !== "active") return;

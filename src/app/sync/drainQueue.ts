@@ -1,4 +1,4 @@
-import { confirmPlannedAgendaBatches } from "../../agenda";
+import { UnconfirmablePlannedAgendaBatchError, confirmPlannedAgendaBatches } from "../../agenda";
 import { CalendarApiError } from "../../calendar";
 import {
   GoogleAuthInteractionRequiredError,
@@ -8,6 +8,7 @@ import {
   rejectedPlannedMoveWriteIds,
   withCalendarWriteSetAside,
 } from "../../services";
+import type { Workspace } from "../../services";
 import type { ControllerRuntime, WorkspaceSlot } from "../controller/controllerRuntime";
 import { OFFLINE_TEXT } from "../controller/offlineText";
 import { syncTaskTitle } from "./syncTaskTitle";
@@ -15,6 +16,7 @@ import { toMessage } from "../controller/toMessage";
 
 export const REJECTED_MOVE_TEXT =
   "Google Calendar rejected an invalid queued Move. The saved Calendar schedule was restored instead.";
+export const MOVE_NOT_CONFIRMED_PREFIX = "The Move could not be confirmed:";
 const SYNC_WAITING_PREFIX = "Calendar sync is waiting:";
 // A confirmation raced by commits is computed again from the latest workspace this often at most.
 const CONFIRMATION_ATTEMPTS = 3;
@@ -54,14 +56,13 @@ async function runDrain(rt: ControllerRuntime, slot: WorkspaceSlot, actualId: st
       log: (line) => rt.platform.log.info(line),
     });
     if (!stillOpen()) return;
-    await confirmBatches(rt, slot, plannedId);
+    // Set before the confirmation, so that a Move found unconfirmable is what the user reads.
+    const setAside = failedCalendarWritesText(result.failedWrites);
+    if (setAside) rt.set({ error: setAside });
+    await confirmMoveBatches(rt, slot, plannedId);
     if (!stillOpen()) return;
     const error = rt.state.error;
-    const setAside = failedCalendarWritesText(result.failedWrites);
-    rt.set({
-      syncState: "idle",
-      ...(setAside ? { error: setAside } : error?.startsWith(SYNC_WAITING_PREFIX) ? { error: null } : {}),
-    });
+    rt.set({ syncState: "idle", ...(error?.startsWith(SYNC_WAITING_PREFIX) ? { error: null } : {}) });
   } catch (failure) {
     if (!stillOpen()) return;
     const head = slot.workspace.pendingWrites[0];
@@ -84,14 +85,53 @@ async function runDrain(rt: ControllerRuntime, slot: WorkspaceSlot, actualId: st
   }
 }
 
+// Batches found unconfirmable and dropped, by transaction id, until the Save of that transaction asks.
+const unconfirmableBatches = new WeakMap<ControllerRuntime, Map<string, UnconfirmablePlannedAgendaBatchError>>();
+
+/** The failure of a Move batch that was dropped because it can never confirm; asked once. */
+export function takeUnconfirmableMoveBatch(rt: ControllerRuntime, transactionId: string): UnconfirmablePlannedAgendaBatchError | null {
+  const dropped = unconfirmableBatches.get(rt);
+  const failure = dropped?.get(transactionId) ?? null;
+  dropped?.delete(transactionId);
+  return failure;
+}
+
+/**
+ * A batch whose events Google Calendar no longer holds as sent leaves the latest workspace, so
+ * that the next Save starts a new transaction instead of waiting for it for ever.
+ */
+async function dropUnconfirmableBatch(
+  rt: ControllerRuntime,
+  slot: WorkspaceSlot,
+  failure: UnconfirmablePlannedAgendaBatchError,
+): Promise<void> {
+  const latest = slot.workspace;
+  const batches = latest.plannedAgendaBatches ?? [];
+  if (batches.some((batch) => batch.transactionId === failure.transactionId)) {
+    const kept = batches.filter((batch) => batch.transactionId !== failure.transactionId);
+    await rt.commitWorkspace({ ...latest, plannedAgendaBatches: kept }, slot);
+  }
+  const dropped = unconfirmableBatches.get(rt) ?? new Map<string, UnconfirmablePlannedAgendaBatchError>();
+  dropped.set(failure.transactionId, failure);
+  unconfirmableBatches.set(rt, dropped);
+  if (!rt.disposed && rt.slot === slot) rt.set({ error: `${MOVE_NOT_CONFIRMED_PREFIX} ${failure.message}` });
+}
+
 /**
  * Confirms finished Move batches. The read-backs take time; when something else committed
  * meanwhile, the confirmation is computed again from the latest workspace so nothing is undone.
  */
-async function confirmBatches(rt: ControllerRuntime, slot: WorkspaceSlot, plannedId: string): Promise<void> {
+export async function confirmMoveBatches(rt: ControllerRuntime, slot: WorkspaceSlot, plannedId: string | null): Promise<void> {
   for (let attempt = 0; attempt < CONFIRMATION_ATTEMPTS; attempt += 1) {
     const before = slot.workspace;
-    const confirmed = await confirmPlannedAgendaBatches(before, rt.client, plannedId, (authority) => syncTaskTitle(rt, authority));
+    let confirmed: Workspace;
+    try {
+      confirmed = await confirmPlannedAgendaBatches(before, rt.client, plannedId, (authority) => syncTaskTitle(rt, authority));
+    } catch (failure) {
+      if (!(failure instanceof UnconfirmablePlannedAgendaBatchError)) throw failure;
+      await dropUnconfirmableBatch(rt, slot, failure);
+      continue;
+    }
     if (confirmed === before) return;
     if (slot.workspace === before) {
       await rt.commitWorkspace(confirmed, slot);

@@ -27,12 +27,12 @@ export interface AgendaRowsInput {
 
 const clockTime = new Intl.DateTimeFormat(undefined, { hour: "numeric", minute: "2-digit" });
 
+// The first colour id that names a Google colour wins, so a row of a task always has its own.
 function rowColor(input: AgendaRowsInput, entry: AgendaEntry): string {
   const task = entry.taskId ? input.domain.tasks.find((candidate) => candidate.id === entry.taskId) : undefined;
-  const colorId = entry.colorId ?? task?.colorId ?? (entry.taskId ? taskColorId(entry.taskId) : undefined);
-  return (
-    googleEventColorHex(colorId) ?? entry.sourceCalendarColor ?? input.actualCalendar?.backgroundColor ?? FALLBACK_ROW_COLOR
-  );
+  const colorIds = [entry.colorId, task?.colorId, entry.taskId ? taskColorId(entry.taskId) : undefined];
+  const eventColor = colorIds.map((colorId) => googleEventColorHex(colorId)).find((hex) => hex !== undefined);
+  return eventColor || entry.sourceCalendarColor || input.actualCalendar?.backgroundColor || FALLBACK_ROW_COLOR;
 }
 
 function originLabel(routines: readonly Routine[], entry: AgendaEntry): string | undefined {

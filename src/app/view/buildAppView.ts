@@ -47,7 +47,7 @@ export function buildAppView(state: ControllerState, device: AppViewDevice): App
   const selectedStatus: AppView["selectedStatus"] =
     session?.status ?? (entry ? (plannedAgendaEntryIsCompleted(entry) ? "completed" : "planned") : "empty");
   const latestSegmentStart = Math.max(0, ...(session?.segments.map((segment) => segment.startMs) ?? []));
-  const openSegment = session?.status === "running" ? session.segments.find((segment) => segment.endMs === null) : undefined;
+  const openSegment = session?.status === "running" ? session.segments.findLast((segment) => segment.endMs === null) : undefined;
   const availableDistractionMs = openSegment ? Math.max(0, now - openSegment.startMs) : 0;
   const maximumMinutes = maximumBackdatedStartMinutes(domain, now, session?.id ?? null);
   const tally = planningScoreForDisplay({

@@ -17,7 +17,10 @@ export function syncLabel(input: SyncLabelInput): string {
     return count > 0 ? `Reconnect Google · ${count} change${plural} waiting` : "Reconnect Google Calendar";
   }
   if (input.syncState === "syncing") return "Syncing with Google Calendar…";
-  if (input.syncState === "error") return `${count} Calendar change${plural} waiting`;
+  // A failed sync says so, also when nothing is left queued.
+  if (input.syncState === "error") {
+    return count > 0 ? `Calendar sync failed · ${count} change${plural} waiting` : "Calendar sync failed";
+  }
   if (input.syncState === "local" && input.actualCalendarOpen) {
     return count > 0 ? `${count} Calendar change${plural} waiting for connection` : "Offline · Calendar sync paused";
   }

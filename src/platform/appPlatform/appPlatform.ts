@@ -4,6 +4,7 @@ import type { InfoLog } from "../infoLog";
 import type { KeyValueStore } from "../keyValueStore";
 import type { KorvantelleRemindersModule } from "../reminders/korvantelleRemindersModule";
 import type { NotificationPermissions } from "../reminders/notificationPermissions";
+import type { HapticFeedback } from "../ui/hapticFeedback";
 
 /** The app's place on the screen: "active" in the foreground, anything else in the background. */
 export type AppLifecycleState = "active" | "background" | "inactive";
@@ -64,4 +65,6 @@ export interface AppPlatform {
   lifecycle: AppLifecycle;
   reminders: AppReminders;
   log: InfoLog;
+  /** Touch feedback of the device; none stays silent. */
+  haptics?: HapticFeedback;
 }

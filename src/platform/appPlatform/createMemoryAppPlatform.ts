@@ -4,6 +4,7 @@ import { MemoryKeyValueStore } from "../memoryKeyValueStore";
 import { MemoryKorvantelleRemindersModule } from "../reminders/memoryKorvantelleRemindersModule";
 import type { MemoryKorvantelleRemindersOptions } from "../reminders/memoryKorvantelleRemindersModule";
 import { MemoryNotificationPermissions } from "../reminders/memoryNotificationPermissions";
+import { MemoryHapticFeedback } from "../ui/memoryHapticFeedback";
 import type { AppLifecycleState, AppPlatform } from "./appPlatform";
 import { createLocalPlatform } from "./createLocalPlatform";
 import { ManualAppLifecycle } from "./manualAppLifecycle";
@@ -33,6 +34,8 @@ export interface MemoryAppPlatform {
   lifecycle: ManualAppLifecycle;
   reminders: MemoryKorvantelleRemindersModule;
   permissions: MemoryNotificationPermissions;
+  /** Every touch effect played, in order. */
+  haptics: MemoryHapticFeedback;
   /** Every information line logged, in order. */
   logLines: string[];
 }
@@ -43,6 +46,7 @@ export function createMemoryAppPlatform(options: MemoryAppPlatformOptions = {}):
   const lifecycle = new ManualAppLifecycle(options.lifecycleState ?? "active");
   const reminders = new MemoryKorvantelleRemindersModule(options.reminders);
   const permissions = new MemoryNotificationPermissions({ granted: true });
+  const haptics = new MemoryHapticFeedback();
   const logLines: string[] = [];
   let uuidCount = 0;
   const local = createLocalPlatform({
@@ -60,14 +64,15 @@ export function createMemoryAppPlatform(options: MemoryAppPlatformOptions = {}):
     randomUuid: () => `${crypto.randomUUID().slice(0, 24)}${(++uuidCount).toString(16).padStart(12, "0")}`,
   });
   const platform: AppPlatform = options.calendarApiRoot
-    ? local
+    ? { ...local, haptics }
     : {
         ...local,
+        haptics,
         googleSignIn: {
           platform: createDeviceGoogleSignInPlatform(),
           webClientId: GOOGLE_WEB_CLIENT_ID_PLACEHOLDER,
           iosClientId: GOOGLE_IOS_CLIENT_ID_PLACEHOLDER,
         },
       };
-  return { platform, storage, timers, lifecycle, reminders, permissions, logLines };
+  return { platform, storage, timers, lifecycle, reminders, permissions, haptics, logLines };
 }

@@ -5,6 +5,7 @@ import { deviceKeyValueStore } from "../deviceKeyValueStore";
 import { randomUuid } from "../ids";
 import { consoleInfoLog } from "../infoLog";
 import { deviceKorvantelleRemindersModule, deviceNotificationPermissions } from "../reminders/deviceKorvantelleReminders";
+import { createBrowserHapticFeedback } from "../ui/browserHapticFeedback";
 import type { AppPlatform } from "./appPlatform";
 import { createBrowserAppLifecycle } from "./browserAppLifecycle";
 import { systemAppTimers } from "./systemAppTimers";
@@ -27,5 +28,6 @@ export function defaultAppPlatform(settings: BuildSettings = buildSettings): App
     lifecycle: createBrowserAppLifecycle(),
     reminders: { module: deviceKorvantelleRemindersModule(), permissions: deviceNotificationPermissions() },
     log: consoleInfoLog,
+    haptics: createBrowserHapticFeedback(globalThis.navigator),
   };
 }

@@ -437,6 +437,36 @@ describe("property maps replace the event's maps", () => {
   });
 });
 
+describe("property maps that merge into the event's maps", () => {
+  const eventId = "kvpplan00001";
+  const base = testDraft({ id: eventId, role: "planned" }).extendedProperties.private;
+
+  it.each<[string, string[], Record<string, string>]>([
+    [
+      "keeps the keys it does not name, such as a lock set elsewhere",
+      [],
+      { ...base, kvMoveLocked: "true", kvPlanStatus: "complete", kvPlanCompletedAtMs: "5", kvSessionId: "session-2" },
+    ],
+    ["removes only the keys it lists", ["kvPlanStatus", "kvPlanCompletedAtMs"], { ...base, kvMoveLocked: "true", kvSessionId: "session-2" }],
+  ])("%s", async (_label, removedPrivateKeys, expected) => {
+    seed(calendars.plannedId, {
+      ...testDraft({ id: eventId, role: "planned" }),
+      extendedProperties: { private: { ...base, kvMoveLocked: "true", kvPlanStatus: "complete", kvPlanCompletedAtMs: "5" } },
+    });
+    await send({
+      id: "write-1",
+      kind: "patch",
+      eventId,
+      changes: { extendedProperties: { private: { kvSessionId: "session-2" } } },
+      mergePropertyMaps: true,
+      removedPrivateKeys,
+    });
+    expect(stored(calendars.plannedId, eventId)?.extendedProperties?.private).toEqual(expected);
+    // Nothing to null out, so no read first; and no stale etag to give way to.
+    expect(calendars.requests.map((request) => [request.method, request.status, request.ifMatch])).toEqual([["PATCH", 200, null]]);
+  });
+});
+
 describe("running-conflict repair", () => {
   const eventId = "kvasession1segment1";
 

@@ -10,6 +10,7 @@ import type {
   CalendarEvent,
   CalendarEventChanges,
   CalendarEventDraft,
+  CalendarEventPatchBody,
   GoogleCalendarRestClient,
 } from "../../calendar";
 import { newerActualTransitionSupersedesDraft, terminalActualSupersedesDraft } from "../live/actualDraftSupersession";
@@ -118,6 +119,14 @@ function carriesPropertyMap(changes: CalendarEventChanges): boolean {
   return changes.extendedProperties?.private !== undefined || changes.extendedProperties?.shared !== undefined;
 }
 
+/** A patch whose maps merge into the event's: only the keys it removes go as null. */
+function mergingPatchBody(changes: CalendarEventChanges, removedPrivateKeys: readonly string[]): CalendarEventPatchBody {
+  if (removedPrivateKeys.length === 0) return changes;
+  const removed = Object.fromEntries(removedPrivateKeys.map((key): [string, null] => [key, null]));
+  const properties = changes.extendedProperties;
+  return { ...changes, extendedProperties: { ...properties, private: { ...properties?.private, ...removed } } };
+}
+
 async function sendPatch(
   client: CalendarWriteClient,
   calendarId: string,
@@ -131,7 +140,9 @@ async function sendPatch(
   // Only these re-reads decide the If-Match etag; a read made just for the property maps leaves
   // the patch's own etag in charge, so a patch built on an older version still gives way.
   const rereads = describes || deleteIds.length > 0 || confirms;
-  const found = rereads || carriesPropertyMap(changes) ? await readEvent(client, calendarId, write.eventId) : null;
+  const merges = write.mergePropertyMaps === true;
+  const found =
+    rereads || (!merges && carriesPropertyMap(changes)) ? await readEvent(client, calendarId, write.eventId) : null;
 
   if (
     isSplitRecombinationWriteId(write.id) &&
@@ -147,7 +158,9 @@ async function sendPatch(
     ? { ...changes, description: mergeKorvantelleDescription(found?.description, changes.description ?? "") }
     : changes;
   // Without the event (gone) the patch goes out as it is and meets the 404 of a missing event.
-  const body = calendarEventPatchBody(described, found);
+  const body = merges
+    ? mergingPatchBody(described, write.removedPrivateKeys ?? [])
+    : calendarEventPatchBody(described, found);
   // A recombination retried after its patch landed only has the deletes left to do.
   if (!(deleteIds.length > 0 && patchAlreadyLanded(changes, found))) {
     // A running-conflict repair is built from one poll's read of a running event; if that event

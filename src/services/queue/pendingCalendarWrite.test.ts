@@ -19,6 +19,8 @@ describe("queued write records", () => {
     ["an upsert", { id: "w", kind: "upsert", draft: testDraft({ id: "kva1" }), transactionId: "t" }, true],
     ["a patch with deletes", { id: "w", kind: "patch", eventId: "kvp1", changes: {}, deleteEventIdsAfterPatch: ["kvp2"] }, true],
     ["a delete", { id: "w", kind: "delete", eventId: "kvp1", calendarId: "c" }, true],
+    ["a merging patch", { id: "w", kind: "patch", eventId: "kvp1", changes: {}, mergePropertyMaps: true, removedPrivateKeys: ["kvPlanStatus"] }, true],
+    ["a patch with a removal that is no key", { id: "w", kind: "patch", eventId: "kvp1", changes: {}, mergePropertyMaps: true, removedPrivateKeys: [3] }, false],
     ["a move kind", { id: "w", kind: "move", eventId: "kvp1" }, false],
     ["an insert without a draft", { id: "w", kind: "insert" }, false],
     ["a patch without changes", { id: "w", kind: "patch", eventId: "kvp1" }, false],

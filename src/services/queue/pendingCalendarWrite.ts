@@ -37,6 +37,13 @@ export interface PendingPatchWrite extends PendingWriteFields {
   expectedUpdated?: string | null;
   /** Re-read before patching, and never take a 412 as done. */
   requireConfirmation?: boolean;
+  /**
+   * The property maps name only the keys the patch sets, and `removedPrivateKeys` those it takes
+   * off; every other key stays as the event has it. Without it each map is the event's whole new map.
+   */
+  mergePropertyMaps?: boolean;
+  /** With `mergePropertyMaps`: private keys removed from the event. */
+  removedPrivateKeys?: string[];
   deleteEventIdAfterPatch?: string;
   deleteEventIdsAfterPatch?: string[];
 }
@@ -76,6 +83,10 @@ function isOptionalText(value: unknown): boolean {
   return value === undefined || value === null || typeof value === "string";
 }
 
+function isOptionalTextList(value: unknown): boolean {
+  return value === undefined || (Array.isArray(value) && value.every((item) => typeof item === "string"));
+}
+
 function isDraft(value: unknown): value is CalendarEventDraft {
   return (
     isRecord(value) &&
@@ -104,9 +115,9 @@ export function isPendingCalendarWrite(value: unknown): value is PendingCalendar
         isOptionalText(value.expectedEtag) &&
         isOptionalText(value.expectedUpdated) &&
         isOptionalText(value.deleteEventIdAfterPatch) &&
-        (value.deleteEventIdsAfterPatch === undefined ||
-          (Array.isArray(value.deleteEventIdsAfterPatch) &&
-            value.deleteEventIdsAfterPatch.every((id) => typeof id === "string")))
+        isOptionalTextList(value.deleteEventIdsAfterPatch) &&
+        (value.mergePropertyMaps === undefined || typeof value.mergePropertyMaps === "boolean") &&
+        isOptionalTextList(value.removedPrivateKeys)
       );
     case "delete":
       return typeof value.eventId === "string" && value.eventId !== "";

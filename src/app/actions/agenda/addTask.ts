@@ -1,0 +1,159 @@
+import { createPlannedEventDraft, plannedCalendarEventId, taskColorId } from "../../../calendar";
+import { quickAdd, registerTask } from "../../../domain";
+import type { DomainState } from "../../../domain";
+import {
+  appendAgendaEntryWithDefaultSelection,
+  mergeHistoricalTaskCatalog,
+  routineLinkPrivateProperties,
+} from "../../../services";
+import type { AgendaEntry, PendingCalendarWrite } from "../../../services";
+import type { ControllerRuntime } from "../../controller/controllerRuntime";
+import { synchronizeTaskTitle } from "./synchronizeTaskTitle";
+
+/** A task to plan, from the quick-add sheet or a routine run. */
+export interface AddTaskInput {
+  /** As typed; blank is refused. */
+  readonly title: string;
+  readonly description?: string;
+  /** The existing task this plan repeats; absent for a new task. */
+  readonly linkedTaskId?: string;
+  /** Absent = now. */
+  readonly scheduledStartMs?: number;
+  /** Absent = 60; at least 1. */
+  readonly durationMinutes?: number;
+  /** Wins over the minutes; at least 60000. */
+  readonly durationMs?: number;
+  readonly moveLocked?: boolean;
+  readonly alarmEnabled?: boolean;
+  readonly routineId?: string;
+  readonly routineRunEventId?: string;
+  readonly routineItemIndex?: number;
+}
+
+export const ENTER_TASK_NAME_FIRST_TEXT = "Enter a task name first.";
+
+const MINUTE_MS = 60_000;
+const DEFAULT_DURATION_MINUTES = 60;
+
+function plannedLengthMs(input: AddTaskInput): number {
+  if (input.durationMs !== undefined) return Math.max(MINUTE_MS, input.durationMs);
+  return Math.max(1, input.durationMinutes ?? DEFAULT_DURATION_MINUTES) * MINUTE_MS;
+}
+
+/**
+ * Plans a task on the agenda, with its Planned event queued when a Planned calendar is open.
+ * Answers the new entry's id, or null for a blank title.
+ */
+export async function addTask(rt: ControllerRuntime, input: AddTaskInput): Promise<string | null> {
+  const title = input.title.trim();
+  if (title === "") {
+    rt.set({ error: ENTER_TASK_NAME_FIRST_TEXT });
+    return null;
+  }
+  const slot = rt.slot;
+  const workspace = slot.workspace;
+  const t = rt.now();
+  const linkedId = input.linkedTaskId || undefined;
+  const taskId = linkedId ?? rt.newId("task");
+  const heldTask = workspace.domain.tasks.find((task) => task.id === linkedId);
+  const summary = linkedId !== undefined && Object.hasOwn(workspace.taskSummaries, linkedId) ? workspace.taskSummaries[linkedId] : undefined;
+  const knownTitle =
+    linkedId === undefined
+      ? undefined
+      : (heldTask?.title ?? workspace.taskCatalog.find((item) => item.taskId === linkedId)?.title ?? summary?.taskTitle);
+  const titleTime = linkedId === undefined || knownTitle !== title ? t : heldTask?.titleUpdatedAtMs;
+
+  const sessionId = rt.newId("session");
+  const entryId = rt.newId("plan");
+  const segmentId = rt.newId("segment");
+  const startMs = input.scheduledStartMs ?? t;
+
+  let domain: DomainState = workspace.domain;
+  if (linkedId !== undefined && !heldTask) {
+    domain = registerTask(domain, {
+      id: taskId,
+      title,
+      createdAtMs: t,
+      ...(titleTime !== undefined ? { titleUpdatedAtMs: titleTime } : {}),
+      colorId: summary?.colorId ?? taskColorId(taskId),
+    });
+  } else if (heldTask && heldTask.title !== title) {
+    domain = { ...domain, tasks: domain.tasks.map((task) => (task === heldTask ? { ...task, title, titleUpdatedAtMs: t } : task)) };
+  }
+  const added = quickAdd(domain, {
+    selection:
+      linkedId !== undefined
+        ? { kind: "existing", taskId }
+        : { kind: "new", task: { id: taskId, title, createdAtMs: t, titleUpdatedAtMs: t } },
+    savedAtMs: t,
+    plannedStartMs: startMs,
+    plannedDurationMs: plannedLengthMs(input),
+    plannedEventId: entryId,
+    sessionId,
+    segmentId,
+    startImmediately: false,
+  });
+
+  const entrySessionId = added.startedSessionId ?? sessionId;
+  const planned = rt.state.plannedCalendar;
+  const draft = createPlannedEventDraft({
+    taskId: added.taskId,
+    ...(input.description !== undefined ? { description: input.description } : {}),
+    sessionId: entrySessionId,
+    title,
+    ...(titleTime !== undefined ? { titleUpdatedAtMs: titleTime } : {}),
+    startsAt: added.plannedEvent.startMs,
+    endsAt: added.plannedEvent.endMs,
+    moveLocked: input.moveLocked === true,
+    alarmEnabled: input.alarmEnabled === true,
+  });
+  if (input.routineId !== undefined) {
+    draft.extendedProperties.private = {
+      ...draft.extendedProperties.private,
+      ...routineLinkPrivateProperties({
+        routineId: input.routineId,
+        routineRunEventId: input.routineRunEventId ?? "",
+        routineItemIndex: input.routineItemIndex ?? 0,
+      }),
+    };
+  }
+  const entry: AgendaEntry = {
+    id: entryId,
+    title,
+    startMs: added.plannedEvent.startMs,
+    endMs: added.plannedEvent.endMs,
+    taskId: added.taskId,
+    sessionId: entrySessionId,
+    calendarEventId: planned ? plannedCalendarEventId(entrySessionId) : null,
+    sourceCalendarId: planned?.id ?? null,
+    ...(planned?.backgroundColor !== undefined ? { sourceCalendarColor: planned.backgroundColor } : {}),
+    source: rt.state.previewMode ? "preview" : "quick-add",
+    calendarDescription: input.description ?? "",
+    explicitlyRepeated: linkedId !== undefined,
+    calendarLinked: true,
+    calendarRoleLabelled: true,
+    privateMetadata: { ...draft.extendedProperties.private },
+  };
+  const writes: PendingCalendarWrite[] = planned ? [{ id: rt.newId("write"), kind: "insert", draft }] : [];
+
+  await rt.commitWorkspace(
+    appendAgendaEntryWithDefaultSelection(
+      {
+        ...workspace,
+        domain: added.state,
+        taskCatalog: mergeHistoricalTaskCatalog(workspace.taskCatalog, null, added.state.tasks),
+        pendingWrites: [...workspace.pendingWrites, ...writes],
+      },
+      entry,
+      t,
+    ),
+    slot,
+  );
+  rt.platform.haptics?.play("selection");
+  await rt.drainQueue();
+
+  if (rt.state.selectedCalendar && linkedId !== undefined && knownTitle !== undefined && knownTitle !== title && slot.workspace.pendingWrites.length === 0) {
+    await synchronizeTaskTitle(rt, slot, { taskId, title, updatedAtMs: t, sourceKey: `add-task:${entryId}` });
+  }
+  return entryId;
+}

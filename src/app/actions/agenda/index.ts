@@ -1,0 +1,13 @@
+export * from "./agendaActions";
+export * from "./addTask";
+export * from "./reschedulePlannedTask";
+export * from "./movePlannedTasks";
+export * from "./setPlannedTaskMoveLock";
+export * from "./setPlannedTaskAlarm";
+export * from "./savePlannedAgendaBatch";
+export * from "./splitPlannedTask";
+export * from "./renameAgendaTask";
+export * from "./deletePlannedTask";
+export * from "./openPlannedEventDetails";
+export * from "./storePlannedEventDetails";
+export { NEWER_CALENDAR_VERSION_TEXT } from "./assertPatchLanded";

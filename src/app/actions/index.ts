@@ -1,0 +1,4 @@
+export * from "./timer";
+export * from "./agenda";
+export * from "./notes";
+export * from "./settings";

@@ -1,0 +1,3 @@
+export * from "./notesActions";
+export type { CompletionNotesTarget, TaskNotesTarget } from "./taskNotes";
+export type { TaskSuggestion } from "./stats";

@@ -1,0 +1,4 @@
+export * from "./createRoutine";
+export * from "./loadRoutineForEdit";
+export * from "./updateRoutine";
+export * from "./runRoutine";

@@ -1,0 +1,5 @@
+export * from "./suggestTasks";
+export * from "./loadSelectedTaskChart";
+export * from "./loadPerformanceChart";
+export * from "./resetPlanningStatistics";
+export * from "./createDataReport";

@@ -1,0 +1,50 @@
+import { replaceTaskNotes } from "../../../../domain";
+import type { DomainState, TaskNote } from "../../../../domain";
+import { serializeTaskNotesForCompletion } from "../../../../calendar";
+import type { ControllerRuntime } from "../../../controller/controllerRuntime";
+import { liveActualPendingWrites } from "../../timer/liveActualPendingWrites";
+import { mergeShownTaskNotes } from "./mergeShownTaskNotes";
+import { saveCompletedTaskNotes } from "./saveCompletedTaskNotes";
+import type { TaskNotesTarget } from "./loadTaskNotes";
+
+export const SESSION_GONE_TEXT = "The task session no longer exists.";
+
+/**
+ * Applies one note change to a started task's session and sends it on: a finished session
+ * rewrites the notes on its completed Actual events, an unfinished one its live Actual event.
+ */
+export async function changeSessionTaskNotes(
+  rt: ControllerRuntime,
+  target: TaskNotesTarget & { readonly sessionId: string },
+  change: (state: DomainState, atMs: number) => DomainState,
+): Promise<readonly TaskNote[]> {
+  const workspace = rt.state.workspace;
+  const before = workspace.domain;
+  const t = rt.now();
+  const session = before.sessions.find((candidate) => candidate.id === target.sessionId);
+  const shown = replaceTaskNotes(before, target.sessionId, mergeShownTaskNotes(session?.taskNotes, target.notes));
+  const after = change(shown, t);
+  if (after === shown) return sessionNotes(shown, target.sessionId) ?? [];
+  const notes = sessionNotes(after, target.sessionId);
+  if (!notes) throw new Error(SESSION_GONE_TEXT);
+
+  const changed = after.sessions.find((candidate) => candidate.id === target.sessionId);
+  if (changed?.status === "completed") {
+    await rt.commitWorkspace({ ...workspace, domain: after });
+    const { agendaEntryId, taskId, sessionId, title } = target;
+    await saveCompletedTaskNotes(rt, { agendaEntryId, taskId, sessionId, title }, serializeTaskNotesForCompletion(notes), notes);
+    return notes;
+  }
+  await rt.commitWorkspace({
+    ...workspace,
+    domain: after,
+    pendingWrites: liveActualPendingWrites(rt, workspace, before, after, t, target.agendaEntryId),
+  });
+  await rt.drainQueue();
+  return notes;
+}
+
+function sessionNotes(state: DomainState, sessionId: string): readonly TaskNote[] | undefined {
+  const session = state.sessions.find((candidate) => candidate.id === sessionId);
+  return session ? (session.taskNotes ?? []) : undefined;
+}
