@@ -311,10 +311,6 @@ function main(): void {
 main();
 // After the scaling cases, so the two never share the machine.
 void controllerRefreshBenchmark()
-  .catch((failure: unknown) => {
-    console.error(failure);
-    return false;
-  })
   .then(async (ok) => (await controllerActionsBenchmark()) && ok)
   .then((ok) => {
     if (!ok) process.exitCode = 1;
