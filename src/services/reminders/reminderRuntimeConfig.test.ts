@@ -97,6 +97,17 @@ describe("reminderRuntimeConfig", () => {
     expect(config).toMatchObject({ statusElapsedMs: 0, statusTaskTitle: "Your task", runningTaskTitle: "Your task" });
   });
 
+  it("measures work resumed a moment after now without failing", () => {
+    // A resume is stamped 1 ms past the latest instant, which can lie just after the clock.
+    const resumed = sessionFixture("session-8", {
+      taskId: "task-2",
+      status: "running",
+      segments: [segmentFixture("segment-8a", springDay(9), springDay(9, 30)), segmentFixture("segment-8b", now + 1, null)],
+    });
+    const domain = domainWith({ sessions: [resumed], runningSessionId: resumed.id });
+    expect(reminderRuntimeConfig(settings, domain, now).statusElapsedMs).toBe(30 * 60_000);
+  });
+
   it("is idle without running or paused work", () => {
     const done = sessionFixture("session-4", { status: "completed", stoppedAtMs: springDay(9, 30) });
     expect(reminderRuntimeConfig(settings, domainWith({ sessions: [done], selectedSessionId: done.id }), now)).toMatchObject({

@@ -39,8 +39,16 @@ export function reminderRuntimeConfig(
     statusActive: shown !== undefined,
     statusMode: running ? "running" : shownPaused ? "paused" : "idle",
     statusTaskTitle: taskTitle(domain, running) ?? taskTitle(domain, shownPaused) ?? FALLBACK_TASK_TITLE,
-    statusElapsedMs: shown ? sessionDurationMs(shown, Math.max(timeMs, shown.startedAtMs)) : 0,
+    statusElapsedMs: shown ? sessionDurationMs(shown, measuredAtMs(shown, timeMs)) : 0,
   };
+}
+
+/**
+ * A transition may be stamped just after now (1 ms past the latest instant), so measure no earlier
+ * than the session's latest segment start: an open segment cannot end before it began.
+ */
+function measuredAtMs(session: Session, timeMs: number): number {
+  return Math.max(timeMs, session.startedAtMs, ...session.segments.map((segment) => segment.startMs));
 }
 
 /** Everything off, for when the user leaves; frequencies and sounds still come from the settings. */
