@@ -18,13 +18,17 @@ function explicitCount(event: CalendarEvent): number | undefined {
   return described > 0 ? described : undefined;
 }
 
-function completionSignature(event: CalendarEvent, legacy: Readonly<Record<string, string>>): string | undefined {
+function completionSignature(
+  event: CalendarEvent,
+  legacySignatures: () => Readonly<Record<string, string>>,
+): string | undefined {
   const properties = eventPrivateProperties(event);
   // Only the last segment of a completion speaks for it.
   if (properties.kvSummaryAuthority === "false") return undefined;
   const startedAt = properties.kvIterationStartedAtMs ?? "";
   const duration = properties.kvIterationDurationMs ?? "";
   if (startedAt !== "" && duration !== "") return `iteration:${startedAt}:${duration}`;
+  const legacy = legacySignatures();
   const legacySignature = Object.hasOwn(legacy, event.id) ? legacy[event.id] : undefined;
   if (legacySignature !== undefined) return legacySignature;
   if (properties.kvSessionId) return `session:${properties.kvSessionId}`;
@@ -36,7 +40,9 @@ function completionSignature(event: CalendarEvent, legacy: Readonly<Record<strin
  * has one, else the number of distinct completions, so the same event read twice counts once.
  */
 export function historicalTaskCompletionCounts(events: readonly CalendarEvent[]): Record<string, number> {
-  const legacy = legacySegmentCompletionSignatures(events);
+  // Told by time only for events without iteration keys, which current histories lack.
+  let legacy: Readonly<Record<string, string>> | undefined;
+  const legacySignatures = (): Readonly<Record<string, string>> => (legacy ??= legacySegmentCompletionSignatures(events));
   const explicit = new Map<string, number>();
   const signatures = new Map<string, Set<string>>();
   for (const event of events) {
@@ -45,7 +51,7 @@ export function historicalTaskCompletionCounts(events: readonly CalendarEvent[])
     if (key === "") continue;
     const count = explicitCount(event);
     if (count !== undefined && count > (explicit.get(key) ?? 0)) explicit.set(key, count);
-    const signature = completionSignature(event, legacy);
+    const signature = completionSignature(event, legacySignatures);
     if (signature === undefined) continue;
     const seen = signatures.get(key);
     if (seen) seen.add(signature);
