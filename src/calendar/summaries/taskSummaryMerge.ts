@@ -1,10 +1,11 @@
-import { summarySegmentLookup } from "./actualSummarySegments";
+import { latestEventsById, summarySegmentLookup } from "./actualSummarySegments";
 import type { SummarySegment } from "./actualSummarySegments";
 import type { CalendarEventChanges, CalendarEventPatch } from "../client/calendarEventPatch";
 import { mergeKorvantelleDescription } from "../codecs/descriptionBlock";
 import { distractionPrivateProperties, parseDistractions } from "../codecs/distractionCodec";
 import { plannedColorLookup } from "../frame/plannedColorForSummary";
 import type { PlannedColorLookup } from "../frame/plannedColorForSummary";
+import { privateNumberText } from "../codecs/privateValues";
 import { withSlicedPrivateValues } from "../codecs/slicedPrivateValue";
 import type { SummaryEventSource } from "./summaryEventSource";
 import type { TaskSummary } from "./taskSummary";
@@ -35,17 +36,13 @@ export function mergeTaskSummaryEvents(
 ): TaskSummaryMergeResult {
   const given = Object.entries(summaries ?? {});
   const held = new Map<string, HeldSummary>(given.map(([taskId, summary]) => [taskId, { summary, authority: true }]));
-  // Task ids by the event id of their held summary, so a deletion finds its summaries directly.
-  const heldByEventId = new Map<string, Set<string>>();
-  const indexHeld = (taskId: string, eventId: string): void => {
-    const taskIds = heldByEventId.get(eventId);
-    if (taskIds) taskIds.add(taskId);
-    else heldByEventId.set(eventId, new Set([taskId]));
-  };
-  for (const [taskId, { summary }] of held) indexHeld(taskId, summary.eventId);
+  // Task ids by the event id of their held summary, so a deletion finds its summaries directly;
+  // made at the first deletion, as most lists hold none.
+  let heldByEventId: Map<string, Set<string>> | undefined;
 
   for (const event of events) {
     if (event.status === "cancelled") {
+      heldByEventId ??= heldEventIndex(held);
       for (const taskId of heldByEventId.get(event.id) ?? []) held.delete(taskId);
       heldByEventId.delete(event.id);
       continue;
@@ -55,17 +52,16 @@ export function mergeTaskSummaryEvents(
     const authority = event.extendedProperties?.private?.[SUMMARY_AUTHORITY_PROPERTY] !== "false";
     const current = held.get(candidate.taskId);
     if (!current || candidateReplaces(current, candidate, authority)) {
-      if (current) heldByEventId.get(current.summary.eventId)?.delete(candidate.taskId);
+      if (current) heldByEventId?.get(current.summary.eventId)?.delete(candidate.taskId);
       held.set(candidate.taskId, { summary: candidate, authority });
-      indexHeld(candidate.taskId, candidate.eventId);
+      if (heldByEventId) indexHeld(heldByEventId, candidate.taskId, candidate.eventId);
     }
   }
 
   // Each held summary needs its own segments, plan colour and authority event: one index each.
-  const segmentsOf = summarySegmentLookup(events);
+  const lastById = latestEventsById(events);
+  const segmentsOf = summarySegmentLookup(events, lastById);
   const colorOf = plannedColorLookup(events);
-  const lastById = new Map<string, SummaryEventSource>();
-  for (const event of events) lastById.set(event.id, event);
 
   const merged = new Map<string, TaskSummary>();
   const reconciliationWrites: CalendarEventPatch[] = [];
@@ -83,6 +79,18 @@ export function mergeTaskSummaryEvents(
   }
   // fromEntries defines own properties, so no task id can reach the object's prototype.
   return { summaries: Object.fromEntries(merged), reconciliationWrites };
+}
+
+function heldEventIndex(held: ReadonlyMap<string, HeldSummary>): Map<string, Set<string>> {
+  const index = new Map<string, Set<string>>();
+  for (const [taskId, { summary }] of held) indexHeld(index, taskId, summary.eventId);
+  return index;
+}
+
+function indexHeld(index: Map<string, Set<string>>, taskId: string, eventId: string): void {
+  const taskIds = index.get(eventId);
+  if (taskIds) taskIds.add(taskId);
+  else index.set(eventId, new Set([taskId]));
 }
 
 /** Whether every wanted key holds its wanted value on the event; keys only the event has do not count. */
@@ -138,10 +146,12 @@ function rebuiltFromSegments(
   const lastEvent = segments[segments.length - 1]?.event;
   const colorId = plannedColorOf(summary) || summary.colorId || lastEvent?.colorId || undefined;
   const rebuilt = correctSummaryForActualSegments(summary, segments, colorId);
+  const { etag: _etag, updated: _updated, ...shared } = rebuilt;
+  // Segments differ only in their own length and break, so the rest is written out once.
+  let sharedProperties: Record<string, string> | undefined;
   const patches: CalendarEventPatch[] = [];
   for (const segment of segments) {
     const { event } = segment;
-    const { etag: _etag, updated: _updated, ...shared } = rebuilt;
     const segmentSummary: TaskSummary = {
       ...shared,
       eventId: event.id,
@@ -151,14 +161,15 @@ function rebuiltFromSegments(
       segmentDurationMs: segment.durationMs,
       segmentBreakDurationMs: segment.breakDurationMs,
     };
+    sharedProperties ??= taskSummaryPrivateProperties(segmentSummary);
     const properties = event.extendedProperties?.private;
-    const wantedProperties = {
-      ...withSlicedPrivateValues(properties, {
-        ...taskSummaryPrivateProperties(segmentSummary),
-        ...distractionPrivateProperties(segment.precedingDistractions),
-      }),
-      [SUMMARY_AUTHORITY_PROPERTY]: event.id === rebuilt.eventId ? "true" : "false",
+    const written: Record<string, string> = {
+      ...sharedProperties,
+      kvSummarySegmentDurationMs: privateNumberText(segment.durationMs),
+      kvSummarySegmentBreakDurationMs: privateNumberText(segment.breakDurationMs),
+      ...distractionPrivateProperties(segment.precedingDistractions),
     };
+    const authority = event.id === rebuilt.eventId ? "true" : "false";
     const wantedDescription = taskSummaryDescription(
       segmentSummary,
       segment.durationMs,
@@ -171,8 +182,11 @@ function rebuiltFromSegments(
       changes.description = wantedDescription;
     }
     if (colorId && colorId !== event.colorId) changes.colorId = colorId;
-    if (!privatePropertiesMatch(properties, wantedProperties)) {
-      changes.extendedProperties = { private: wantedProperties };
+    // What the event keeps of its own matches by itself; only the written keys can differ.
+    if (properties?.[SUMMARY_AUTHORITY_PROPERTY] !== authority || !privatePropertiesMatch(properties, written)) {
+      changes.extendedProperties = {
+        private: { ...withSlicedPrivateValues(properties, written), [SUMMARY_AUTHORITY_PROPERTY]: authority },
+      };
     }
     if (Object.keys(changes).length > 0) patches.push(reconciliationPatch(event, changes));
   }
