@@ -49,6 +49,8 @@ export function mergeHistoricalTaskCatalog(
   const entries = new Map<string, TaskCatalogEntry>();
   const put = (taskId: string, title: string): void => {
     const held = entries.get(taskId);
+    // Most events repeat the title their task already has here.
+    if (held && held.title === taskNameFromCalendarSummary(title)) return;
     entries.set(taskId, catalogEntry(taskId, title, held?.completedCount, held?.lastOccurredAtMs));
   };
 
