@@ -18,8 +18,12 @@ function matchesFilters(
 ): boolean {
   if (filters.length === 0) return true;
   const map = propertyMap(resource, name);
-  const hit = ([key, value]: [string, string]): boolean => map[key] === value;
-  return mode === "all" ? filters.every(hit) : filters.some(hit);
+  // A loop, not a callback made per event: a filtered list tests every event of the calendar.
+  for (const [key, value] of filters) {
+    const hit = map[key] === value;
+    if (hit !== (mode === "all")) return hit;
+  }
+  return mode === "all";
 }
 
 /** Listed iff end > timeMin and start < timeMax; a series iff one of its instances is. */
@@ -79,10 +83,12 @@ export function selectEvents(input: SelectionInput): Record<string, unknown>[] {
       chosen.push(record);
     }
   }
-  const sorted = [...chosen];
+  let sorted = [...chosen];
   if (query.orderBy === "startTime") {
-    const start = (record: EventRecord): number => eventBounds(record.resource, timeZone)?.startMs ?? 0;
-    sorted.sort((a, b) => start(a) - start(b) || a.resource.id.localeCompare(b.resource.id));
+    // Each start read once: an all-day one costs a time-zone lookup, too much for every comparison.
+    const keyed = sorted.map((record) => ({ record, startMs: eventBounds(record.resource, timeZone)?.startMs ?? 0 }));
+    keyed.sort((a, b) => a.startMs - b.startMs || a.record.resource.id.localeCompare(b.record.resource.id));
+    sorted = keyed.map(({ record }) => record);
   } else if (query.orderBy === "updated") {
     sorted.sort((a, b) => a.resource.updated.localeCompare(b.resource.updated) || a.seq - b.seq);
   } else if (sinceSeq !== undefined) {
