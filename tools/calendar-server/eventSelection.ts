@@ -2,6 +2,7 @@ import type { EventRecord, EventResource, ExtendedPropertyFilterMode } from "./c
 import type { EventListQuery } from "./eventListQuery";
 import { isCancelled, tombstoneView } from "./eventResource";
 import { eventBounds, renderEventTimes } from "./eventTimes";
+import type { EventBounds } from "./eventTimes";
 import { expandRecurringEvent, isRecurringMaster } from "./recurringInstances";
 
 function propertyMap(resource: EventResource, name: "private" | "shared"): Record<string, unknown> {
@@ -26,12 +27,24 @@ function matchesFilters(
   return mode === "all";
 }
 
+// Stored versions are never changed in place (a write stores a new one), so each version's
+// bounds are worked out once per zone instead of on every list of a large calendar.
+const boundsByVersion = new WeakMap<EventResource, { timeZone: string; bounds: EventBounds | undefined }>();
+
+function versionBounds(resource: EventResource, timeZone: string): EventBounds | undefined {
+  const held = boundsByVersion.get(resource);
+  if (held && held.timeZone === timeZone) return held.bounds;
+  const bounds = eventBounds(resource, timeZone);
+  boundsByVersion.set(resource, { timeZone, bounds });
+  return bounds;
+}
+
 /** Listed iff end > timeMin and start < timeMax; a series iff one of its instances is. */
 function inWindow(resource: EventResource, query: EventListQuery, timeZone: string): boolean {
   const { timeMin, timeMax } = query;
   if (timeMin === undefined && timeMax === undefined) return true;
   if (isRecurringMaster(resource)) return expandRecurringEvent(resource, timeZone, { timeMin, timeMax }).length > 0;
-  const bounds = eventBounds(resource, timeZone);
+  const bounds = versionBounds(resource, timeZone);
   if (!bounds) return false;
   return (timeMax === undefined || bounds.startMs < timeMax) && (timeMin === undefined || bounds.endMs > timeMin);
 }
@@ -86,7 +99,7 @@ export function selectEvents(input: SelectionInput): Record<string, unknown>[] {
   let sorted = [...chosen];
   if (query.orderBy === "startTime") {
     // Each start read once: an all-day one costs a time-zone lookup, too much for every comparison.
-    const keyed = sorted.map((record) => ({ record, startMs: eventBounds(record.resource, timeZone)?.startMs ?? 0 }));
+    const keyed = sorted.map((record) => ({ record, startMs: versionBounds(record.resource, timeZone)?.startMs ?? 0 }));
     keyed.sort((a, b) => a.startMs - b.startMs || a.record.resource.id.localeCompare(b.record.resource.id));
     sorted = keyed.map(({ record }) => record);
   } else if (query.orderBy === "updated") {
