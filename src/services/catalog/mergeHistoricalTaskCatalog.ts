@@ -9,8 +9,7 @@ import {
 import type { CalendarEvent, CalendarEventDraft } from "../../calendar";
 import type { Task } from "../../domain";
 import { catalogEntry } from "./catalogEntry";
-import { historicalTaskCompletionCounts } from "./historicalTaskCompletionCounts";
-import { historicalTaskLastOccurrenceTimes } from "./historicalTaskLastOccurrenceTimes";
+import { historicalTaskTallies } from "./historicalTaskTallies";
 import { isSharedActualCopy } from "./taskHistoryEvents";
 import { lookupByTaskTitle } from "./taskTitleTableLookup";
 
@@ -79,8 +78,7 @@ export function mergeHistoricalTaskCatalog(
     if (title !== "") put(properties.kvTaskId, title);
   }
 
-  const counts = historicalTaskCompletionCounts(readEvents);
-  const times = historicalTaskLastOccurrenceTimes(readEvents);
+  const { counts, lastOccurrenceTimes: times } = historicalTaskTallies(readEvents);
   const storedById = new Map(stored.map((entry) => [entry.taskId, entry]));
   const merged = [...entries.values()].map((entry) => {
     const completedCount = lookupByTaskTitle(counts, entry.title) ?? entry.completedCount;
