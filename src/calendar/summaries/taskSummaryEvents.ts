@@ -73,11 +73,33 @@ export function isSummaryBearingEvent(event: SummaryEventSource): boolean {
   );
 }
 
+/** The numbers without which an event carries no summary. */
+const REQUIRED_SUMMARY_NUMBERS = [
+  "kvIterationStartedAtMs",
+  "kvIterationDurationMs",
+  "kvIterationStartTimeMsIntoDay",
+  "kvSummarySegmentDurationMs",
+  "kvSummarySegmentCount",
+  "kvCompletedIterationCount",
+  "kvTotalDurationMs",
+  "kvTotalStartTimeMsIntoDay",
+  "kvAverageDurationMs",
+  "kvAverageStartTimeMsIntoDay",
+] as const;
+
+/** Whether `parseTaskSummaryEvent` finds a summary on the event, without building it. */
+export function carriesReadableSummary(event: SummaryEventSource): boolean {
+  if (!isSummaryBearingEvent(event)) return false;
+  const properties = eventPrivateProperties(event);
+  for (const key of REQUIRED_SUMMARY_NUMBERS) if (readPrivateNumber(properties[key]) === undefined) return false;
+  return true;
+}
+
 /** The summary an event carries, or undefined when it carries none or a required number is unreadable. */
 export function parseTaskSummaryEvent(event: SummaryEventSource): TaskSummary | undefined {
   if (!isSummaryBearingEvent(event)) return undefined;
   const properties: PrivateProperties = eventPrivateProperties(event);
-
+  // The ten numbers of REQUIRED_SUMMARY_NUMBERS, which carriesReadableSummary checks alike.
   const iterationStartedAtMs = readPrivateNumber(properties.kvIterationStartedAtMs);
   const iterationDurationMs = readPrivateNumber(properties.kvIterationDurationMs);
   const iterationStartTimeMsIntoDay = readPrivateNumber(properties.kvIterationStartTimeMsIntoDay);

@@ -5,13 +5,19 @@ import { mergeKorvantelleDescription } from "../codecs/descriptionBlock";
 import { distractionPrivateProperties, parseDistractions } from "../codecs/distractionCodec";
 import { plannedColorLookup } from "../frame/plannedColorForSummary";
 import type { PlannedColorLookup } from "../frame/plannedColorForSummary";
-import { privateNumberText } from "../codecs/privateValues";
+import { privateNumberText, readPrivateNumber } from "../codecs/privateValues";
+import { eventPrivateProperties } from "../frame/eventPrivateProperties";
 import { withSlicedPrivateValues } from "../codecs/slicedPrivateValue";
 import type { SummaryEventSource } from "./summaryEventSource";
 import type { TaskSummary } from "./taskSummary";
 import { correctSummaryForActualSegments, correctSummaryForCalendarEdit, summaryChanged } from "./taskSummaryCorrections";
 import { taskSummaryDescription } from "./taskSummaryDescription";
-import { SUMMARY_AUTHORITY_PROPERTY, parseTaskSummaryEvent, taskSummaryPrivateProperties } from "./taskSummaryEvents";
+import {
+  SUMMARY_AUTHORITY_PROPERTY,
+  carriesReadableSummary,
+  parseTaskSummaryEvent,
+  taskSummaryPrivateProperties,
+} from "./taskSummaryEvents";
 
 export interface TaskSummaryMergeResult {
   /** By task id. */
@@ -20,10 +26,36 @@ export interface TaskSummaryMergeResult {
   reconciliationWrites: CalendarEventPatch[];
 }
 
+/** A task's summary so far, with what deciding between candidates needs. */
 interface HeldSummary {
-  summary: TaskSummary;
+  /** Given, or read from `event` at the end: most candidates of a history are overtaken before it. */
+  summary?: TaskSummary;
+  event?: SummaryEventSource;
+  eventId: string;
+  sessionId: string;
+  iterationStartedAtMs: number;
+  updated: string | undefined;
   /** Summaries passed in count as authority; a candidate unless its event says "false". */
   authority: boolean;
+}
+
+function givenSummary(summary: TaskSummary): HeldSummary {
+  const { eventId, sessionId, iterationStartedAtMs, updated } = summary;
+  return { summary, eventId, sessionId, iterationStartedAtMs, updated, authority: true };
+}
+
+/** The candidate an event makes, or undefined when no summary can be read from it. */
+function eventCandidate(event: SummaryEventSource): HeldSummary | undefined {
+  if (!carriesReadableSummary(event)) return undefined;
+  const properties = eventPrivateProperties(event);
+  return {
+    event,
+    eventId: event.id,
+    sessionId: properties.kvSessionId ?? "",
+    iterationStartedAtMs: readPrivateNumber(properties.kvIterationStartedAtMs) ?? 0,
+    updated: event.updated,
+    authority: properties[SUMMARY_AUTHORITY_PROPERTY] !== "false",
+  };
 }
 
 /**
@@ -35,7 +67,7 @@ export function mergeTaskSummaryEvents(
   events: readonly SummaryEventSource[],
 ): TaskSummaryMergeResult {
   const given = Object.entries(summaries ?? {});
-  const held = new Map<string, HeldSummary>(given.map(([taskId, summary]) => [taskId, { summary, authority: true }]));
+  const held = new Map<string, HeldSummary>(given.map(([taskId, summary]) => [taskId, givenSummary(summary)]));
   // Task ids by the event id of their held summary, so a deletion finds its summaries directly;
   // made at the first deletion, as most lists hold none.
   let heldByEventId: Map<string, Set<string>> | undefined;
@@ -47,14 +79,14 @@ export function mergeTaskSummaryEvents(
       heldByEventId.delete(event.id);
       continue;
     }
-    const candidate = parseTaskSummaryEvent(event);
+    const candidate = eventCandidate(event);
     if (!candidate) continue;
-    const authority = event.extendedProperties?.private?.[SUMMARY_AUTHORITY_PROPERTY] !== "false";
-    const current = held.get(candidate.taskId);
-    if (!current || candidateReplaces(current, candidate, authority)) {
-      if (current) heldByEventId?.get(current.summary.eventId)?.delete(candidate.taskId);
-      held.set(candidate.taskId, { summary: candidate, authority });
-      if (heldByEventId) indexHeld(heldByEventId, candidate.taskId, candidate.eventId);
+    const taskId = eventPrivateProperties(event).kvTaskId ?? "";
+    const current = held.get(taskId);
+    if (!current || candidateReplaces(current, candidate)) {
+      if (current) heldByEventId?.get(current.eventId)?.delete(taskId);
+      held.set(taskId, candidate);
+      if (heldByEventId) indexHeld(heldByEventId, taskId, candidate.eventId);
     }
   }
 
@@ -65,7 +97,9 @@ export function mergeTaskSummaryEvents(
 
   const merged = new Map<string, TaskSummary>();
   const reconciliationWrites: CalendarEventPatch[] = [];
-  for (const [taskId, { summary }] of held) {
+  for (const [taskId, entry] of held) {
+    const summary = entry.summary ?? (entry.event && parseTaskSummaryEvent(entry.event));
+    if (!summary) continue;
     const segments = segmentsOf(summary);
     if (segments.length === 0 || (given.length > 0 && segments.length < summary.segmentCount)) {
       const corrected = correctedFromAuthorityEvent(lastById.get(summary.eventId), summary);
@@ -83,7 +117,7 @@ export function mergeTaskSummaryEvents(
 
 function heldEventIndex(held: ReadonlyMap<string, HeldSummary>): Map<string, Set<string>> {
   const index = new Map<string, Set<string>>();
-  for (const [taskId, { summary }] of held) indexHeld(index, taskId, summary.eventId);
+  for (const [taskId, { eventId }] of held) indexHeld(index, taskId, eventId);
   return index;
 }
 
@@ -98,16 +132,16 @@ export function privatePropertiesMatch(
   actual: Readonly<Record<string, string>> | null | undefined,
   wanted: Readonly<Record<string, string>>,
 ): boolean {
-  return Object.entries(wanted).every(([key, value]) => actual?.[key] === value);
+  for (const key of Object.keys(wanted)) if (actual?.[key] !== wanted[key]) return false;
+  return true;
 }
 
-function candidateReplaces(current: HeldSummary, candidate: TaskSummary, candidateAuthority: boolean): boolean {
-  const held = current.summary;
+function candidateReplaces(held: HeldSummary, candidate: HeldSummary): boolean {
   if (candidate.iterationStartedAtMs !== held.iterationStartedAtMs) {
     return candidate.iterationStartedAtMs > held.iterationStartedAtMs;
   }
   // Copies of one completion: the last segment's event speaks for it, whatever the list order.
-  if (candidate.sessionId === held.sessionId && candidateAuthority !== current.authority) return candidateAuthority;
+  if (candidate.sessionId === held.sessionId && candidate.authority !== held.authority) return candidate.authority;
   return (candidate.updated ?? "") > (held.updated ?? "");
 }
 
