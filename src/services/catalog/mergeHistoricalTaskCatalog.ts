@@ -44,7 +44,7 @@ export function mergeHistoricalTaskCatalog(
 ): readonly TaskCatalogEntry[] {
   const stored = catalog ?? [];
   // A queued draft reads like the event it will become.
-  const readEvents: readonly CalendarEvent[] = (events ?? []).map((event): CalendarEvent => ({ ...event }));
+  const readEvents = (events ?? []) as readonly CalendarEvent[];
   const entries = new Map<string, TaskCatalogEntry>();
   const put = (taskId: string, title: string): void => {
     const held = entries.get(taskId);
