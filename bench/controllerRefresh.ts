@@ -1,7 +1,8 @@
 // The controller's refresh against the local Calendar server, with 100 and 10,000 Actual events:
 // a refresh that finds nothing new must make the same few requests at both sizes, and a full
 // rebuild of 10,000 events may take at most 1.5 times as long as merely paging those events.
-// Samples of the rebuild and of the paging alternate, and each figure is their median.
+// Samples of the rebuild and of the paging alternate; the verdict takes the median of the ratios
+// of neighbouring pairs, which saw the same load of a busy machine.
 import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -15,7 +16,7 @@ import { summaryFixture } from "../src/calendar/summaries/taskSummaryTestSupport
 import { ManualAppLifecycle, createLocalPlatform, systemAppTimers } from "../src/platform";
 
 const SIZES = [100, 10_000] as const;
-const SAMPLES = 5;
+const SAMPLES = 7;
 const MAX_REBUILD_TO_PAGING_RATIO = 1.5;
 const MAX_QUIET_REFRESH_REQUESTS = 25;
 const MINUTE_MS = 60_000;
@@ -236,7 +237,7 @@ export async function controllerRefreshBenchmark(): Promise<boolean> {
       paging.push(await timed(largest.paging));
       rebuild.push(await timed(largest.rebuild));
     }
-    const ratio = median(rebuild) / median(paging);
+    const ratio = median(rebuild.map((rebuildMs, sample) => rebuildMs / paging[sample]!));
     const counts = prepared.map((run) => run.quietRequests);
     const sameCounts = counts.every((count) => count === counts[0]) && counts[0]! <= MAX_QUIET_REFRESH_REQUESTS;
     console.log("\nController refresh against the local Calendar server");
@@ -245,7 +246,7 @@ export async function controllerRefreshBenchmark(): Promise<boolean> {
     }
     console.log(
       `  ${largest.size.toLocaleString("en-US")} events: full rebuild ${median(rebuild).toFixed(1)} ms, ` +
-        `paging ${median(paging).toFixed(1)} ms (median of ${SAMPLES}, interleaved); ratio ${ratio.toFixed(2)} ` +
+        `paging ${median(paging).toFixed(1)} ms (medians of ${SAMPLES}, interleaved); median ratio of the pairs ${ratio.toFixed(2)} ` +
         `(bound ${MAX_REBUILD_TO_PAGING_RATIO})`,
     );
     const ok = sameCounts && ratio <= MAX_REBUILD_TO_PAGING_RATIO;
