@@ -1,9 +1,12 @@
 // The controller's refresh against the local Calendar server, with 100 and 10,000 Actual events:
 // a refresh that finds nothing new must make the same few requests at both sizes, and a full
 // rebuild of 10,000 events may take at most 1.5 times as long as merely paging those events.
-// Samples of the rebuild and of the paging alternate, and each figure is their median.
+// Samples of the rebuild and of the paging alternate; the verdict takes the median of the ratios
+// of neighbouring pairs, which saw the same load of a busy machine.
 import { spawn } from "node:child_process";
-import type { ChildProcess } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { createKorvantelleController } from "../src/app";
 import type { AppView, KorvantelleController } from "../src/app";
@@ -13,7 +16,7 @@ import { summaryFixture } from "../src/calendar/summaries/taskSummaryTestSupport
 import { ManualAppLifecycle, createLocalPlatform, systemAppTimers } from "../src/platform";
 
 const SIZES = [100, 10_000] as const;
-const SAMPLES = 5;
+const SAMPLES = 7;
 const MAX_REBUILD_TO_PAGING_RATIO = 1.5;
 const MAX_QUIET_REFRESH_REQUESTS = 25;
 const MINUTE_MS = 60_000;
@@ -23,28 +26,39 @@ const SEGMENTS_PER_SESSION = 2;
 
 interface Server {
   url: string;
-  process: ChildProcess;
+  /** The run's secret for the control interface, which the server writes to a file only this process reads. */
+  controlSecret: string;
+  close: () => void;
 }
 
 function startServer(): Promise<Server> {
-  const child = spawn(process.execPath, [...process.execArgv, "tools/calendar-server/main.ts", "--port", "0"], {
-    stdio: ["ignore", "pipe", "inherit"],
-  });
+  const dir = mkdtempSync(join(tmpdir(), "korvantelle-bench-"));
+  const secretFile = join(dir, "control-secret");
+  const args = [...process.execArgv, "tools/calendar-server/main.ts", "--port", "0", "--control-secret-file", secretFile];
+  const child = spawn(process.execPath, args, { stdio: ["ignore", "pipe", "inherit"] });
+  const close = (): void => {
+    child.kill();
+    rmSync(dir, { recursive: true, force: true });
+  };
   return new Promise((resolve, reject) => {
     let output = "";
     child.stdout?.on("data", (chunk: Buffer) => {
       output += chunk.toString();
       const url = /listening on (http:\/\/\S+)/.exec(output)?.[1];
-      if (url) resolve({ url, process: child });
+      // The secret file is written before the server says it listens.
+      if (url) resolve({ url, controlSecret: readFileSync(secretFile, "utf8"), close });
     });
-    child.on("exit", (code) => reject(new Error(`The Calendar server ended (${code}).`)));
+    child.on("exit", (code) => {
+      rmSync(dir, { recursive: true, force: true });
+      reject(new Error(`The Calendar server ended (${code}).`));
+    });
   });
 }
 
 async function control(server: Server, route: string, body: unknown): Promise<unknown> {
   const response = await fetch(`${server.url}/__control/${route}`, {
     method: "POST",
-    headers: { "Content-Type": "application/json" },
+    headers: { "Content-Type": "application/json", "X-Control-Secret": server.controlSecret },
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`Control ${route} failed: ${response.status} ${await response.text()}`);
@@ -223,7 +237,7 @@ export async function controllerRefreshBenchmark(): Promise<boolean> {
       paging.push(await timed(largest.paging));
       rebuild.push(await timed(largest.rebuild));
     }
-    const ratio = median(rebuild) / median(paging);
+    const ratio = median(rebuild.map((rebuildMs, sample) => rebuildMs / paging[sample]!));
     const counts = prepared.map((run) => run.quietRequests);
     const sameCounts = counts.every((count) => count === counts[0]) && counts[0]! <= MAX_QUIET_REFRESH_REQUESTS;
     console.log("\nController refresh against the local Calendar server");
@@ -232,7 +246,7 @@ export async function controllerRefreshBenchmark(): Promise<boolean> {
     }
     console.log(
       `  ${largest.size.toLocaleString("en-US")} events: full rebuild ${median(rebuild).toFixed(1)} ms, ` +
-        `paging ${median(paging).toFixed(1)} ms (median of ${SAMPLES}, interleaved); ratio ${ratio.toFixed(2)} ` +
+        `paging ${median(paging).toFixed(1)} ms (medians of ${SAMPLES}, interleaved); median ratio of the pairs ${ratio.toFixed(2)} ` +
         `(bound ${MAX_REBUILD_TO_PAGING_RATIO})`,
     );
     const ok = sameCounts && ratio <= MAX_REBUILD_TO_PAGING_RATIO;
@@ -241,6 +255,6 @@ export async function controllerRefreshBenchmark(): Promise<boolean> {
     await Promise.all(prepared.map((run) => run.controller.dispose()));
     return ok;
   } finally {
-    server.process.kill();
+    server.close();
   }
 }

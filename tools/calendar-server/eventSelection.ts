@@ -2,6 +2,7 @@ import type { EventRecord, EventResource, ExtendedPropertyFilterMode } from "./c
 import type { EventListQuery } from "./eventListQuery";
 import { isCancelled, tombstoneView } from "./eventResource";
 import { eventBounds, renderEventTimes } from "./eventTimes";
+import type { EventBounds } from "./eventTimes";
 import { expandRecurringEvent, isRecurringMaster } from "./recurringInstances";
 
 function propertyMap(resource: EventResource, name: "private" | "shared"): Record<string, unknown> {
@@ -18,8 +19,24 @@ function matchesFilters(
 ): boolean {
   if (filters.length === 0) return true;
   const map = propertyMap(resource, name);
-  const hit = ([key, value]: [string, string]): boolean => map[key] === value;
-  return mode === "all" ? filters.every(hit) : filters.some(hit);
+  // A loop, not a callback made per event: a filtered list tests every event of the calendar.
+  for (const [key, value] of filters) {
+    const hit = map[key] === value;
+    if (hit !== (mode === "all")) return hit;
+  }
+  return mode === "all";
+}
+
+// Stored versions are never changed in place (a write stores a new one), so each version's
+// bounds are worked out once per zone instead of on every list of a large calendar.
+const boundsByVersion = new WeakMap<EventResource, { timeZone: string; bounds: EventBounds | undefined }>();
+
+function versionBounds(resource: EventResource, timeZone: string): EventBounds | undefined {
+  const held = boundsByVersion.get(resource);
+  if (held && held.timeZone === timeZone) return held.bounds;
+  const bounds = eventBounds(resource, timeZone);
+  boundsByVersion.set(resource, { timeZone, bounds });
+  return bounds;
 }
 
 /** Listed iff end > timeMin and start < timeMax; a series iff one of its instances is. */
@@ -27,7 +44,7 @@ function inWindow(resource: EventResource, query: EventListQuery, timeZone: stri
   const { timeMin, timeMax } = query;
   if (timeMin === undefined && timeMax === undefined) return true;
   if (isRecurringMaster(resource)) return expandRecurringEvent(resource, timeZone, { timeMin, timeMax }).length > 0;
-  const bounds = eventBounds(resource, timeZone);
+  const bounds = versionBounds(resource, timeZone);
   if (!bounds) return false;
   return (timeMax === undefined || bounds.startMs < timeMax) && (timeMin === undefined || bounds.endMs > timeMin);
 }
@@ -79,10 +96,12 @@ export function selectEvents(input: SelectionInput): Record<string, unknown>[] {
       chosen.push(record);
     }
   }
-  const sorted = [...chosen];
+  let sorted = [...chosen];
   if (query.orderBy === "startTime") {
-    const start = (record: EventRecord): number => eventBounds(record.resource, timeZone)?.startMs ?? 0;
-    sorted.sort((a, b) => start(a) - start(b) || a.resource.id.localeCompare(b.resource.id));
+    // Each start read once: an all-day one costs a time-zone lookup, too much for every comparison.
+    const keyed = sorted.map((record) => ({ record, startMs: versionBounds(record.resource, timeZone)?.startMs ?? 0 }));
+    keyed.sort((a, b) => a.startMs - b.startMs || a.record.resource.id.localeCompare(b.record.resource.id));
+    sorted = keyed.map(({ record }) => record);
   } else if (query.orderBy === "updated") {
     sorted.sort((a, b) => a.resource.updated.localeCompare(b.resource.updated) || a.seq - b.seq);
   } else if (sinceSeq !== undefined) {

@@ -41,6 +41,20 @@ describe("agenda reorder lock review", () => {
   });
 });
 
+describe("agenda reorder lock review over a store of its own", () => {
+  it("remembers an accepted review only in the store it is given", async () => {
+    const [phone, tablet] = [new MemoryKeyValueStore(), new MemoryKeyValueStore()];
+    await Promise.all([
+      resolveAgendaReorderLockReview(KEY, FINGERPRINT, true, phone),
+      rememberAgendaReorderReview(KEY, "tablet-locks", tablet),
+    ]);
+    expect(await resolveAgendaReorderLockReview(KEY, FINGERPRINT, false, phone)).toBe(false);
+    expect(await resolveAgendaReorderLockReview(KEY, FINGERPRINT, false, tablet)).toBe(true);
+    expect(await resolveAgendaReorderLockReview(KEY, FINGERPRINT)).toBe(true);
+    expect(store.snapshot()).toEqual({});
+  });
+});
+
 describe("plannedAgendaStatusCanEdit", () => {
   it.each([
     ["planned", true],

@@ -11,7 +11,6 @@ import { emptyWorkspace } from "../workspace/emptyWorkspace";
 import { isWorkspace } from "../workspace/isWorkspace";
 import { normalizeWorkspace } from "../workspace/normalizeWorkspace";
 import { toMessage } from "../controller/toMessage";
-import { withDeviceStore } from "../workspace/withDeviceStore";
 
 /**
  * Opens a calendar pair. Everything that needs the network or the device is done before the
@@ -48,9 +47,7 @@ export async function chooseCalendar(rt: ControllerRuntime, calendar: OwnedCalen
       await Promise.all([
         rt.storage.save(calendarSelectionKey(account.id), actualCalendar.id),
         rt.storage.save(plannedCalendarSelectionKey(account.id), plannedCalendar.id),
-        withDeviceStore(rt.platform.storage, () =>
-          rememberOfflineCalendarSession({ accountId: account.id, calendars, actualCalendar, plannedCalendar }),
-        ),
+        rememberOfflineCalendarSession({ accountId: account.id, calendars, actualCalendar, plannedCalendar }, rt.platform.storage),
       ]);
     }
     await migrateKorvantelleCalendarLayout(rt.client, calendars.filter(calendarIsOwnedByAccount), plannedCalendar.id, actualCalendar.id);

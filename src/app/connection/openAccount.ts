@@ -2,7 +2,6 @@ import { resolveKorvantelleCalendarPair } from "../../calendar";
 import { calendarResolutionMode, calendarSelectionKey, plannedCalendarSelectionKey, rememberOfflineCalendarSession } from "../../services";
 import type { StoredGoogleAccount } from "../../services";
 import type { ControllerRuntime } from "../controller/controllerRuntime";
-import { withDeviceStore } from "../workspace/withDeviceStore";
 
 const textOrNull = (value: unknown): string | null => (typeof value === "string" && value !== "" ? value : null);
 
@@ -28,13 +27,14 @@ export async function openAccount(
   if (gone()) return;
   rt.set({ account, calendars: resolution.calendars, mode: calendarResolutionMode(resolution) });
   if (resolution.kind !== "ready") return;
-  await withDeviceStore(rt.platform.storage, () =>
-    rememberOfflineCalendarSession({
+  await rememberOfflineCalendarSession(
+    {
       accountId: account.id,
       calendars: resolution.calendars,
       actualCalendar: resolution.actualCalendar,
       plannedCalendar: resolution.plannedCalendar,
-    }),
+    },
+    rt.platform.storage,
   );
   if (gone()) return;
   rt.set({ plannedCalendar: resolution.plannedCalendar, pendingCalendar: resolution.actualCalendar });

@@ -17,11 +17,10 @@ import type { StoredGoogleAccount } from "../../services";
 import type { ControllerRuntime } from "../controller/controllerRuntime";
 import { isWorkspace } from "../workspace/isWorkspace";
 import { normalizeWorkspace } from "../workspace/normalizeWorkspace";
-import { withDeviceStore } from "../workspace/withDeviceStore";
 
 /** Opens the account's remembered calendar pair and stored workspace without network; false when there is none. */
 export async function startOffline(rt: ControllerRuntime, account: StoredGoogleAccount): Promise<boolean> {
-  const session = await withDeviceStore(rt.platform.storage, () => loadOfflineCalendarSession(account.id));
+  const session = await loadOfflineCalendarSession(account.id, rt.platform.storage);
   if (!session) return false;
   const key = calendarWorkspaceKey(session.actualCalendar.id);
   const stored = await rt.storage.load(key, null);

@@ -102,6 +102,15 @@ function tagged(events: readonly CalendarEvent[], calendarId: string, color?: st
   }));
 }
 
+/**
+ * `tagged` for a history just read, which nothing else holds: its events take the tag in place,
+ * so a history of many thousand events is not held twice while the refresh reads it.
+ */
+function ownTagged(events: CalendarEvent[], calendarId: string): CalendarEvent[] {
+  for (const event of events) event.sourceCalendarId = calendarId;
+  return events;
+}
+
 function withSource(events: readonly CalendarEvent[], calendarId: string): CalendarEvent[] {
   return events.map((event) => (event.sourceCalendarId ? event : { ...event, sourceCalendarId: calendarId }));
 }
@@ -319,7 +328,7 @@ async function refreshSteps(
     await syncInFull();
     summariesStart = {};
   }
-  let syncedEvents = tagged(sync.events, A);
+  let syncedEvents = ownTagged(sync.events, A);
   if (!rt.state.completionCountsLoaded) {
     settled.changes.completionCountsLoaded = true;
     settled.changes.historicalCompletionCounts = historicalTaskCompletionCounts(syncedEvents);

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from "../../platform";
-import { STORAGE_KEY_PREFIX } from "../../services";
+import { loadStoredJson, storeJson } from "../../services";
 
 /** JSON values of one device under the app's key prefix, in the order they were asked for. */
 export interface AppStorage {
@@ -20,20 +20,7 @@ export function createAppStorage(store: KeyValueStore): AppStorage {
     return result;
   };
   return {
-    load: (key, fallback) =>
-      inTurn(async () => {
-        const text = await store.getItem(`${STORAGE_KEY_PREFIX}${key}`);
-        if (text === null || text === "") return fallback;
-        try {
-          return JSON.parse(text) as unknown;
-        } catch {
-          return fallback;
-        }
-      }),
-    save: (key, value) =>
-      inTurn(async () => {
-        const text = JSON.stringify(value);
-        await store.setItem(`${STORAGE_KEY_PREFIX}${key}`, text === undefined ? "null" : text);
-      }),
+    load: (key, fallback) => inTurn(() => loadStoredJson(key, fallback, store)),
+    save: (key, value) => inTurn(() => storeJson(key, value, store)),
   };
 }

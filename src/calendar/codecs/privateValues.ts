@@ -7,6 +7,8 @@ export function privateNumberText(value: number): string {
     throw new RangeError("Only finite numbers can be stored in calendar event properties.");
   }
   if (value === 0) return "0";
+  // Up to 2^53 String() writes every digit; beyond, it may round where the exact value is wanted.
+  if (Number.isSafeInteger(value)) return String(value);
   if (Number.isInteger(value)) return BigInt(value).toString();
   return expandExponent(String(value));
 }

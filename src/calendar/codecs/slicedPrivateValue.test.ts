@@ -123,6 +123,25 @@ describe("replacing a sliced text", () => {
     expect(Object.fromEntries(Object.entries(patch).filter(([, value]) => value !== null))).toEqual(written);
   });
 
+  it.each([
+    ["kvTaskTitlePart4", true],
+    ["kvTaskTitleParts", true],
+    ["kvNotesPart2", false],
+    ["kvNotesParts", false],
+    ["kvNotesPartsHash", false],
+    ["kvNotesPart1Part3", false],
+    ["kvNotesPart02", true],
+    ["kvNotesPartsPart1", true],
+    ["kvNotesPartX", true],
+    ["kvNotes", true],
+    ["kvOther", true],
+  ])("over the slices of every written key, keeps %s: %s", (candidate, kept) => {
+    // "kvNotesPart1" is itself a written key, with slices of its own.
+    const written = { kvNotes: "n", kvNotesPart1: "m", kvSession: "s" };
+    const merged = withSlicedPrivateValues({ [candidate]: "old" }, written);
+    expect(merged[candidate]).toBe(kept ? (written[candidate as keyof typeof written] ?? "old") : undefined);
+  });
+
   it("writes a patch of a short text over an event without slices as the key alone", () => {
     expect(slicedPrivateValuePatchProperties({ [KEY]: "Old", kvTaskId: "task-1" }, KEY, "New")).toEqual({ [KEY]: "New" });
     expect(slicedPrivateValuePatchProperties(undefined, KEY, "New")).toEqual({ [KEY]: "New" });

@@ -92,13 +92,27 @@ export function withSlicedPrivateValues(
   base: PrivateProperties | null | undefined,
   written: PrivateProperties,
 ): Record<string, string> {
-  const writtenKeys = Object.keys(written);
   const kept: Record<string, string> = {};
   for (const [candidate, value] of Object.entries(base ?? {})) {
-    if (!Object.hasOwn(written, candidate) && writtenKeys.some((key) => isSlicedPrivateValueExtraKey(candidate, key))) continue;
+    if (!Object.hasOwn(written, candidate) && slicedValueKeyOf(candidate).some((key) => Object.hasOwn(written, key))) continue;
     kept[candidate] = value;
   }
   return { ...kept, ...written };
+}
+
+const PART_NUMBER_SUFFIX = /Part[1-9]\d*$/;
+
+/**
+ * The keys whose slices `candidate` could be: the part before "Parts", "PartsHash" or "Part"
+ * and a number. Each form names at most one key, so a lookup replaces a scan of every key.
+ */
+function slicedValueKeyOf(candidate: string): string[] {
+  const keys: string[] = [];
+  if (candidate.endsWith("Parts")) keys.push(candidate.slice(0, -"Parts".length));
+  if (candidate.endsWith("PartsHash")) keys.push(candidate.slice(0, -"PartsHash".length));
+  const numbered = PART_NUMBER_SUFFIX.exec(candidate);
+  if (numbered) keys.push(candidate.slice(0, numbered.index));
+  return keys;
 }
 
 /**

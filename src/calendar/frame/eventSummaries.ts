@@ -1,3 +1,4 @@
+import { memoizedText } from "../../domain";
 import type { CalendarEventRole } from "./calendarEventRole";
 
 const UNTITLED_TASK_NAME = "Untitled task";
@@ -22,15 +23,20 @@ export function calendarEventSummary(
   return `${word} - ${name}${actor ? ACTOR_SEPARATOR + actor : ""}`;
 }
 
-/** The task name inside a summary, with any role words and the actor suffix taken off. */
-export function taskNameFromCalendarSummary(summary?: string | null, actorName?: string | null): string {
-  let text = (summary ?? "").trim();
+/** The summary without its role words, before the actor is taken off. */
+const withoutRoleWords = memoizedText((summary) => {
+  let text = summary.trim();
   let previous: string;
   do {
     previous = text;
     text = text.replace(LEADING_ROLE_WORD, "").replace(TRAILING_ROLE_WORD, "").trim();
   } while (text !== "" && text !== previous);
+  return text;
+});
 
+/** The task name inside a summary, with any role words and the actor suffix taken off. */
+export function taskNameFromCalendarSummary(summary?: string | null, actorName?: string | null): string {
+  let text = withoutRoleWords(summary ?? "");
   const actor = (actorName ?? "").trim();
   if (actor && text.endsWith(ACTOR_SEPARATOR + actor)) {
     text = text.slice(0, text.length - ACTOR_SEPARATOR.length - actor.length).trim();

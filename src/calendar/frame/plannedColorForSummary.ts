@@ -35,8 +35,9 @@ export function plannedColorLookup(events: readonly SummaryEventSource[]): Plann
   const byTitleKey = new Map<string, PlannedCandidate[]>();
   events.forEach((event, order) => {
     const properties = event.extendedProperties?.private;
+    if (event.status === "cancelled" || properties?.kvRole !== "planned") return;
     const startMs = eventDateTimeMs(event.start?.dateTime);
-    if (event.status === "cancelled" || properties?.kvRole !== "planned" || startMs === undefined) return;
+    if (startMs === undefined) return;
     const taskId = properties.kvTaskId ?? "";
     const title = event.summary ?? "";
     if (taskId === "" && title === "") return;

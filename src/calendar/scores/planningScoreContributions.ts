@@ -40,13 +40,21 @@ function groupBySession(events: readonly CalendarEvent[]): Map<string, SessionEv
   return sessions;
 }
 
+// Loops rather than callbacks here and below: a refresh runs these once per session of the history.
+
 function sessionPlan({ planned, completed }: SessionEvents): SessionPlan | null {
   // Older completions carry their plan on the Actual events when the planned event is gone.
-  const carrier = completed.find(
-    (event) =>
-      readPrivateNumber(eventPrivateProperties(event).kvIterationPlannedStartAtMs) !== undefined &&
-      readPrivateNumber(eventPrivateProperties(event).kvIterationPlannedDurationMs) !== undefined,
-  );
+  let carrier: CalendarEvent | undefined;
+  for (const event of completed) {
+    const properties = eventPrivateProperties(event);
+    if (
+      readPrivateNumber(properties.kvIterationPlannedStartAtMs) !== undefined &&
+      readPrivateNumber(properties.kvIterationPlannedDurationMs) !== undefined
+    ) {
+      carrier = event;
+      break;
+    }
+  }
   const plannedStart = eventDateTimeMs(planned?.start?.dateTime);
   const plannedEnd = eventDateTimeMs(planned?.end?.dateTime);
   const startMs = plannedStart ?? readPrivateNumber(carrier && eventPrivateProperties(carrier).kvIterationPlannedStartAtMs);
@@ -68,22 +76,26 @@ function sessionContribution(
 
   // Calendar times as stored: a padded one-minute event counts as the minute it shows.
   const intervals: { startMs: number; endMs: number }[] = [];
+  let latestEndMs = Number.NEGATIVE_INFINITY;
+  let earliestStartMs = Number.POSITIVE_INFINITY;
   for (const event of group.completed) {
     const start = eventDateTimeMs(event.start?.dateTime);
     const end = eventDateTimeMs(event.end?.dateTime);
     if (start === undefined || end === undefined || end <= start) return null;
     intervals.push({ startMs: start, endMs: end });
+    latestEndMs = Math.max(latestEndMs, end);
+    earliestStartMs = Math.min(earliestStartMs, start);
   }
   const actualMs = coveredDurationMs(intervals);
-  const latestEndMs = Math.max(...intervals.map((interval) => interval.endMs));
   if (actualMs <= 0 || latestEndMs > endMs) return null;
   if (resetAtMs !== null && latestEndMs <= resetAtMs) return null;
 
-  const recordedStarts = group.completed
-    .map((event) => readPrivateNumber(eventPrivateProperties(event).kvIterationStartedAtMs))
-    .filter((value): value is number => value !== undefined);
-  const actualStartMs =
-    recordedStarts.length > 0 ? Math.min(...recordedStarts) : Math.min(...intervals.map((interval) => interval.startMs));
+  let earliestRecordedStartMs: number | undefined;
+  for (const event of group.completed) {
+    const recorded = readPrivateNumber(eventPrivateProperties(event).kvIterationStartedAtMs);
+    if (recorded !== undefined) earliestRecordedStartMs = Math.min(earliestRecordedStartMs ?? recorded, recorded);
+  }
+  const actualStartMs = earliestRecordedStartMs ?? earliestStartMs;
 
   return {
     date: localDateKey(plan.startMs),

@@ -32,9 +32,10 @@ export function actualSummarySegments(events: readonly SummaryEventSource[], sum
  * Reads the events once and groups them by session and task, so that looking up every task's
  * summary costs one pass over the history instead of one pass per task.
  */
-export function summarySegmentLookup(events: readonly SummaryEventSource[]): SummarySegmentLookup {
-  const latest = new Map<string, SummaryEventSource>();
-  for (const event of events) latest.set(event.id, event);
+export function summarySegmentLookup(
+  events: readonly SummaryEventSource[],
+  latest: ReadonlyMap<string, SummaryEventSource> = latestEventsById(events),
+): SummarySegmentLookup {
   // Keys may be missing on an event; a missing key still matches a summary that lacks it too.
   const bySession = new Map<string | undefined, Map<string | undefined, SummaryEventSource[]>>();
   for (const event of latest.values()) {
@@ -50,6 +51,13 @@ export function summarySegmentLookup(events: readonly SummaryEventSource[]): Sum
     else byTask.set(properties.kvTaskId, [event]);
   }
   return (summary) => measuredSegments(bySession.get(summary.sessionId)?.get(summary.taskId) ?? []);
+}
+
+/** The last form of each event in the list, by id, in order of first appearance. */
+export function latestEventsById(events: readonly SummaryEventSource[]): Map<string, SummaryEventSource> {
+  const latest = new Map<string, SummaryEventSource>();
+  for (const event of events) latest.set(event.id, event);
+  return latest;
 }
 
 function measuredSegments(events: readonly SummaryEventSource[]): SummarySegment[] {

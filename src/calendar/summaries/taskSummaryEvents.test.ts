@@ -3,7 +3,12 @@ import { withPrivate } from "../frame/calendarEventTestSupport";
 import type { CalendarEvent } from "../client/calendarEventTypes";
 import { mergeKorvantelleDescription } from "../codecs/descriptionBlock";
 import { taskSummaryDescription } from "./taskSummaryDescription";
-import { isSummaryBearingEvent, parseTaskSummaryEvent, taskSummaryPrivateProperties } from "./taskSummaryEvents";
+import {
+  carriesReadableSummary,
+  isSummaryBearingEvent,
+  parseTaskSummaryEvent,
+  taskSummaryPrivateProperties,
+} from "./taskSummaryEvents";
 import { HOUR_MS, berlin, comparedSummaryFixture, segmentEvent, summaryFixture } from "./taskSummaryTestSupport";
 
 const compared = comparedSummaryFixture(berlin(2026, 3, 29, 10, 0), { completionNotes: "Sent the draft" });
@@ -81,6 +86,7 @@ describe("parseTaskSummaryEvent", () => {
   it("reads back what was written, with the event's id, colour, etag and updated time", () => {
     const event = eventOf();
     expect(isSummaryBearingEvent(event)).toBe(true);
+    expect(carriesReadableSummary(event)).toBe(true);
     expect(parseTaskSummaryEvent(event)).toEqual({ ...compared, etag: '"1"', updated: "2026-03-29T09:00:00.000Z" });
   });
 
@@ -94,9 +100,29 @@ describe("parseTaskSummaryEvent", () => {
     ["blanks as the average duration", (event) => withPrivate(event, { kvAverageDurationMs: "  " })],
     ["a missing completion count", (event) => withPrivate(event, { kvCompletedIterationCount: undefined })],
     ["an infinite total", (event) => withPrivate(event, { kvTotalDurationMs: "Infinity" })],
-  ])("finds no summary with %s", (_label, change) => {
-    expect(parseTaskSummaryEvent(change(eventOf()))).toBeUndefined();
+    ...[
+      "kvIterationStartedAtMs",
+      "kvIterationDurationMs",
+      "kvIterationStartTimeMsIntoDay",
+      "kvSummarySegmentDurationMs",
+      "kvSummarySegmentCount",
+      "kvTotalStartTimeMsIntoDay",
+      "kvAverageStartTimeMsIntoDay",
+    ].map((key): [string, (event: CalendarEvent) => CalendarEvent] => [`no ${key}`, (event) => withPrivate(event, { [key]: undefined })]),
+  ])("finds no summary with %s, and says so without reading one", (_label, change) => {
+    const event = change(eventOf());
+    expect(parseTaskSummaryEvent(event)).toBeUndefined();
+    expect(carriesReadableSummary(event)).toBe(false);
   });
+
+  it.each(["kvIterationBreakDurationMs", "kvComparisonCount", "kvIterationPlannedStartAtMs", "kvCompletionNotes"])(
+    "still finds a summary without %s, and says so",
+    (key) => {
+      const event = withPrivate(eventOf(), { [key]: undefined });
+      expect(parseTaskSummaryEvent(event)).toBeDefined();
+      expect(carriesReadableSummary(event)).toBe(true);
+    },
+  );
 
   it.each([
     [undefined, "120000", -120000],

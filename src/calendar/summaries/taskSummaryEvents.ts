@@ -73,22 +73,43 @@ export function isSummaryBearingEvent(event: SummaryEventSource): boolean {
   );
 }
 
+/** The numbers without which an event carries no summary. */
+const REQUIRED_SUMMARY_NUMBERS = [
+  "kvIterationStartedAtMs",
+  "kvIterationDurationMs",
+  "kvIterationStartTimeMsIntoDay",
+  "kvSummarySegmentDurationMs",
+  "kvSummarySegmentCount",
+  "kvCompletedIterationCount",
+  "kvTotalDurationMs",
+  "kvTotalStartTimeMsIntoDay",
+  "kvAverageDurationMs",
+  "kvAverageStartTimeMsIntoDay",
+] as const;
+
+/** Whether `parseTaskSummaryEvent` finds a summary on the event, without building it. */
+export function carriesReadableSummary(event: SummaryEventSource): boolean {
+  if (!isSummaryBearingEvent(event)) return false;
+  const properties = eventPrivateProperties(event);
+  for (const key of REQUIRED_SUMMARY_NUMBERS) if (readPrivateNumber(properties[key]) === undefined) return false;
+  return true;
+}
+
 /** The summary an event carries, or undefined when it carries none or a required number is unreadable. */
 export function parseTaskSummaryEvent(event: SummaryEventSource): TaskSummary | undefined {
   if (!isSummaryBearingEvent(event)) return undefined;
   const properties: PrivateProperties = eventPrivateProperties(event);
-  const number = (key: string) => readPrivateNumber(properties[key]);
-
-  const iterationStartedAtMs = number("kvIterationStartedAtMs");
-  const iterationDurationMs = number("kvIterationDurationMs");
-  const iterationStartTimeMsIntoDay = number("kvIterationStartTimeMsIntoDay");
-  const segmentDurationMs = number("kvSummarySegmentDurationMs");
-  const segmentCount = number("kvSummarySegmentCount");
-  const completedIterationCount = number("kvCompletedIterationCount");
-  const totalDurationMs = number("kvTotalDurationMs");
-  const totalStartTimeMsIntoDay = number("kvTotalStartTimeMsIntoDay");
-  const averageDurationMs = number("kvAverageDurationMs");
-  const averageStartTimeMsIntoDay = number("kvAverageStartTimeMsIntoDay");
+  // The ten numbers of REQUIRED_SUMMARY_NUMBERS, which carriesReadableSummary checks alike.
+  const iterationStartedAtMs = readPrivateNumber(properties.kvIterationStartedAtMs);
+  const iterationDurationMs = readPrivateNumber(properties.kvIterationDurationMs);
+  const iterationStartTimeMsIntoDay = readPrivateNumber(properties.kvIterationStartTimeMsIntoDay);
+  const segmentDurationMs = readPrivateNumber(properties.kvSummarySegmentDurationMs);
+  const segmentCount = readPrivateNumber(properties.kvSummarySegmentCount);
+  const completedIterationCount = readPrivateNumber(properties.kvCompletedIterationCount);
+  const totalDurationMs = readPrivateNumber(properties.kvTotalDurationMs);
+  const totalStartTimeMsIntoDay = readPrivateNumber(properties.kvTotalStartTimeMsIntoDay);
+  const averageDurationMs = readPrivateNumber(properties.kvAverageDurationMs);
+  const averageStartTimeMsIntoDay = readPrivateNumber(properties.kvAverageStartTimeMsIntoDay);
   if (
     iterationStartedAtMs === undefined ||
     iterationDurationMs === undefined ||
@@ -106,7 +127,6 @@ export function parseTaskSummaryEvent(event: SummaryEventSource): TaskSummary | 
 
   // Before version 2 offsets were stored as planned start minus actual start.
   const storedAsActualMinusPlanned = properties[START_OFFSET_VERSION_PROPERTY] === CURRENT_START_OFFSET_VERSION;
-  const offset = (value: number) => (storedAsActualMinusPlanned || value === 0 ? value : -value);
 
   const summary: TaskSummary = {
     taskId: properties.kvTaskId ?? "",
@@ -116,33 +136,38 @@ export function parseTaskSummaryEvent(event: SummaryEventSource): TaskSummary | 
     segmentId: properties.kvSegmentId ?? "",
     iterationStartedAtMs,
     iterationDurationMs,
-    iterationBreakDurationMs: number("kvIterationBreakDurationMs") ?? 0,
+    iterationBreakDurationMs: readPrivateNumber(properties.kvIterationBreakDurationMs) ?? 0,
     iterationStartTimeMsIntoDay,
     segmentDurationMs,
-    segmentBreakDurationMs: number("kvSummarySegmentBreakDurationMs") ?? 0,
+    segmentBreakDurationMs: readPrivateNumber(properties.kvSummarySegmentBreakDurationMs) ?? 0,
     segmentCount,
     completedIterationCount,
     totalDurationMs,
     totalStartTimeMsIntoDay,
     averageDurationMs,
     averageStartTimeMsIntoDay,
-    comparisonCount: number("kvComparisonCount") ?? 0,
-    totalComparedActualDurationMs: number("kvTotalComparedActualDurationMs") ?? 0,
-    totalPlannedDurationMs: number("kvTotalPlannedDurationMs") ?? 0,
-    totalStartOffsetMs: offset(number("kvTotalStartOffsetMs") ?? 0),
+    comparisonCount: readPrivateNumber(properties.kvComparisonCount) ?? 0,
+    totalComparedActualDurationMs: readPrivateNumber(properties.kvTotalComparedActualDurationMs) ?? 0,
+    totalPlannedDurationMs: readPrivateNumber(properties.kvTotalPlannedDurationMs) ?? 0,
+    totalStartOffsetMs: storedOffset(readPrivateNumber(properties.kvTotalStartOffsetMs) ?? 0, storedAsActualMinusPlanned),
   };
   if (nonEmpty(event.colorId)) summary.colorId = event.colorId;
   if (event.etag !== undefined) summary.etag = event.etag;
   if (event.updated !== undefined) summary.updated = event.updated;
-  const plannedStartAtMs = number("kvIterationPlannedStartAtMs");
+  const plannedStartAtMs = readPrivateNumber(properties.kvIterationPlannedStartAtMs);
   if (plannedStartAtMs !== undefined) summary.iterationPlannedStartAtMs = plannedStartAtMs;
-  const plannedDurationMs = number("kvIterationPlannedDurationMs");
+  const plannedDurationMs = readPrivateNumber(properties.kvIterationPlannedDurationMs);
   if (plannedDurationMs !== undefined) summary.iterationPlannedDurationMs = plannedDurationMs;
-  const startOffsetMs = number("kvIterationStartOffsetMs");
-  if (startOffsetMs !== undefined) summary.iterationStartOffsetMs = offset(startOffsetMs);
+  const startOffsetMs = readPrivateNumber(properties.kvIterationStartOffsetMs);
+  if (startOffsetMs !== undefined) summary.iterationStartOffsetMs = storedOffset(startOffsetMs, storedAsActualMinusPlanned);
   const notes = summaryCompletionNotes(event, properties);
   if (notes !== "") summary.completionNotes = notes;
   return summary;
+}
+
+// At module level: a refresh parses every event of the history, and a closure made per call costs.
+function storedOffset(value: number, storedAsActualMinusPlanned: boolean): number {
+  return storedAsActualMinusPlanned || value === 0 ? value : -value;
 }
 
 function summaryTaskTitle(event: SummaryEventSource, properties: PrivateProperties): string {

@@ -8,7 +8,7 @@ import type { Routine, RoutineItem } from "../routines/routineTypes";
 import { readSlicedPrivateValue } from "../codecs/slicedPrivateValue";
 import { TASK_TITLE_PROPERTY } from "../summaries/taskSummaryEvents";
 import type { TaskTitleCalendarAccess } from "./taskTitleCalendars";
-import { calendarGivesTaskTitleClaims } from "./taskTitleCalendars";
+import { calendarGivesTaskTitleClaims, perCalendar } from "./taskTitleCalendars";
 
 /** One claim on a task's title; the newest stamp wins, the greater source key on a tie. */
 export interface TaskTitleAuthority {
@@ -50,19 +50,32 @@ export function cleanedTaskTitleAuthority(authority: TaskTitleAuthority): TaskTi
   return title === authority.title ? authority : { ...authority, title };
 }
 
+/** Whether an event makes a task-name claim: a current planned or Actual event of a task, with a summary. */
+export function eventClaimsTaskTitle(event: CalendarEvent): boolean {
+  const properties = eventPrivateProperties(event);
+  const role = properties.kvRole;
+  if (event.status === "cancelled" || (role !== "planned" && role !== "actual")) return false;
+  if (properties.kvSchema !== KORVANTELLE_EVENT_SCHEMA_VERSION || !properties.kvTaskId) return false;
+  return (event.summary ?? "").trim() !== "";
+}
+
+/**
+ * The title an event's claim names: its summary's task name, also when the stored title differs
+ * (the summary was then edited in Google Calendar, and the edit is the newer claim).
+ */
+export function claimedTaskTitle(event: CalendarEvent): string {
+  return taskNameFromCalendarSummary(event.summary, eventPrivateProperties(event).kvActorDisplayName);
+}
+
 /** The task-name claim of a planned or Actual event, or null when it makes none. */
 export function taskTitleAuthorityFromEvent(
   event: CalendarEvent,
   calendarId: string = event.sourceCalendarId ?? "",
 ): TaskTitleAuthority | null {
+  if (!eventClaimsTaskTitle(event)) return null;
   const properties = eventPrivateProperties(event);
-  const role = properties.kvRole;
-  const taskId = properties.kvTaskId;
-  if (event.status === "cancelled" || (role !== "planned" && role !== "actual")) return null;
-  if (properties.kvSchema !== KORVANTELLE_EVENT_SCHEMA_VERSION || !taskId) return null;
-  if ((event.summary ?? "").trim() === "") return null;
-
-  const summaryName = taskNameFromCalendarSummary(event.summary, properties.kvActorDisplayName);
+  const taskId = properties.kvTaskId ?? "";
+  const summaryName = claimedTaskTitle(event);
   const storedTitle = (readSlicedPrivateValue(properties, TASK_TITLE_PROPERTY) ?? "").trim();
   const stamp = readTaskTitleStamp(properties[TASK_TITLE_UPDATED_AT_PROPERTY]);
   const sourceKey = [calendarId, event.updated ?? "", event.id].join(KEY_SEPARATOR);
@@ -90,8 +103,9 @@ export function taskTitleAuthoritiesFromEvents(
     best.set(claim.taskId, betterAuthority(best.get(claim.taskId), claim));
   };
   seeds.forEach(fold);
+  const givesClaims = perCalendar(calendarGivesTaskTitleClaims, calendars);
   for (const event of events) {
-    if (!calendarGivesTaskTitleClaims(calendars, event.sourceCalendarId)) continue;
+    if (!givesClaims(event.sourceCalendarId)) continue;
     const claim = taskTitleAuthorityFromEvent(event);
     if (claim) fold(claim);
   }

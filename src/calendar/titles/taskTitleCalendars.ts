@@ -25,3 +25,19 @@ export function calendarTakesTaskTitleWrites(
   const calendar = calendars?.find((candidate) => candidate.id === calendarId);
   return calendar === undefined || calendarIsWritableByAccount(calendar);
 }
+
+/** One of the rules above over a fixed calendar list, each calendar looked up once: lists run it per event. */
+export function perCalendar(
+  rule: (calendars: TaskTitleCalendarAccess | undefined, calendarId: string | undefined) => boolean,
+  calendars: TaskTitleCalendarAccess | undefined,
+): (calendarId: string | undefined) => boolean {
+  const answers = new Map<string | undefined, boolean>();
+  return (calendarId) => {
+    let answer = answers.get(calendarId);
+    if (answer === undefined) {
+      answer = rule(calendars, calendarId);
+      answers.set(calendarId, answer);
+    }
+    return answer;
+  };
+}

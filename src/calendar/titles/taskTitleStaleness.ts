@@ -7,12 +7,13 @@ import { TASK_TITLE_PROPERTY } from "../summaries/taskSummaryEvents";
 import type { TaskTitleAuthority } from "./taskTitleAuthority";
 import {
   TASK_TITLE_UPDATED_AT_PROPERTY,
+  claimedTaskTitle,
   cleanedTaskTitleAuthority,
+  eventClaimsTaskTitle,
   readTaskTitleStamp,
-  taskTitleAuthorityFromEvent,
 } from "./taskTitleAuthority";
 import type { TaskTitleCalendarAccess } from "./taskTitleCalendars";
-import { calendarGivesTaskTitleClaims, calendarTakesTaskTitleWrites } from "./taskTitleCalendars";
+import { calendarGivesTaskTitleClaims, calendarTakesTaskTitleWrites, perCalendar } from "./taskTitleCalendars";
 
 /** Whether a current event of the claimed task does not carry the claim's title and stamp. */
 export function eventNeedsTaskTitleSync(
@@ -47,16 +48,18 @@ export function taskIdsNeedingTitleSync(
   calendars?: TaskTitleCalendarAccess,
 ): string[] {
   const named = new Set<string>();
+  const givesClaims = perCalendar(calendarGivesTaskTitleClaims, calendars);
+  const takesWrites = perCalendar(calendarTakesTaskTitleWrites, calendars);
   for (const event of events) {
     const properties = eventPrivateProperties(event);
     const taskId = properties.kvTaskId;
     const authority = taskId ? authorities.get(taskId) : undefined;
     if (!taskId || !authority || named.has(taskId)) continue;
     const calendarId = event.sourceCalendarId;
-    const ownClaim = calendarGivesTaskTitleClaims(calendars, calendarId) ? taskTitleAuthorityFromEvent(event) : null;
     const storedTitle = readSlicedPrivateValue(properties, TASK_TITLE_PROPERTY) ?? "";
-    const claimDisagrees = ownClaim !== null && storedTitle !== "" && storedTitle !== ownClaim.title;
-    const stale = calendarTakesTaskTitleWrites(calendars, calendarId) && eventNeedsTaskTitleSync(event, authority, todayStartMs);
+    const claimDisagrees =
+      storedTitle !== "" && givesClaims(calendarId) && eventClaimsTaskTitle(event) && storedTitle !== claimedTaskTitle(event);
+    const stale = takesWrites(calendarId) && eventNeedsTaskTitleSync(event, authority, todayStartMs);
     if (claimDisagrees || stale) named.add(taskId);
   }
   return [...named];

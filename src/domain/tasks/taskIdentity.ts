@@ -1,3 +1,5 @@
+import { memoizedText } from "./memoizedText";
+
 const IRREGULAR_STEMS: ReadonlyMap<string, string> = new Map([
   ["making", "make"],
   ["made", "make"],
@@ -43,14 +45,17 @@ export function stemTaskWord(word: string): string {
   return word;
 }
 
-/** Lower-cased words of a title joined by single spaces; punctuation at the ends leaves a space. */
-export function normalizeForSearch(title: string): string {
-  const text = typeof title === "string" ? title : "";
-  return text
+const searchForm = memoizedText((text) =>
+  text
     .trim()
     .toLocaleLowerCase()
     .replace(/[^\p{L}\p{N}]+/gu, " ")
-    .replace(/\s+/gu, " ");
+    .replace(/\s+/gu, " "),
+);
+
+/** Lower-cased words of a title joined by single spaces; punctuation at the ends leaves a space. */
+export function normalizeForSearch(title: string): string {
+  return searchForm(typeof title === "string" ? title : "");
 }
 
 /** Stemmed words of a title, in title order. */
@@ -61,9 +66,13 @@ export function taskMatchWords(title: string): string[] {
     .map(stemTaskWord);
 }
 
+const identityKey = memoizedText((title) =>
+  taskMatchWords(title)
+    .sort((a, b) => a.localeCompare(b))
+    .join(" "),
+);
+
 /** Two titles name the same task when their keys are equal: order, case and verb endings do not matter. */
 export function taskIdentityKey(title: string): string {
-  return taskMatchWords(title)
-    .sort((a, b) => a.localeCompare(b))
-    .join(" ");
+  return identityKey(typeof title === "string" ? title : "");
 }

@@ -54,3 +54,39 @@ describe("device storage", () => {
     await expect(storeJson("key", 1)).rejects.toBe(failure);
   });
 });
+
+describe("device storage over a store of its own", () => {
+  /** A memory store that answers after a turn of the event loop, so work on two stores interleaves. */
+  function slowStore(): MemoryKeyValueStore {
+    const memory = new MemoryKeyValueStore();
+    const later = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+    const slow = Object.create(memory) as MemoryKeyValueStore;
+    slow.getItem = async (key) => {
+      await later();
+      return memory.getItem(key);
+    };
+    slow.setItem = async (key, value) => {
+      await later();
+      await memory.setItem(key, value);
+    };
+    return slow;
+  }
+
+  it("reads and writes only the store it is given, while another is used at the same time", async () => {
+    const [phone, tablet] = [slowStore(), slowStore()];
+    await Promise.all([
+      storeJson("selected-calendar:acc", "phone-calendar", phone),
+      storeJson("selected-calendar:acc", "tablet-calendar", tablet),
+      storeJson("only-phone", 1, phone),
+    ]);
+    const read = await Promise.all([
+      loadStoredJson("selected-calendar:acc", null, tablet),
+      loadStoredJson("selected-calendar:acc", null, phone),
+      loadStoredJson("only-phone", "none", tablet),
+      loadStoredJson("only-phone", "none", phone),
+    ]);
+    expect(read).toEqual(["tablet-calendar", "phone-calendar", "none", 1]);
+    // The device store served neither.
+    expect(store.snapshot()).toEqual({});
+  });
+});

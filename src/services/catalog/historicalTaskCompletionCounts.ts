@@ -1,62 +1,13 @@
-import { eventPrivateProperties, readPrivateNumber } from "../../calendar";
 import type { CalendarEvent } from "../../calendar";
-import { normalizeForSearch } from "../../domain";
-import { legacySegmentCompletionSignatures } from "../live/legacySegmentCompletionSignatures";
-import { historyEventTaskName, isActualHistoryEvent, isLiveHistoryEvent } from "./taskHistoryEvents";
+import { historicalTaskTallies } from "./historicalTaskTallies";
 
 /** Completions per search form of a task name (`normalizeForSearch`); a map serves as well. */
 export type TaskCompletionCounts = Readonly<Record<string, number>> | ReadonlyMap<string, number>;
-
-// "3 completions", as older summary descriptions state the count.
-const DESCRIBED_COUNT = /(?<![\p{L}\p{N}_])(\d+)[ \t]+completions?(?![\p{L}\p{N}_])/iu;
-
-function explicitCount(event: CalendarEvent): number | undefined {
-  const stored = readPrivateNumber(eventPrivateProperties(event).kvCompletedIterationCount);
-  if (stored !== undefined && stored > 0) return stored;
-  const match = DESCRIBED_COUNT.exec(event.description ?? "");
-  const described = match ? Number(match[1]) : 0;
-  return described > 0 ? described : undefined;
-}
-
-function completionSignature(event: CalendarEvent, legacy: Readonly<Record<string, string>>): string | undefined {
-  const properties = eventPrivateProperties(event);
-  // Only the last segment of a completion speaks for it.
-  if (properties.kvSummaryAuthority === "false") return undefined;
-  const startedAt = properties.kvIterationStartedAtMs ?? "";
-  const duration = properties.kvIterationDurationMs ?? "";
-  if (startedAt !== "" && duration !== "") return `iteration:${startedAt}:${duration}`;
-  const legacySignature = Object.hasOwn(legacy, event.id) ? legacy[event.id] : undefined;
-  if (legacySignature !== undefined) return legacySignature;
-  if (properties.kvSessionId) return `session:${properties.kvSessionId}`;
-  return `event:${event.id}`;
-}
 
 /**
  * How often each task was completed, over the Actual history: a stored count when an event
  * has one, else the number of distinct completions, so the same event read twice counts once.
  */
 export function historicalTaskCompletionCounts(events: readonly CalendarEvent[]): Record<string, number> {
-  const legacy = legacySegmentCompletionSignatures(events);
-  const explicit = new Map<string, number>();
-  const signatures = new Map<string, Set<string>>();
-  for (const event of events) {
-    if (!isActualHistoryEvent(event) || isLiveHistoryEvent(event)) continue;
-    const key = normalizeForSearch(historyEventTaskName(event));
-    if (key === "") continue;
-    const count = explicitCount(event);
-    if (count !== undefined && count > (explicit.get(key) ?? 0)) explicit.set(key, count);
-    const signature = completionSignature(event, legacy);
-    if (signature === undefined) continue;
-    const seen = signatures.get(key);
-    if (seen) seen.add(signature);
-    else signatures.set(key, new Set([signature]));
-  }
-
-  const counts: [string, number][] = [];
-  for (const key of new Set([...explicit.keys(), ...signatures.keys()])) {
-    const count = explicit.get(key) ?? signatures.get(key)?.size ?? 0;
-    // A key seen only on segments that do not speak for a completion has found none.
-    if (count > 0) counts.push([key, count]);
-  }
-  return Object.fromEntries(counts);
+  return historicalTaskTallies(events).counts;
 }

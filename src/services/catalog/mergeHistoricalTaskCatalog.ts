@@ -9,8 +9,7 @@ import {
 import type { CalendarEvent, CalendarEventDraft } from "../../calendar";
 import type { Task } from "../../domain";
 import { catalogEntry } from "./catalogEntry";
-import { historicalTaskCompletionCounts } from "./historicalTaskCompletionCounts";
-import { historicalTaskLastOccurrenceTimes } from "./historicalTaskLastOccurrenceTimes";
+import { historicalTaskTallies } from "./historicalTaskTallies";
 import { isSharedActualCopy } from "./taskHistoryEvents";
 import { lookupByTaskTitle } from "./taskTitleTableLookup";
 
@@ -45,10 +44,12 @@ export function mergeHistoricalTaskCatalog(
 ): readonly TaskCatalogEntry[] {
   const stored = catalog ?? [];
   // A queued draft reads like the event it will become.
-  const readEvents: readonly CalendarEvent[] = (events ?? []).map((event): CalendarEvent => ({ ...event }));
+  const readEvents = (events ?? []) as readonly CalendarEvent[];
   const entries = new Map<string, TaskCatalogEntry>();
   const put = (taskId: string, title: string): void => {
     const held = entries.get(taskId);
+    // Most events repeat the title their task already has here.
+    if (held && held.title === taskNameFromCalendarSummary(title)) return;
     entries.set(taskId, catalogEntry(taskId, title, held?.completedCount, held?.lastOccurredAtMs));
   };
 
@@ -77,8 +78,7 @@ export function mergeHistoricalTaskCatalog(
     if (title !== "") put(properties.kvTaskId, title);
   }
 
-  const counts = historicalTaskCompletionCounts(readEvents);
-  const times = historicalTaskLastOccurrenceTimes(readEvents);
+  const { counts, lastOccurrenceTimes: times } = historicalTaskTallies(readEvents);
   const storedById = new Map(stored.map((entry) => [entry.taskId, entry]));
   const merged = [...entries.values()].map((entry) => {
     const completedCount = lookupByTaskTitle(counts, entry.title) ?? entry.completedCount;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MemoryKeyValueStore, setDeviceKeyValueStore } from "../../platform";
 import { STORAGE_KEY_PREFIX, storeJson } from "../account/deviceStorage";
+import { calendarSelectionKey } from "../account/storageKeys";
 import {
   isOfflineCalendarSession,
   loadOfflineCalendarSession,
@@ -137,5 +138,29 @@ describe("isOfflineCalendarSession", () => {
     ["null", null, false],
   ])("%s: %s", (_label, value, expected) => {
     expect(isOfflineCalendarSession(value)).toBe(expected);
+  });
+});
+
+describe("the offline session over a store of its own", () => {
+  it("keeps two devices' pairs apart when both remember and read at once, and leaves the device store alone", async () => {
+    const [phone, tablet] = [new MemoryKeyValueStore(), new MemoryKeyValueStore()];
+    const tabletActual = { ...actual, id: "actual-2" };
+    const tabletPlanned = { ...planned, id: "planned-2" };
+    await Promise.all([
+      rememberOfflineCalendarSession({ accountId: "acc-1", calendars: [actual], actualCalendar: actual, plannedCalendar: planned }, phone),
+      rememberOfflineCalendarSession(
+        { accountId: "acc-1", calendars: [tabletActual], actualCalendar: tabletActual, plannedCalendar: tabletPlanned },
+        tablet,
+      ),
+      storeJson(calendarSelectionKey("acc-1"), "actual-2", tablet),
+    ]);
+    const [fromPhone, fromTablet] = await Promise.all([
+      loadOfflineCalendarSession("acc-1", phone),
+      loadOfflineCalendarSession("acc-1", tablet),
+    ]);
+    expect([fromPhone?.actualCalendar.id, fromPhone?.plannedCalendar.id]).toEqual(["actual-1", "planned-1"]);
+    expect([fromTablet?.actualCalendar.id, fromTablet?.plannedCalendar.id]).toEqual(["actual-2", "planned-2"]);
+    expect(store.snapshot()).toEqual({});
+    expect(await loadOfflineCalendarSession("acc-1")).toBeNull();
   });
 });

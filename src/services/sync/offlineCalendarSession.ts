@@ -1,5 +1,6 @@
 import { KORVANTELLE_ACTUAL_CALENDAR_NAME, KORVANTELLE_PLANNED_CALENDAR_NAME, isRecord } from "../../calendar";
 import type { OwnedCalendar } from "../../calendar";
+import type { KeyValueStore } from "../../platform";
 import { loadStoredJson, storeJson } from "../account/deviceStorage";
 import { calendarSelectionKey, calendarSessionKey, plannedCalendarSelectionKey } from "../account/storageKeys";
 
@@ -52,7 +53,8 @@ function uniqueCalendars(calendars: readonly OfflineCalendarRecord[]): OfflineCa
   return [...byId.values()];
 }
 
-export async function rememberOfflineCalendarSession(input: OfflineCalendarSessionInput): Promise<void> {
+/** Keeps the pair in `store`, the device store by default. */
+export async function rememberOfflineCalendarSession(input: OfflineCalendarSessionInput, store?: KeyValueStore): Promise<void> {
   const session: OfflineCalendarSession = {
     version: 1,
     accountId: input.accountId,
@@ -60,7 +62,7 @@ export async function rememberOfflineCalendarSession(input: OfflineCalendarSessi
     actualCalendar: input.actualCalendar,
     plannedCalendar: input.plannedCalendar,
   };
-  await storeJson(calendarSessionKey(input.accountId), session);
+  await storeJson(calendarSessionKey(input.accountId), session, store);
 }
 
 function selectedId(value: unknown): string {
@@ -81,13 +83,14 @@ function calendarOfId(
 
 /**
  * The calendar pair to open offline: the last chosen Actual and Planned calendars, else those
- * of the remembered session; null when there is no distinct pair.
+ * of the remembered session; null when there is no distinct pair. Read from `store`, the device
+ * store by default.
  */
-export async function loadOfflineCalendarSession(accountId: string): Promise<OfflineCalendarSession | null> {
+export async function loadOfflineCalendarSession(accountId: string, store?: KeyValueStore): Promise<OfflineCalendarSession | null> {
   const [storedValue, actualSelection, plannedSelection] = await Promise.all([
-    loadStoredJson(calendarSessionKey(accountId), null),
-    loadStoredJson(calendarSelectionKey(accountId), null),
-    loadStoredJson(plannedCalendarSelectionKey(accountId), null),
+    loadStoredJson(calendarSessionKey(accountId), null, store),
+    loadStoredJson(calendarSelectionKey(accountId), null, store),
+    loadStoredJson(plannedCalendarSelectionKey(accountId), null, store),
   ]);
   const stored = isOfflineCalendarSession(storedValue) && storedValue.accountId === accountId ? storedValue : null;
   const actualId = selectedId(actualSelection) || (stored?.actualCalendar.id ?? "");
