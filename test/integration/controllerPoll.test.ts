@@ -1,43 +1,32 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { STORAGE_KEY_PREFIX } from "../../src/services";
 import { sharedLocalCalendarServer } from "../calendarTestServer";
 import { seedRunningWork } from "./controllerCalendarFixtures";
-import type { TestNetwork } from "./controllerNetwork";
 import type { TestDevice } from "./controllerTestSupport";
-import { connectedDevice, disposeDevices } from "./controllerTestSupport";
+import { connectedDevices } from "./controllerTestSupport";
 
 const server = sharedLocalCalendarServer();
-let network: TestNetwork;
+const devices = connectedDevices(server);
+const connected = (): Promise<TestDevice> => devices.connected();
 
-afterEach(async () => {
-  network.releaseAll();
-  await disposeDevices();
-});
-
-async function connected(): Promise<TestDevice> {
-  const opened = await connectedDevice(server);
-  network = opened.network;
-  return opened.device;
-}
-
-const agendaListings = (from: number): string[] => network.sent.slice(from).filter((line) => line.includes("timeMin="));
+const agendaListings = (from: number): string[] => devices.network.sent.slice(from).filter((line) => line.includes("timeMin="));
 
 describe("the calendar poll", () => {
   it("lists the window every 15 seconds on the tracker and stays silent when nothing changed", async () => {
     const device = await connected();
     const key = `${STORAGE_KEY_PREFIX}workspace:calendar:${device.view().selectedCalendar!.id}`;
     const before = device.storage.snapshot()[key];
-    let from = network.sent.length;
+    let from = devices.network.sent.length;
     await device.timers.advance(14999);
     expect(agendaListings(from)).toEqual([]);
     await device.timers.advance(1);
     await device.settled();
     expect(agendaListings(from).length).toBeGreaterThan(0);
     expect(device.storage.snapshot()[key]).toBe(before);
-    from = network.sent.length;
+    from = devices.network.sent.length;
     await device.timers.advance(15000);
     await device.settled();
-    expect(network.sent.slice(from).filter((line) => !line.startsWith("GET"))).toEqual([]);
+    expect(devices.network.sent.slice(from).filter((line) => !line.startsWith("GET"))).toEqual([]);
   });
 
   it.each<[string, (device: TestDevice) => Promise<void>]>([
@@ -53,7 +42,7 @@ describe("the calendar poll", () => {
     const device = await connected();
     await leave(device);
     await device.settled();
-    const from = network.sent.length;
+    const from = devices.network.sent.length;
     await device.timers.advance(45000);
     await device.settled();
     expect(agendaListings(from)).toEqual([]);

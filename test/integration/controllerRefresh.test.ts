@@ -1,32 +1,21 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { OFFLINE_TEXT } from "../../src/app";
 import { DEFAULT_REMINDER_SETTINGS, createSettingsEventDraft, portableReminderSettings } from "../../src/services";
 import { sharedLocalCalendarServer } from "../calendarTestServer";
 import { seedCompletedWork, seedRunningWork, storedEvent } from "./controllerCalendarFixtures";
-import type { TestNetwork } from "./controllerNetwork";
 import type { TestDevice } from "./controllerTestSupport";
-import { connectedDevice, disposeDevices } from "./controllerTestSupport";
+import { connectedDevices } from "./controllerTestSupport";
 
 const server = sharedLocalCalendarServer();
 const HOUR_MS = 3_600_000;
-let network: TestNetwork;
-
-afterEach(async () => {
-  network.releaseAll();
-  await disposeDevices();
-});
-
-async function connected(): Promise<TestDevice> {
-  const opened = await connectedDevice(server);
-  network = opened.network;
-  return opened.device;
-}
+const devices = connectedDevices(server);
+const connected = (): Promise<TestDevice> => devices.connected();
 
 const writesSince = (from: number): string[] =>
-  network.sent.slice(from).filter((line) => /^(POST|PUT|PATCH|DELETE) .*\/calendar\/v3\//.test(line));
+  devices.network.sent.slice(from).filter((line) => /^(POST|PUT|PATCH|DELETE) .*\/calendar\/v3\//.test(line));
 
 const syncRequestsSince = (from: number): string[] =>
-  network.sent.slice(from).filter((line) => /\/events\?showDeleted=true/.test(line));
+  devices.network.sent.slice(from).filter((line) => /\/events\?showDeleted=true/.test(line));
 
 describe("the full refresh", () => {
   it("writes the settings event once; a refresh that finds nothing new writes nothing", async () => {
@@ -34,7 +23,7 @@ describe("the full refresh", () => {
     const plannedId = device.view().plannedCalendar!.id;
     const settings = server.control.listStoredEvents(plannedId).filter((event) => event.id === "kvsettingsv1");
     expect(settings).toHaveLength(1);
-    const from = network.sent.length;
+    const from = devices.network.sent.length;
     await device.controller.getSnapshot().actions.refreshCalendar();
     await device.settled();
     expect(writesSince(from)).toEqual([]);
@@ -50,12 +39,12 @@ describe("the full refresh", () => {
     await refreshCalendar(); // Full: the summary arrives and the day's score is written.
     await device.settled();
 
-    let from = network.sent.length;
+    let from = devices.network.sent.length;
     await refreshCalendar();
     expect(syncRequestsSince(from)).toEqual([expect.stringContaining("syncToken=")]);
 
     server.control.expireSyncTokens();
-    from = network.sent.length;
+    from = devices.network.sent.length;
     await refreshCalendar();
     const syncs = syncRequestsSince(from);
     expect(syncs).toHaveLength(2);
@@ -77,7 +66,7 @@ describe("the full refresh", () => {
     await device.controller.getSnapshot().actions.openCalendarPicker();
     device.controller.getSnapshot().actions.closeCalendarPicker();
 
-    const held = network.hold(/GET .*\/events\?showDeleted=true/);
+    const held = devices.network.hold(/GET .*\/events\?showDeleted=true/);
     const stale = device.controller.getSnapshot().actions.refreshCalendar();
     await held.reached();
     // The refresh has read the edited settings event but has not committed.
@@ -96,7 +85,7 @@ describe("the full refresh", () => {
   it("ends with the offline text and keeps the workspace when the network is gone", async () => {
     const device = await connected();
     const before = device.view().rows;
-    network.down = true;
+    devices.network.down = true;
     await device.controller.getSnapshot().actions.refreshCalendar();
     expect(device.view()).toMatchObject({ syncState: "error", error: OFFLINE_TEXT, syncLabel: "Calendar sync failed" });
     expect(device.view().rows).toEqual(before);
@@ -139,7 +128,7 @@ describe("authority over running work", () => {
     expect(running.map((row) => row.sessionId)).toEqual(["session-ada"]);
     expect(storedEvent(server, selectedCalendar!.id, own)?.extendedProperties?.private?.kvStatus).toBe("running");
     expect(storedEvent(server, shared.id, foreign)?.extendedProperties?.private?.kvStatus).toBe("running");
-    expect(network.sent.some((line) => line.includes(foreign) && !line.startsWith("GET"))).toBe(false);
+    expect(devices.network.sent.some((line) => line.includes(foreign) && !line.startsWith("GET"))).toBe(false);
     expect(device.view()).toMatchObject({ syncState: "idle", syncLabel: "Calendar up to date" });
   });
 });

@@ -1,4 +1,5 @@
 // Controllers on test devices against the local Calendar server, and waiting on their views.
+import { afterEach } from "vitest";
 import type { RunningCalendarServer } from "../../tools/calendar-server";
 import { createKorvantelleController } from "../../src/app";
 import type { AppView, KorvantelleController } from "../../src/app";
@@ -91,6 +92,29 @@ export async function signedInDevice(server: RunningCalendarServer, options: Mem
 export async function connectedDevice(server: RunningCalendarServer): Promise<{ device: TestDevice; network: TestNetwork }> {
   const network = createTestNetwork();
   return { device: await signedInDevice(server, { fetch: network.fetch }), network };
+}
+
+/**
+ * One connected device at a time for a test file: `connected()` signs one in over a network of its
+ * own, and after each test its held requests are let go and every device is disposed.
+ */
+export function connectedDevices(server: RunningCalendarServer): { connected(): Promise<TestDevice>; readonly network: TestNetwork } {
+  let network: TestNetwork | null = null;
+  afterEach(async () => {
+    network?.releaseAll();
+    await disposeDevices();
+  });
+  return {
+    async connected() {
+      const opened = await connectedDevice(server);
+      network = opened.network;
+      return opened.device;
+    },
+    get network() {
+      if (!network) throw new Error("No device is connected yet.");
+      return network;
+    },
+  };
 }
 
 /** The same phone started again: a new controller over the device's storage. */
