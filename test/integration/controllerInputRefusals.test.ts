@@ -2,11 +2,13 @@
 // would show: each action refuses it with a text the user reads, and nothing new reaches the
 // calendar; what it takes, the calendar holds whole.
 import { afterEach, describe, expect, it } from "vitest";
-import { COMPLETION_NOTES_PROPERTY, eventPrivateProperties, readSlicedPrivateValue, TASK_TITLE_PROPERTY } from "../../src/calendar";
-import type { CalendarEvent } from "../../src/calendar";
+import { PlannedAgendaBatchError } from "../../src/agenda";
+import { COMPLETION_NOTES_PROPERTY, eventPrivateProperties, parseRoutineEvent, readSlicedPrivateValue, TASK_TITLE_PROPERTY } from "../../src/calendar";
+import type { CalendarEvent, Routine } from "../../src/calendar";
 import { sharedLocalCalendarServer } from "../calendarTestServer";
 import { HOUR_MS, MINUTE_MS, agendaPhone, disposeAgendaPhones, failureOf } from "./controllerAgendaTestSupport";
 import type { AgendaPhone } from "./controllerAgendaTestSupport";
+import { notesDays } from "./controllerNotesSupport";
 import { actions, rowId, seedPlan, storedQueue, timerDevice, workEvents } from "./controllerTimerTestSupport";
 
 const server = sharedLocalCalendarServer();
@@ -202,6 +204,73 @@ describe("editing and renaming a planned task with input the calendar cannot kee
     expect(event.summary).toBe(`Plan - ${name}`);
     expect(readSlicedPrivateValue(eventPrivateProperties(event), TASK_TITLE_PROPERTY)).toBe(name);
     expect(phone.event(other.calendarEventId!)).toEqual(otherEvent);
+  });
+});
+
+describe("names typed in a Move and in a routine's editor", () => {
+  it.each<[string, string, string]>([
+    ["zero-width spaces", ZERO_WIDTH, "Enter a task name."],
+    ["100,000 characters", LONG_NAME, TOO_LONG_NAME],
+  ])("refuses a Move that renames a task to %s before it reads or writes anything", async (_label, title, text) => {
+    const phone = await agendaPhone(server);
+    const startMs = phone.later(2);
+    const entryId = (await phone.actions().addTask({ title: "Write report", scheduledStartMs: startMs, durationMinutes: 30 }))!;
+    const otherId = (await phone.actions().addTask({ title: "Read", scheduledStartMs: startMs + HOUR_MS, durationMinutes: 30 }))!;
+    await phone.device.settled();
+    const before = snapshot(phone);
+    const failure = await failureOf(
+      phone.actions().savePlannedAgendaBatch({
+        transactionId: "move-batch-names",
+        minimumStartMs: 0,
+        entries: [
+          { entryId, startMs: startMs + 10 * MINUTE_MS, endMs: startMs + 40 * MINUTE_MS, moveLocked: false, title },
+          { entryId: otherId, startMs: startMs + HOUR_MS, endMs: startMs + 90 * MINUTE_MS, moveLocked: false },
+        ],
+        deletedEntryIds: [],
+        durationEditEntryIds: [],
+        explicitlyEditedEntryIds: [entryId],
+        workingHours: { startMinutes: 0, endMinutes: 1440 },
+      }),
+    );
+    expect(failure).toBeInstanceOf(PlannedAgendaBatchError);
+    expect([failure.message, (failure as PlannedAgendaBatchError).submitted]).toEqual([text, false]);
+    expect(phone.device.view().error).toBe(`The Move could not be confirmed: ${text}`);
+    expect(phone.network.sent.length).toBe(before.sent);
+    expectUnchanged(phone, before);
+  });
+
+  const days = notesDays(server);
+  const routineEvents = (plannedId: string): Routine[] =>
+    (server.control.listStoredEvents(plannedId) as CalendarEvent[]).flatMap((event) => parseRoutineEvent(event) ?? []);
+
+  it.each<[string, string, string]>([
+    ["zero-width spaces", ZERO_WIDTH, "Name routine task 2."],
+    ["2,000 characters, which the routine's own size limit lets through", "r".repeat(2000), TOO_LONG_NAME],
+  ])("refuses a routine edit that renames a task to %s, and no event changes", async (_label, title, text) => {
+    const day = await days.open();
+    await days.actions().createRoutine("Morning", [day.row("Plan week").id, day.row("Write report").id]);
+    await day.device.settled();
+    const routine = await days.actions().loadRoutineForEdit(day.device.view().routines[0]!.routineId);
+    const planned = liveEvents(day.plannedId);
+    day.takeWrites();
+    const edit = {
+      routineId: routine.routineId,
+      baseEventId: routine.eventId,
+      ...(routine.etag ? { baseEtag: routine.etag } : {}),
+      name: routine.name,
+      items: routine.items.map((item, index) => ({
+        sourceItemIndex: index,
+        taskId: item.taskId,
+        title: index === 1 ? title : item.title,
+        durationMs: item.plannedDurationMs,
+        gapAfterMs: 0,
+      })),
+    };
+    await expect(days.actions().updateRoutine(edit)).rejects.toThrow(text);
+    expect(day.device.view()).toMatchObject({ busy: false, error: `The routine could not be updated: ${text}` });
+    expect(day.takeWrites()).toEqual([]);
+    expect(liveEvents(day.plannedId)).toEqual(planned);
+    expect(routineEvents(day.plannedId)[0]!.items.map((item) => item.title)).toEqual(routine.items.map((item) => item.title));
   });
 });
 

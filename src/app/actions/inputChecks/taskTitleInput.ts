@@ -21,3 +21,11 @@ export function taskTitleRefusal(title: string, blankText: string): string | nul
   if (isBlankTaskTitle(title)) return blankText;
   return title.trim().length > MAX_TASK_TITLE_LENGTH ? TASK_TITLE_TOO_LONG_TEXT : null;
 }
+
+/** Throws the refusal of the first typed name that cannot be stored; absent names are left as they are. */
+export function assertTaskTitlesStorable(titles: readonly (string | undefined)[], blankText: (index: number) => string): void {
+  titles.forEach((title, index) => {
+    const refusal = title === undefined ? null : taskTitleRefusal(title, blankText(index));
+    if (refusal !== null) throw new Error(refusal);
+  });
+}
