@@ -50,7 +50,7 @@ export async function addTask(rt: ControllerRuntime, input: AddTaskInput): Promi
   const startMs = input.scheduledStartMs ?? t;
   let lengthMs: number;
   try {
-    // A routine run checked its own start; its later tasks may run on past tomorrow.
+    // A routine run checked its own start; its later tasks may reach past tomorrow.
     const plan = { title, blankTitleText: ENTER_TASK_NAME_FIRST_TEXT, startMs, startOnAgendaDays: input.routineId === undefined };
     lengthMs = checkedPlannedTaskLengthMs({ ...plan, durationMs: input.durationMs, durationMinutes: input.durationMinutes }, t);
   } catch (refusal) {
