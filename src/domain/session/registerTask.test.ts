@@ -22,6 +22,7 @@ describe("registerTask", () => {
     { name: "a bad creation time", added: { id: "task-b", title: "t", createdAtMs: 0.25 }, code: "INVALID_TIME", message: "task creation time must be an integer epoch timestamp." },
     { name: "a blank title", added: { id: "task-b", title: " \n ", createdAtMs: 0 }, code: "INVALID_TITLE", message: "Task title must not be empty." },
     { name: "a title of a zero-width space", added: { id: "task-b", title: "\u200b", createdAtMs: 0 }, code: "INVALID_TITLE", message: "Task title must not be empty." },
+    { name: "a title of control characters", added: { id: "task-b", title: "\u0001\u0007\u007f", createdAtMs: 0 }, code: "INVALID_TITLE", message: "Task title must not be empty." },
     { name: "a title of invisible joiners and blanks", added: { id: "task-b", title: " \u2060\u200d ", createdAtMs: 0 }, code: "INVALID_TITLE", message: "Task title must not be empty." },
     { name: "a creation time no date can hold", added: { id: "task-b", title: "t", createdAtMs: 1e300 }, code: "INVALID_TIME", message: "task creation time must be an integer epoch timestamp." },
   ] as const)("refuses $name", ({ added, code, message }) => {

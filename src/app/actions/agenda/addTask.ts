@@ -8,6 +8,8 @@ import {
 } from "../../../services";
 import type { AgendaEntry, PendingCalendarWrite } from "../../../services";
 import type { ControllerRuntime } from "../../controller/controllerRuntime";
+import { toMessage } from "../../controller/toMessage";
+import { checkedPlannedTaskLengthMs, isBlankTaskTitle } from "../inputChecks";
 import { synchronizeTaskTitle } from "./synchronizeTaskTitle";
 
 /** A task to plan, from the quick-add sheet or a routine run. */
@@ -32,27 +34,29 @@ export interface AddTaskInput {
 
 export const ENTER_TASK_NAME_FIRST_TEXT = "Enter a task name first.";
 
-const MINUTE_MS = 60_000;
-const DEFAULT_DURATION_MINUTES = 60;
-
-function plannedLengthMs(input: AddTaskInput): number {
-  if (input.durationMs !== undefined) return Math.max(MINUTE_MS, input.durationMs);
-  return Math.max(1, input.durationMinutes ?? DEFAULT_DURATION_MINUTES) * MINUTE_MS;
-}
-
 /**
  * Plans a task on the agenda, with its Planned event queued when a Planned calendar is open.
  * Answers the new entry's id, or null for a blank title.
  */
 export async function addTask(rt: ControllerRuntime, input: AddTaskInput): Promise<string | null> {
   const title = input.title.trim();
-  if (title === "") {
+  if (isBlankTaskTitle(title)) {
     rt.set({ error: ENTER_TASK_NAME_FIRST_TEXT });
     return null;
   }
   const slot = rt.slot;
   const workspace = slot.workspace;
   const t = rt.now();
+  const startMs = input.scheduledStartMs ?? t;
+  let lengthMs: number;
+  try {
+    // A routine run checked its own start; its later tasks may reach past tomorrow.
+    const plan = { title, blankTitleText: ENTER_TASK_NAME_FIRST_TEXT, startMs, startOnAgendaDays: input.routineId === undefined };
+    lengthMs = checkedPlannedTaskLengthMs({ ...plan, durationMs: input.durationMs, durationMinutes: input.durationMinutes }, t);
+  } catch (refusal) {
+    rt.set({ error: toMessage(refusal) });
+    throw refusal;
+  }
   const linkedId = input.linkedTaskId || undefined;
   const taskId = linkedId ?? rt.newId("task");
   const heldTask = workspace.domain.tasks.find((task) => task.id === linkedId);
@@ -66,7 +70,6 @@ export async function addTask(rt: ControllerRuntime, input: AddTaskInput): Promi
   const sessionId = rt.newId("session");
   const entryId = rt.newId("plan");
   const segmentId = rt.newId("segment");
-  const startMs = input.scheduledStartMs ?? t;
 
   let domain: DomainState = workspace.domain;
   if (linkedId !== undefined && !heldTask) {
@@ -87,7 +90,7 @@ export async function addTask(rt: ControllerRuntime, input: AddTaskInput): Promi
         : { kind: "new", task: { id: taskId, title, createdAtMs: t, titleUpdatedAtMs: t } },
     savedAtMs: t,
     plannedStartMs: startMs,
-    plannedDurationMs: plannedLengthMs(input),
+    plannedDurationMs: lengthMs,
     plannedEventId: entryId,
     sessionId,
     segmentId,

@@ -1,4 +1,5 @@
 import type { ControllerRuntime } from "../../controller/controllerRuntime";
+import { taskTitleRefusal } from "../inputChecks";
 import { synchronizeTaskTitle } from "./synchronizeTaskTitle";
 import { withFailureText } from "./withFailureText";
 
@@ -11,7 +12,8 @@ export const RENAME_FAILURE_TEXT = "The task could not be renamed:";
 /** Renames a task on every calendar at once; nothing is queued. */
 export async function renameAgendaTask(rt: ControllerRuntime, entryId: string, newTitle: string): Promise<void> {
   const title = newTitle.trim();
-  if (title === "") throw new Error(ENTER_TASK_NAME_TEXT);
+  const titleRefusal = taskTitleRefusal(title, ENTER_TASK_NAME_TEXT);
+  if (titleRefusal !== null) throw new Error(titleRefusal);
   if (rt.state.previewMode || !rt.state.selectedCalendar) throw new Error(RENAME_NEEDS_CALENDAR_TEXT);
   const slot = rt.slot;
   const entry = slot.workspace.agenda.find((candidate) => candidate.id === entryId);

@@ -2,6 +2,8 @@ import { PLANNED_MOVE_LOCK_KEY, reschedulePlannedAgendaEntry } from "../../../ag
 import { PLANNED_TASK_ALARM_KEY, isCalendarConnectivityError } from "../../../services";
 import type { PendingPatchWrite } from "../../../services";
 import type { ControllerRuntime } from "../../controller/controllerRuntime";
+import { checkedPlannedTaskLengthMs } from "../inputChecks";
+import { ENTER_TASK_NAME_FIRST_TEXT } from "./addTask";
 import { assertPatchLanded } from "./assertPatchLanded";
 import { synchronizeTaskTitle } from "./synchronizeTaskTitle";
 import { withFailureText } from "./withFailureText";
@@ -20,16 +22,17 @@ export interface PlannedTaskRescheduleInput {
 
 export const RESCHEDULE_FAILURE_TEXT = "The planned task could not be updated:";
 
-const MINUTE_MS = 60_000;
-
 /** Renames and retimes a planned task; a new name then reaches every calendar. */
 export function reschedulePlannedTask(rt: ControllerRuntime, input: PlannedTaskRescheduleInput): Promise<void> {
   return withFailureText(rt, RESCHEDULE_FAILURE_TEXT, async () => {
     const slot = rt.slot;
-    const lengthMs = Math.max(1, input.durationMinutes) * MINUTE_MS;
+    const t = rt.now();
+    const lengthMs = checkedPlannedTaskLengthMs(
+      { title: input.title, blankTitleText: ENTER_TASK_NAME_FIRST_TEXT, startMs: input.scheduledStartMs, durationMinutes: input.durationMinutes },
+      t,
+    );
     const workspace = slot.workspace;
     const entry = workspace.agenda.find((candidate) => candidate.id === input.entryId);
-    const t = rt.now();
     const title = input.title.trim();
     const titleChanged = entry !== undefined && entry.title !== title;
     const writeId = rt.newId("write");

@@ -9,6 +9,8 @@ import { selectDefaultAgendaEntry } from "../../../services";
 import type { ControllerRuntime } from "../../controller/controllerRuntime";
 import { toMessage } from "../../controller/toMessage";
 import { MOVE_NOT_CONFIRMED_PREFIX, confirmMoveBatches, takeUnconfirmableMoveBatch } from "../../sync/drainQueue";
+import { assertTaskTitlesStorable } from "../inputChecks";
+import { ENTER_TASK_NAME_TEXT } from "./renameAgendaTask";
 import { withRefreshedEntries } from "./withRefreshedEntries";
 
 export const MOVE_BATCH_WAITING_TEXT =
@@ -23,6 +25,10 @@ export async function savePlannedAgendaBatch(rt: ControllerRuntime, input: Plann
   const plannedId = rt.state.plannedCalendar?.id ?? null;
   const batchOf = () => (slot.workspace.plannedAgendaBatches ?? []).find((batch) => batch.transactionId === input.transactionId);
   try {
+    assertTaskTitlesStorable(
+      input.entries.map((entry) => entry.title),
+      () => ENTER_TASK_NAME_TEXT,
+    );
     // A batch a drain dropped as unconfirmable is over: this Save must start anew.
     const dropped = takeUnconfirmableMoveBatch(rt, input.transactionId);
     if (dropped && !batchOf()) throw dropped;

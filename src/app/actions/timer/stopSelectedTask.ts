@@ -20,6 +20,7 @@ import {
 import type { AgendaEntry, PendingCalendarWrite } from "../../../services";
 import type { ControllerRuntime } from "../../controller/controllerRuntime";
 import { toMessage } from "../../controller/toMessage";
+import { completionNotesRefusal } from "../inputChecks";
 import { liveActualPendingWrites } from "./liveActualPendingWrites";
 import { playHaptic } from "./playHaptic";
 import { sharedActualCopies } from "./sharedActualCopies";
@@ -39,6 +40,12 @@ export async function stopSelectedTask(rt: ControllerRuntime, notesText: string,
   const now = rt.now();
   if (!entry || !session || session.status === "completed" || plannedAgendaEntryIsCompleted(entry)) return false;
   if (!canStopSessionAt(session, now)) return false;
+  // Notes longer than a note keeps would be cut after the stop answered success.
+  const notesRefusal = completionNotesRefusal(notesText);
+  if (notesRefusal !== null) {
+    rt.set({ error: notesRefusal });
+    return false;
+  }
 
   const focused = focusSession(state, session.id);
   const t = nextTimerTransitionMs(focused, now);

@@ -3,6 +3,7 @@ import type { Routine, RoutineEdit, RoutineItem, TaskTitleAuthority } from "../.
 import { applyTaskTitleAuthoritiesToWorkspace, localDayBounds } from "../../../../services";
 import type { ControllerRuntime } from "../../../controller/controllerRuntime";
 import { toMessage } from "../../../controller/toMessage";
+import { assertTaskTitlesStorable } from "../../inputChecks";
 import { setAndFail } from "../setAndFail";
 import { loadRoutineForEdit } from "./loadRoutineForEdit";
 
@@ -44,6 +45,11 @@ export async function updateRoutine(rt: ControllerRuntime, edit: RoutineEdit): P
   if (rt.state.previewMode || !planned) return setAndFail(rt, CONNECT_TO_EDIT_ROUTINE_TEXT);
   rt.set({ busy: true, error: null });
   try {
+    // Renamed items reach every event of their task, as a rename does.
+    assertTaskTitlesStorable(
+      edit.items.map((item) => item.title),
+      (index) => `Name routine task ${index + 1}.`,
+    );
     const latest = await loadRoutineForEdit(rt, edit.routineId);
     if (latest.eventId !== edit.baseEventId || (latest.etag && edit.baseEtag && latest.etag !== edit.baseEtag)) {
       throw new Error(ROUTINE_CHANGED_TEXT);

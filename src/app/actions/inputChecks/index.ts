@@ -1,0 +1,3 @@
+export * from "./completionNotesInput";
+export * from "./plannedTaskInput";
+export * from "./taskTitleInput";
