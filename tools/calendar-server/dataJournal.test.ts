@@ -1,10 +1,11 @@
-import { appendFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { appendFileSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { RunningCalendarServer } from "./calendarServerTypes";
 import { CalendarStore } from "./calendarStore";
 import { DataJournal } from "./dataJournal";
+import type { JournalTarget } from "./dataJournal";
 import { startCalendarServer } from "./startCalendarServer";
 
 const DEMO = "demo@korvantelle.local";
@@ -69,6 +70,89 @@ describe("data file and journal", () => {
 
     await second.close();
     for (const path of [dataFile, `${dataFile}.journal`]) expect(readFileSync(path, "utf8")).not.toContain(token);
+  });
+
+  it("keeps every run's writes, etags and sync position across further restarts", async () => {
+    // A fixed clock: etags then come from the kept counter alone.
+    const run = async () => {
+      const server = await startCalendarServer({ dataFile, seedAccounts: [{ email: DEMO }], timeZone: "UTC", clock: () => 0 });
+      running.push(server);
+      const token = await signIn(server);
+      const call = async (path: string, init: RequestInit = {}) => {
+        const answer = await fetch(`${server.apiRoot}/calendars/primary/events${path}`, {
+          ...init,
+          headers: { Authorization: `Bearer ${token}`, "Content-Type": "application/json", ...init.headers },
+        });
+        // eslint-disable-next-line @typescript-eslint/no-explicit-any
+        return { status: answer.status, body: (await answer.json()) as any };
+      };
+      const patch = (id: string, etag: string, summary: string) =>
+        call(`/${id}`, { method: "PATCH", headers: { "If-Match": etag }, body: JSON.stringify({ summary }) });
+      return { server, insert: () => insert(server, token, "second1"), sync: (syncToken: string) => call(`?syncToken=${syncToken}`), list: () => call(""), patch };
+    };
+    const etagNumber = (etag: string) => BigInt(JSON.parse(etag) as string);
+
+    const first = await run();
+    expect((await insert(first.server, await signIn(first.server), "first1")).status).toBe(200);
+    await first.server.close();
+
+    const second = await run();
+    expect(storedIds(second.server)).toEqual(["first1"]);
+    const secondList = (await second.list()).body;
+    const secondEtag = ((await (await second.insert()).json()) as { etag: string }).etag;
+    await second.server.close();
+
+    // The second restart reads a data file that holds events, and the journal written after it.
+    const third = await run();
+    expect(storedIds(third.server)).toEqual(["first1", "second1"]);
+    expect((await third.sync(secondList.nextSyncToken)).body.items.map((item: { id: string }) => item.id)).toEqual(["second1"]);
+    // The etag first1 had before both restarts still guards it, and the next etag is newer than any before.
+    const patched = await third.patch("first1", secondList.items[0].etag, "third run");
+    expect(patched.status).toBe(200);
+    expect(etagNumber(patched.body.etag)).toBeGreaterThan(etagNumber(secondEtag));
+    const thirdList = (await third.list()).body;
+    await third.server.close();
+
+    // A start that finds the journal empty takes every counter from the data file alone.
+    await (await start()).close();
+    const last = await run();
+    expect(last.server.control.readEvent(DEMO, "first1")?.summary).toBe("third run");
+    expect(await last.sync(thirdList.nextSyncToken)).toMatchObject({ status: 200, body: { items: [] } });
+    const repatched = await last.patch("first1", patched.body.etag, "last run");
+    expect(repatched.status).toBe(200);
+    expect(etagNumber(repatched.body.etag)).toBeGreaterThan(etagNumber(patched.body.etag));
+  });
+
+  it("applies the journal records its data file already holds only once", async () => {
+    const event = (id: string) => ({ id, status: "confirmed", etag: "", updated: "", created: "" });
+    const firstStore = new CalendarStore({ clock: () => 0, timeZone: "UTC", onChange: (change, counters) => firstJournal.record(change, counters) });
+    const firstJournal = new DataJournal(dataFile, firstStore);
+    firstStore.addAccount({ email: DEMO });
+    firstStore.writeEvent(DEMO, event("before1"));
+    await firstJournal.close();
+    const folded = readFileSync(`${dataFile}.journal`, "utf8");
+
+    // The next start folds those records into the data file; then one more change is journalled.
+    const secondStore = new CalendarStore({ clock: () => 0, timeZone: "UTC", onChange: (change, counters) => secondJournal.record(change, counters) });
+    const secondJournal = new DataJournal(dataFile, secondStore);
+    secondStore.writeEvent(DEMO, event("after01"));
+    await secondJournal.close();
+    // As after a crash between writing the data file and emptying the journal.
+    writeFileSync(`${dataFile}.journal`, folded + readFileSync(`${dataFile}.journal`, "utf8"));
+
+    const store = new CalendarStore({ clock: () => 0, timeZone: "UTC" });
+    const applied: string[] = [];
+    const target: JournalTarget = {
+      load: (data) => store.load(data),
+      apply: (change, counters) => {
+        applied.push(change.kind === "event" ? change.record.resource.id : change.kind);
+        store.apply(change, counters);
+      },
+      toData: () => store.toData(),
+    };
+    await new DataJournal(dataFile, target).close();
+    expect(applied).toEqual(["after01"]);
+    expect(store.eventsOf(DEMO).map((record) => record.resource.id).sort()).toEqual(["after01", "before1"]);
   });
 
   it("creates missing folders for the data file", async () => {

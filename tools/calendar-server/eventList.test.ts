@@ -120,6 +120,28 @@ describe("paging", () => {
     expectGoogleError(await list({ maxResults: "1", showDeleted: "false", pageToken: "garbage" }), 400, "invalid");
   });
 
+  it.each<[string, Array<[string, string]>, Array<[string, string]>]>([
+    [
+      "named in another order",
+      [["timeMin", "2026-03-01T00:00:00Z"], ["maxResults", "2"], ["showDeleted", "false"]],
+      [["showDeleted", "false"], ["timeMin", "2026-03-01T00:00:00Z"], ["maxResults", "2"]],
+    ],
+    [
+      "with repeated filters in another order",
+      [["privateExtendedProperty", "kvRole=routine"], ["privateExtendedProperty", "kvRoutineId=r1"], ["maxResults", "2"]],
+      [["maxResults", "2"], ["privateExtendedProperty", "kvRoutineId=r1"], ["privateExtendedProperty", "kvRole=routine"]],
+    ],
+  ])("takes its page token back with the same parameters %s", async (_label, firstQuery, nextQuery) => {
+    const props = { extendedProperties: { private: { kvRole: "routine", kvRoutineId: "r1" } } };
+    seed(Array.from({ length: 3 }, (_, i) => harness.timedEvent(`ev00${i}`, "2026-03-02T09:00:00Z", "2026-03-02T10:00:00Z", props)));
+    const first = await list(firstQuery);
+    expect(ids(first)).toEqual(["ev000", "ev001"]);
+    const next = await list([...nextQuery, ["pageToken", first.body.nextPageToken]]);
+    expect(next.status).toBe(200);
+    expect(ids(next)).toEqual(["ev002"]);
+    expect(next.body.nextSyncToken).toEqual(expect.any(String));
+  });
+
   it("serves forced short and empty pages that still carry nextPageToken", async () => {
     seed(Array.from({ length: 3 }, (_, i) => harness.timedEvent(`ev00${i}`, "2026-03-02T09:00:00Z", "2026-03-02T10:00:00Z")));
     harness.server.control.setPaging({ pageSize: 2, emptyPages: true });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { MAX_INSTANCES_PER_SERIES } from "./recurringInstances";
 import { expectGoogleError, harnessPerTest } from "./testHarness";
 
 const harness = harnessPerTest();
@@ -74,6 +75,41 @@ describe("recurring events", () => {
     harness().server.control.seedEvent(harness().account.email, { ...event, id: "series9" });
     const found = ids(await list({ singleEvents: "true", orderBy: "startTime" }));
     expect(found).toEqual(expected.map((id) => id.replace("x_", "series9_")));
+  });
+
+  it.each([
+    ["a UTC date-time", ["EXDATE:20270109T090000Z"], ["0107", "0108", "0110", "0111"]],
+    ["a TZID of another zone", ["EXDATE;TZID=America/New_York:20270109T040000"], ["0107", "0108", "0110", "0111"]],
+    ["a date-time without zone, on the series' wall clock", ["EXDATE:20270109T100000"], ["0107", "0108", "0110", "0111"]],
+    ["two UTC values on one line", ["EXDATE:20270108T090000Z,20270110T090000Z"], ["0107", "0109", "0111"]],
+    ["a UTC time that is not an instance's start", ["EXDATE:20270109T100000Z"], ["0107", "0108", "0109", "0110", "0111"]],
+  ])("cancels the instance an EXDATE names as %s", async (_label, exdates, days) => {
+    harness().server.control.seedEvent(harness().account.email, { ...series, recurrence: ["RRULE:FREQ=DAILY;COUNT=5", ...exdates] });
+    const found = ids(await list({ singleEvents: "true", orderBy: "startTime" }));
+    expect(found).toEqual(days.map((day) => `stand01_2027${day}T090000Z`));
+  });
+
+  it.each([
+    ["a UTC date-time in summer time", "EXDATE:20270329T080000Z"],
+    ["a TZID in summer time", "EXDATE;TZID=Europe/Berlin:20270329T100000"],
+  ])("cancels the instance an EXDATE names across the change to summer time, as %s", async (_label, exdate) => {
+    const spring = { ...series, start: berlin("2027-03-27T10:00:00"), end: berlin("2027-03-27T10:30:00") };
+    harness().server.control.seedEvent(harness().account.email, { ...spring, recurrence: ["RRULE:FREQ=DAILY;COUNT=4", exdate] });
+    const found = ids(await list({ singleEvents: "true", orderBy: "startTime" }));
+    expect(found).toEqual(["stand01_20270327T090000Z", "stand01_20270328T080000Z", "stand01_20270330T080000Z"]);
+  });
+
+  it.each([
+    ["without any bound", {}, "stand01_20270107T090000Z"],
+    ["from a timeMin only", { timeMin: "2030-01-01T00:00:00Z" }, "stand01_20300101T090000Z"],
+  ])("lists an endless series %s within its cap of instances", async (_label, bounds, firstId) => {
+    harness().server.control.seedEvent(harness().account.email, { ...series, recurrence: ["RRULE:FREQ=DAILY"] });
+    const answer = await list({ singleEvents: "true", orderBy: "startTime", maxResults: "2500", ...bounds });
+    expect(answer.items.length).toBeGreaterThan(MAX_INSTANCES_PER_SERIES - 3);
+    expect(answer.items.length).toBeLessThanOrEqual(MAX_INSTANCES_PER_SERIES);
+    expect(answer.nextPageToken).toBeUndefined();
+    expect(answer.items[0].id).toBe(firstId);
+    expect(ids(await list({ singleEvents: "false", ...bounds }))).toEqual(["stand01"]);
   });
 
   it("orders instances among single events by start", async () => {

@@ -1,7 +1,9 @@
 import { Agent, request } from "node:http";
+import type { IncomingMessage } from "node:http";
 import type { Socket } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import { MAX_BODY_BYTES } from "./httpIo";
+import { corsHeaders } from "./requestGuard";
 import { expectGoogleError, startHarness } from "./testHarness";
 import type { ApiAnswer, Harness } from "./testHarness";
 
@@ -93,6 +95,37 @@ describe("who may call", () => {
     await expect(startHarness({ allowedOrigins: ["http://localhost:3000/app"] })).rejects.toThrow(/is not an origin/);
     harness = await startHarness();
   });
+});
+
+describe("CORS headers", () => {
+  const policy = { allowedOrigins: new Set([APP]), allowedHosts: new Set(["127.0.0.1:8787"]), controlSecret: "secret" };
+  const from = (origin?: string) => ({ headers: origin === undefined ? {} : { origin } }) as IncomingMessage;
+  const foreign = ["https://attacker.example", "http://127.0.0.1:5174", "https://127.0.0.1:5173", "http://localhost:5173", "null"];
+
+  it("name an allowed origin, never *", () => {
+    expect(corsHeaders(policy, from(APP))).toMatchObject({ "Access-Control-Allow-Origin": APP, Vary: "Origin" });
+  });
+
+  it.each([...foreign.map((origin) => [origin]), ["no Origin at all"]])("are none but Vary for %s", (origin) => {
+    expect(corsHeaders(policy, from(origin === "no Origin at all" ? undefined : origin))).toEqual({ Vary: "Origin" });
+  });
+
+  it.each(foreign.filter((origin) => origin !== "http://localhost:5173"))(
+    "go to no request from %s, whatever it asks",
+    async (origin) => {
+      harness = await startHarness();
+      const host = { Host: `127.0.0.1:${port()}`, Origin: origin };
+      const answers = await Promise.all([
+        send("GET", "/calendar/v3/users/me/calendarList", { ...host, Authorization: `Bearer ${harness.token}` }),
+        send("POST", "/local-auth/sign-in", { ...host, ...json }, JSON.stringify({ email: "mallory@example.com" })),
+        send("GET", "/calendar/v3/nowhere", host),
+      ]);
+      for (const answer of answers) {
+        expect(answer.status).toBe(403);
+        expect([...answer.headers.keys()].filter((name) => name.startsWith("access-control-"))).toEqual([]);
+      }
+    },
+  );
 });
 
 describe("control interface over HTTP", () => {

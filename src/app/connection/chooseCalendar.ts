@@ -50,7 +50,9 @@ export async function chooseCalendar(rt: ControllerRuntime, calendar: OwnedCalen
         rememberOfflineCalendarSession({ accountId: account.id, calendars, actualCalendar, plannedCalendar }, rt.platform.storage),
       ]);
     }
-    await migrateKorvantelleCalendarLayout(rt.client, calendars.filter(calendarIsOwnedByAccount), plannedCalendar.id, actualCalendar.id);
+    await migrateKorvantelleCalendarLayout(rt.client, calendars.filter(calendarIsOwnedByAccount), plannedCalendar.id, actualCalendar.id, {
+      log: (line) => rt.platform.log.info(line),
+    });
     const key = calendarWorkspaceKey(actualCalendar.id);
     const stored = await rt.storage.load(key, null);
     if (rt.disposed) return;

@@ -225,7 +225,9 @@ async function refreshSteps(
   const listings = () =>
     Promise.all([client.listRoutineEvents(P), client.listSettingsEvents(P), client.listPlanningScoreEvents(A)]);
   const [repaired, listed] = await Promise.all([
-    repairCurrentKorvantelleCalendarLayout(client, P, A, repairWindow.startMs, repairWindow.endMs),
+    repairCurrentKorvantelleCalendarLayout(client, P, A, repairWindow.startMs, repairWindow.endMs, {
+      log: (line) => rt.platform.log.info(line),
+    }),
     listings(),
   ]);
   const [firstRoutineEvents, settingsEvents, scoreEvents] =

@@ -20,6 +20,7 @@ let planned: OwnedCalendar;
 let actual: OwnedCalendar;
 let primary: OwnedCalendar;
 let info: MockInstance<typeof console.info>;
+let logged: string[];
 
 beforeEach(async () => {
   harness = await startSignedInCalendarServer();
@@ -30,6 +31,7 @@ beforeEach(async () => {
   [planned, actual, primary] = [byId(plannedId), byId(actualId), byId(harness.email)];
   harness.takeRequests();
   info = vi.spyOn(console, "info").mockImplementation(() => undefined);
+  logged = [];
 });
 afterEach(async () => {
   info.mockRestore();
@@ -50,7 +52,7 @@ function timed(id: string, summary: string, startIso: string, properties?: Recor
 const actualProps = (extra: Record<string, string>) => ({ kvSchema: "1", kvRole: "actual", ...extra });
 
 function migrate(client: KorvantelleLayoutClient = harness.client) {
-  return migrateKorvantelleCalendarLayout(client, [planned, actual, primary], planned.id, actual.id);
+  return migrateKorvantelleCalendarLayout(client, [planned, actual, primary], planned.id, actual.id, { log: (line) => logged.push(line) });
 }
 
 function live(calendarId: string): string[] {
@@ -139,12 +141,12 @@ describe("migrateKorvantelleCalendarLayout", () => {
       private: { kvSchema: "1", kvRole: "calendarLayout", kvCalendarLayoutVersion: KORVANTELLE_CALENDAR_LAYOUT_VERSION },
     });
 
-    const logged = info.mock.calls.map((call) => call[0]);
     expect(logged).toEqual([
       "[Korvantelle Calendar] layout-metadata-recovery 4",
       "[Korvantelle Calendar] layout-routine-consolidation 1",
       "[Korvantelle Calendar] layout-migration planned=1 actual=4",
     ]);
+    expect(info).not.toHaveBeenCalled();
   });
 
   it("a recovered planned task without a linked or same-titled Actual event takes the derived task id", async () => {

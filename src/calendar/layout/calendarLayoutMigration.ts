@@ -1,5 +1,6 @@
 import type { CalendarEvent } from "../client/calendarEventTypes";
-import type { KorvantelleLayoutClient } from "./calendarLayoutClient";
+import type { KorvantelleLayoutClient, LayoutLogOptions } from "./calendarLayoutClient";
+import { layoutLog } from "./calendarLayoutClient";
 import { calendarLayoutMarkerExists, writeCalendarLayoutMarker } from "./calendarLayoutMarker";
 import { moveCalendarEvent } from "./calendarEventMove";
 import { eventBelongsInActualCalendar, eventBelongsInPlannedCalendar } from "./calendarPlacement";
@@ -23,6 +24,7 @@ export async function migrateKorvantelleCalendarLayout(
   calendars: readonly OwnedCalendar[],
   plannedCalendarId: string,
   actualCalendarId: string,
+  options: LayoutLogOptions = {},
 ): Promise<LayoutMigrationResult> {
   if (await calendarLayoutMarkerExists(client, plannedCalendarId)) {
     return { movedToPlanned: 0, movedToActual: 0, alreadyMigrated: true };
@@ -37,8 +39,8 @@ export async function migrateKorvantelleCalendarLayout(
   const eventsOf = (calendarId: string): CalendarEvent[] =>
     snapshot.find((entry) => entry.calendarId === calendarId)?.events ?? [];
 
-  await recoverMovedPlannedMetadata(client, plannedCalendarId, eventsOf(plannedCalendarId), eventsOf(actualCalendarId));
-  await consolidateRecoveredRoutineIds(client, plannedCalendarId, eventsOf(plannedCalendarId));
+  await recoverMovedPlannedMetadata(client, plannedCalendarId, eventsOf(plannedCalendarId), eventsOf(actualCalendarId), options);
+  await consolidateRecoveredRoutineIds(client, plannedCalendarId, eventsOf(plannedCalendarId), options);
 
   let movedToPlanned = 0;
   let movedToActual = 0;
@@ -53,7 +55,7 @@ export async function migrateKorvantelleCalendarLayout(
   }
 
   await writeCalendarLayoutMarker(client, plannedCalendarId);
-  console.info(`[Korvantelle Calendar] layout-migration planned=${movedToPlanned} actual=${movedToActual}`);
+  layoutLog(options)(`[Korvantelle Calendar] layout-migration planned=${movedToPlanned} actual=${movedToActual}`);
   return { movedToPlanned, movedToActual, alreadyMigrated: false };
 }
 

@@ -79,12 +79,14 @@ describe("repairCurrentKorvantelleCalendarLayout", () => {
       allDay("kvsettingsv1", "Korvantelle settings", "2025-06-01", { kvSchema: "1", kvRole: "settings" }),
     ]);
 
-    const result = await repairCurrentKorvantelleCalendarLayout(harness.client, planned, actual, from, to);
+    const logged: string[] = [];
+    const result = await repairCurrentKorvantelleCalendarLayout(harness.client, planned, actual, from, to, { log: (line) => logged.push(line) });
 
     expect(result).toEqual({ movedToPlanned: 3, movedToActual: 4, alreadyMigrated: true });
     expect(liveIds(actual)).toEqual(["dentist2", "kvainside1", "kvamine1", "kvdinside1", "kvps20260101", "kvps20260329"]);
     expect(liveIds(planned)).toEqual(["dentist1", "kvaoutside1", "kvcalendarconfigv4", "kvpinside1", "kvrroutine1", "kvsettingsv1"]);
-    expect(info.mock.calls.map((call) => call[0])).toEqual(["[Korvantelle Calendar] layout-repair planned=3 actual=4"]);
+    expect(logged).toEqual(["[Korvantelle Calendar] layout-repair planned=3 actual=4"]);
+    expect(info).not.toHaveBeenCalled();
     const inserts = harness.requests.filter((line) => line.includes("event-insert"));
     expect(inserts).toHaveLength(7);
   });
@@ -114,9 +116,11 @@ describe("repairCurrentKorvantelleCalendarLayout", () => {
     );
     expect(liveIds(planned)).toEqual(["kvamisplaced1"]);
 
+    // Without a log of the caller's, the line goes to the console.
     await expect(repairCurrentKorvantelleCalendarLayout(harness.client, planned, actual, from, to)).resolves.toMatchObject({
       movedToActual: 1,
     });
+    expect(info.mock.calls).toEqual([["[Korvantelle Calendar] layout-repair planned=0 actual=1"]]);
     expect(control.readEvent(actual, "kvamisplaced1")).toMatchObject({
       summary: "Actual - Write (kept)",
       extendedProperties: { private: properties },

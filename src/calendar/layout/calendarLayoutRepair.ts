@@ -1,5 +1,6 @@
 import type { CalendarEvent } from "../client/calendarEventTypes";
-import type { KorvantelleLayoutClient } from "./calendarLayoutClient";
+import type { KorvantelleLayoutClient, LayoutLogOptions } from "./calendarLayoutClient";
+import { layoutLog } from "./calendarLayoutClient";
 import type { LayoutMigrationResult } from "./calendarLayoutMigration";
 import { moveCalendarEvent } from "./calendarEventMove";
 import { eventBelongsInActualCalendar, eventBelongsInPlannedCalendar } from "./calendarPlacement";
@@ -12,6 +13,7 @@ export async function repairCurrentKorvantelleCalendarLayout(
   actualCalendarId: string,
   windowStart: number | Date,
   windowEnd: number | Date,
+  options: LayoutLogOptions = {},
 ): Promise<LayoutMigrationResult> {
   const [plannedWindow, actualWindow, actualRoutines, actualSettings, plannedScores] = await Promise.all([
     client.listAgenda(plannedCalendarId, windowStart, windowEnd),
@@ -44,7 +46,7 @@ export async function repairCurrentKorvantelleCalendarLayout(
     if (await moveCalendarEvent(client, actualCalendarId, event, plannedCalendarId)) movedToPlanned += 1;
   }
   if (movedToPlanned > 0 || movedToActual > 0) {
-    console.info(`[Korvantelle Calendar] layout-repair planned=${movedToPlanned} actual=${movedToActual}`);
+    layoutLog(options)(`[Korvantelle Calendar] layout-repair planned=${movedToPlanned} actual=${movedToActual}`);
   }
   return { movedToPlanned, movedToActual, alreadyMigrated: true };
 }

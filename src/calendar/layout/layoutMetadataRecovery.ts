@@ -1,7 +1,8 @@
 import { taskIdentityKey } from "../../domain";
 import { calendarEventFrameProperties } from "../frame/eventFrame";
 import type { CalendarEvent } from "../client/calendarEventTypes";
-import type { KorvantelleLayoutClient } from "./calendarLayoutClient";
+import type { KorvantelleLayoutClient, LayoutLogOptions } from "./calendarLayoutClient";
+import { layoutLog } from "./calendarLayoutClient";
 import { eventBelongsInActualCalendar } from "./calendarPlacement";
 import { eventPrivateProperties } from "../frame/eventPrivateProperties";
 import { taskNameFromCalendarSummary } from "../frame/eventSummaries";
@@ -42,6 +43,7 @@ export async function recoverMovedPlannedMetadata(
   plannedCalendarId: string,
   plannedEvents: readonly CalendarEvent[],
   actualEvents: readonly CalendarEvent[],
+  options: LayoutLogOptions = {},
 ): Promise<number> {
   const taskIdByKey = new Map<string, string>();
   const linkedActual = new Map<string, CalendarEvent>();
@@ -93,7 +95,7 @@ export async function recoverMovedPlannedMetadata(
     await client.patchEvent(plannedCalendarId, event.id, { extendedProperties: { private: recovered } });
     count += 1;
   }
-  if (count > 0) console.info(`[Korvantelle Calendar] layout-metadata-recovery ${count}`);
+  if (count > 0) layoutLog(options)(`[Korvantelle Calendar] layout-metadata-recovery ${count}`);
   return count;
 }
 
@@ -105,6 +107,7 @@ export async function consolidateRecoveredRoutineIds(
   client: PatchClient,
   plannedCalendarId: string,
   plannedEvents: readonly CalendarEvent[],
+  options: LayoutLogOptions = {},
 ): Promise<number> {
   let count = 0;
   for (const event of plannedEvents) {
@@ -115,6 +118,6 @@ export async function consolidateRecoveredRoutineIds(
     await client.patchEvent(plannedCalendarId, event.id, routinePatch({ ...routine, routineId }));
     count += 1;
   }
-  if (count > 0) console.info(`[Korvantelle Calendar] layout-routine-consolidation ${count}`);
+  if (count > 0) layoutLog(options)(`[Korvantelle Calendar] layout-routine-consolidation ${count}`);
   return count;
 }

@@ -139,6 +139,53 @@ No completed Korvantelle task iterations were found in this period.`);
     expect(lines.filter((line) => line === "Planned comparison: Not available")).toHaveLength(2);
   });
 
+  const section = (report: string, title: string) => {
+    const lines = report.split("\n");
+    const from = lines.indexOf(title) + 1;
+    const to = lines.indexOf("", from);
+    return lines.slice(from, to < 0 ? undefined : to);
+  };
+  const today = "2026-03-30";
+
+  it.each([
+    ["the day before", at("2026-03-29", 23, 59)],
+    ["the next day", at("2026-03-31", 0)],
+  ])("leaves a session completed %s out of every line of today's report", (_label, outsideEndMs) => {
+    const events = [
+      segmentEvent({ taskId: "task-w", title: "Write", sessionId: "in-1", startMs: at(today, 8), endMs: at(today, 8, 30), summary: {}, distractions: [{ durationMs: MINUTE, note: "door" }] }),
+      // The same task, under an older title, with its own distraction and a long session.
+      segmentEvent({
+        taskId: "task-w", title: "Old title", sessionId: "out-1", startMs: outsideEndMs - 2 * 60 * MINUTE, endMs: outsideEndMs, summary: {},
+        distractions: [{ durationMs: 5 * MINUTE, note: "outside" }],
+      }),
+      segmentEvent({ taskId: "task-r", title: "Read", sessionId: "in-2", startMs: at(today, 7), endMs: at(today, 7, 10), summary: {} }),
+    ];
+    const report = plainSpaces(buildKorvantelleReport(events, "today", at(today, 23), "Korvantelle Actual"));
+    expect(section(report, "Summary")).toEqual(expect.arrayContaining(["Completed task iterations: 2", "Tracked time: 40m", "Logged distractions: 1 (1m)"]));
+    expect(section(report, "Daily totals")).toEqual(["Mar 30, 2026: 2 completed \u00b7 40m tracked"]);
+    expect(section(report, "Task totals")).toEqual([
+      "Write: 1 completed \u00b7 30m tracked \u00b7 30m average",
+      "Read: 1 completed \u00b7 10m tracked \u00b7 10m average",
+    ]);
+    expect(report.split("\n").filter((line) => /^\d+\. /.test(line))).toEqual(["1. Read", "2. Write"]);
+    expect(report).not.toMatch(/Old title|outside|2h/);
+  });
+
+  it("orders the task totals by tracked time, largest first, then by title", () => {
+    const completed = (taskId: string, title: string, sessionId: string, startMinute: number, minutes: number) =>
+      segmentEvent({ taskId, title, sessionId, startMs: at(today, 7, startMinute), endMs: at(today, 7, startMinute + minutes), summary: {} });
+    const events = [
+      completed("task-r", "Read", "s1", 0, 10),
+      completed("task-w", "Write", "s2", 10, 30),
+      completed("task-e", "Email", "s3", 40, 10),
+      completed("task-p", "Plan", "s4", 50, 5),
+      completed("task-p", "Plan", "s5", 55, 4),
+    ];
+    const totals = section(plainSpaces(buildKorvantelleReport(events, "today", at(today, 23))), "Task totals");
+    expect(totals.map((line) => line.split(":")[0])).toEqual(["Write", "Email", "Read", "Plan"]);
+    expect(totals[3]).toBe("Plan: 2 completed \u00b7 9m tracked \u00b7 5m average");
+  });
+
   it("carries no token, account secret or calendar id out of the app", () => {
     const secrets = {
       accessToken: "ya29.a0AfB_secret-access-token",
