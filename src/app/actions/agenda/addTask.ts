@@ -7,8 +7,9 @@ import {
   routineLinkPrivateProperties,
 } from "../../../services";
 import type { AgendaEntry, PendingCalendarWrite } from "../../../services";
-import type { ControllerRuntime } from "../../controller/controllerRuntime";
+import type { ControllerRuntime, WorkspaceSlot } from "../../controller/controllerRuntime";
 import { synchronizeTaskTitle } from "./synchronizeTaskTitle";
+import { withEntryRevision } from "./withEntryRevision";
 
 /** A task to plan, from the quick-add sheet or a routine run. */
 export interface AddTaskInput {
@@ -38,6 +39,28 @@ const DEFAULT_DURATION_MINUTES = 60;
 function plannedLengthMs(input: AddTaskInput): number {
   if (input.durationMs !== undefined) return Math.max(MINUTE_MS, input.durationMs);
   return Math.max(1, input.durationMinutes ?? DEFAULT_DURATION_MINUTES) * MINUTE_MS;
+}
+
+/**
+ * The new event's etag on the entry once its insert is through, so that a lock, an alarm or a
+ * reschedule of it is guarded against changes made elsewhere. The add stands without it: a
+ * failed read leaves the entry as it was, for the next refresh to fill in.
+ */
+async function takeInsertedRevision(
+  rt: ControllerRuntime,
+  slot: WorkspaceSlot,
+  entryId: string,
+  calendarId: string,
+  eventId: string,
+  insertId: string,
+): Promise<void> {
+  if (slot.workspace.pendingWrites.some((write) => write.id === insertId)) return;
+  const event = await rt.client.getEvent(calendarId, eventId).catch(() => null);
+  const latest = slot.workspace;
+  const entry = latest.agenda.find((candidate) => candidate.id === entryId);
+  if (!event || !entry || entry.calendarEtag !== undefined || entry.calendarEventId !== eventId) return;
+  const next = withEntryRevision(latest, entryId, { etag: event.etag, updated: event.updated });
+  if (next !== latest) await rt.commitWorkspace(next, slot);
 }
 
 /**
@@ -151,6 +174,9 @@ export async function addTask(rt: ControllerRuntime, input: AddTaskInput): Promi
   );
   rt.platform.haptics?.play("selection");
   await rt.drainQueue();
+  if (writes.length > 0 && entry.calendarEventId && entry.sourceCalendarId) {
+    await takeInsertedRevision(rt, slot, entry.id, entry.sourceCalendarId, entry.calendarEventId, writes[0]!.id);
+  }
 
   if (rt.state.selectedCalendar && linkedId !== undefined && knownTitle !== undefined && knownTitle !== title && slot.workspace.pendingWrites.length === 0) {
     await synchronizeTaskTitle(rt, slot, { taskId, title, updatedAtMs: t, sourceKey: `add-task:${entryId}` });

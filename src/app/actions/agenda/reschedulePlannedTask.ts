@@ -4,6 +4,7 @@ import type { PendingPatchWrite } from "../../../services";
 import type { ControllerRuntime } from "../../controller/controllerRuntime";
 import { assertPatchLanded } from "./assertPatchLanded";
 import { synchronizeTaskTitle } from "./synchronizeTaskTitle";
+import { withEntryRevision } from "./withEntryRevision";
 import { withFailureText } from "./withFailureText";
 
 /** A planned task edited in the quick-add sheet. */
@@ -56,7 +57,13 @@ export function reschedulePlannedTask(rt: ControllerRuntime, input: PlannedTaskR
         if (isCalendarConnectivityError(failure)) return null;
         throw failure;
       });
-      if (event) assertPatchLanded(event, write, [PLANNED_MOVE_LOCK_KEY, PLANNED_TASK_ALARM_KEY]);
+      if (event) {
+        assertPatchLanded(event, write, [PLANNED_MOVE_LOCK_KEY, PLANNED_TASK_ALARM_KEY]);
+        // The next guarded write of this entry builds on the revision just read.
+        const latest = slot.workspace;
+        const revised = withEntryRevision(latest, input.entryId, { etag: event.etag, updated: event.updated });
+        if (revised !== latest) await rt.commitWorkspace(revised, slot);
+      }
     }
 
     if (rt.state.selectedCalendar && entry?.taskId && titleChanged && slot.workspace.pendingWrites.length === 0) {

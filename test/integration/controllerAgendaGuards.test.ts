@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { eventPrivateProperties, taskNotePrivateProperties } from "../../src/calendar";
+import type { AppActions } from "../../src/app";
+import { sharedLocalCalendarServer } from "../calendarTestServer";
+import { agendaPhone, disposeAgendaPhones, failureOf, otherDevice } from "./controllerAgendaTestSupport";
+import type { AgendaPhone } from "./controllerAgendaTestSupport";
+
+const server = sharedLocalCalendarServer();
+afterEach(disposeAgendaPhones);
+
+const NEWER_VERSION = "Google Calendar has a newer version of this task. Refresh and try again.";
+
+/** A note that the other phone added to the planned task. */
+const otherPhoneNote = taskNotePrivateProperties([{ id: "note-other", createdAtMs: 1000, updatedAtMs: 1000, text: "Bring the slides" }]);
+
+describe("writes after a task added on this phone", () => {
+  it.each<[string, string, (actions: AppActions, phone: AgendaPhone, entryId: string) => Promise<unknown>]>([
+    ["a lock", "The task lock could not be saved:", (actions, _phone, entryId) => actions.setPlannedTaskMoveLock({ entryId, moveLocked: true })],
+    ["an alarm", "The task alarm could not be saved:", (actions, _phone, entryId) => actions.setPlannedTaskAlarm({ entryId, alarmEnabled: true })],
+    [
+      "a reschedule",
+      "The planned task could not be updated:",
+      (actions, phone, entryId) =>
+        actions.reschedulePlannedTask({ entryId, title: "Write report", scheduledStartMs: phone.later(4), durationMinutes: 30, moveLocked: true, alarmEnabled: false }),
+    ],
+  ])("give way to another phone's change made since: %s", async (_label, failureText, write) => {
+    const phone = await agendaPhone(server);
+    const entryId = (await phone.actions().addTask({ title: "Write report", scheduledStartMs: phone.later(2), durationMinutes: 30 }))!;
+    const { calendarEventId } = phone.entry(entryId)!;
+    expect(phone.entry(entryId)!.calendarEtag).toBe(phone.event(calendarEventId!).etag);
+
+    // Another phone adds a note to the plan before this one hears of it.
+    const before = phone.event(calendarEventId!);
+    await otherDevice(server).patchEvent(phone.plannedId, calendarEventId!, {
+      extendedProperties: { private: { ...eventPrivateProperties(before), ...otherPhoneNote } },
+    });
+    const edited = phone.event(calendarEventId!);
+
+    const failure = await failureOf(write(phone.actions(), phone, entryId));
+    expect(failure.message).toBe(NEWER_VERSION);
+    expect(phone.device.view().error).toBe(`${failureText} ${NEWER_VERSION}`);
+    expect(phone.event(calendarEventId!)).toEqual(edited);
+  });
+});
+
+describe("one change after another on this phone", () => {
+  it("locks, then reschedules, then sets the alarm of a task just added, each on the revision the last one left", async () => {
+    const phone = await agendaPhone(server);
+    const actions = phone.actions();
+    const entryId = (await actions.addTask({ title: "Write report", scheduledStartMs: phone.later(2), durationMinutes: 30 }))!;
+    const { calendarEventId } = phone.entry(entryId)!;
+    await actions.setPlannedTaskMoveLock({ entryId, moveLocked: true });
+    const startMs = phone.later(5);
+    await actions.reschedulePlannedTask({ entryId, title: "Write report", scheduledStartMs: startMs, durationMinutes: 40, moveLocked: true, alarmEnabled: false });
+    await actions.setPlannedTaskAlarm({ entryId, alarmEnabled: true });
+
+    const event = phone.event(calendarEventId!);
+    expect(phone.device.view().error).toBeNull();
+    expect(Date.parse(String(event.start?.dateTime))).toBe(startMs);
+    expect(eventPrivateProperties(event)).toMatchObject({ kvMoveLocked: "true", kvAlarmEnabled: "true" });
+    expect(phone.entry(entryId)!.calendarEtag).toBe(event.etag);
+  });
+});
