@@ -61,3 +61,33 @@ describe("one change after another on this phone", () => {
     expect(phone.entry(entryId)!.calendarEtag).toBe(event.etag);
   });
 });
+
+describe("keys another phone set on a planned event", () => {
+  it("survive a split of it, which changes only its own keys", async () => {
+    const phone = await agendaPhone(server);
+    const actions = phone.actions();
+    const startMs = phone.later(2);
+    const long = (await actions.addTask({ title: "Write report", scheduledStartMs: startMs, durationMinutes: 60 }))!;
+    const locked = (await actions.addTask({ title: "Standup", scheduledStartMs: startMs + 30 * 60_000, durationMinutes: 15, moveLocked: true }))!;
+    const eventId = phone.entry(long)!.calendarEventId!;
+    await otherDevice(server).patchEvent(phone.plannedId, eventId, { extendedProperties: { private: otherPhoneNote } });
+
+    await actions.splitPlannedTask({
+      splitReason: "locked-task",
+      sourceEntryId: long,
+      sourceTitle: "Write report",
+      lockedEntryId: locked,
+      lockedTitle: "Standup",
+      firstStartMs: startMs,
+      firstEndMs: startMs + 30 * 60_000,
+      overflowStartMs: startMs + 45 * 60_000,
+      overflowEndMs: startMs + 75 * 60_000,
+      firstDurationMs: 30 * 60_000,
+      overflowDurationMs: 30 * 60_000,
+      entries: [{ entryId: long, startMs, endMs: startMs + 30 * 60_000, moveLocked: false }],
+    });
+
+    expect(eventPrivateProperties(phone.event(eventId))).toMatchObject({ ...otherPhoneNote, kvSplitPart: "1", kvMoveLocked: "false" });
+    expect(phone.device.view().error).toBeNull();
+  });
+});
