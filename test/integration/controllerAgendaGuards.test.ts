@@ -91,3 +91,42 @@ describe("keys another phone set on a planned event", () => {
     expect(phone.device.view().error).toBeNull();
   });
 });
+
+describe("an edit of one of two tasks on the phone", () => {
+  it.each<[string, (actions: AppActions, phone: AgendaPhone, entryId: string) => Promise<unknown>]>([
+    ["renaming", (actions, _phone, entryId) => actions.renameAgendaTask(entryId, "Write summary")],
+    [
+      "rescheduling",
+      (actions, phone, entryId) =>
+        actions.reschedulePlannedTask({ entryId, title: "Write summary", scheduledStartMs: phone.later(6), durationMinutes: 45, moveLocked: true, alarmEnabled: true }),
+    ],
+    ["deleting", (actions, _phone, entryId) => actions.deletePlannedTask(entryId)],
+  ])("%s leaves the other as it was, on the phone and on Google Calendar", async (_label, edit) => {
+    const phone = await agendaPhone(server);
+    const actions = phone.actions();
+    const edited = (await actions.addTask({ title: "Write report", scheduledStartMs: phone.later(2), durationMinutes: 30 }))!;
+    const kept = (await actions.addTask({ title: "Read", scheduledStartMs: phone.later(3), durationMinutes: 20 }))!;
+    await phone.device.settled();
+    const keptParts = () => {
+      const stored = phone.stored();
+      const entry = stored.agenda.find((candidate) => candidate.id === kept)!;
+      return {
+        entry,
+        task: stored.domain.tasks.find((task) => task.id === entry.taskId),
+        plannedEvent: stored.domain.plannedEvents.find((planned) => planned.id === kept),
+        event: phone.event(entry.calendarEventId!),
+        row: phone.device.view().rows.find((row) => row.id === kept),
+      };
+    };
+    const before = keptParts();
+    const editedEventId = phone.entry(edited)!.calendarEventId!;
+    const editedBefore = phone.event(editedEventId);
+
+    await edit(actions, phone, edited);
+    await phone.device.settled();
+
+    expect(phone.device.view().error).toBeNull();
+    expect(phone.event(editedEventId).etag).not.toBe(editedBefore.etag);
+    expect(keptParts()).toEqual(before);
+  });
+});
