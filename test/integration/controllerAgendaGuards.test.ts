@@ -121,6 +121,8 @@ describe("an edit of one of two tasks on the phone", () => {
     const before = keptParts();
     const editedEventId = phone.entry(edited)!.calendarEventId!;
     const editedBefore = phone.event(editedEventId);
+    // A new name must be stamped after the one it replaces to win.
+    await phone.device.timers.advance(1000);
 
     await edit(actions, phone, edited);
     await phone.device.settled();
@@ -128,5 +130,31 @@ describe("an edit of one of two tasks on the phone", () => {
     expect(phone.device.view().error).toBeNull();
     expect(phone.event(editedEventId).etag).not.toBe(editedBefore.etag);
     expect(keptParts()).toEqual(before);
+  });
+});
+
+describe("a title synchronisation that meets another phone's write", () => {
+  it("reads the event again and writes it once more, and the refresh shows no failure", async () => {
+    const phone = await agendaPhone(server);
+    const entryId = (await phone.actions().addTask({ title: "Write report", scheduledStartMs: phone.later(2), durationMinutes: 30 }))!;
+    const eventId = phone.entry(entryId)!.calendarEventId!;
+    // Renamed in Google Calendar: the next refresh spreads the new name.
+    server.control.touchEvent(phone.plannedId, eventId, { summary: "Plan - Write summary" });
+
+    const write = phone.network.hold(new RegExp(`^PATCH .*/events/${eventId}`));
+    const refreshing = phone.actions().refreshCalendar();
+    await write.reached();
+    // The other phone touches the event between this one's read and its write.
+    server.control.touchEvent(phone.plannedId, eventId, { description: "From the other phone" });
+    write.release();
+    await refreshing;
+    expect(phone.device.view().error).toBeNull();
+    await phone.device.settled();
+
+    expect(phone.device.view().error).toBeNull();
+    const event = phone.event(eventId);
+    expect(event).toMatchObject({ summary: "Plan - Write summary", description: "From the other phone" });
+    expect(eventPrivateProperties(event).kvTaskTitle).toBe("Write summary");
+    expect(phone.device.view().rows.find((row) => row.id === entryId || row.title === "Write summary")?.title).toBe("Write summary");
   });
 });
