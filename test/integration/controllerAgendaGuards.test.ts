@@ -13,51 +13,78 @@ const NEWER_VERSION = "Google Calendar has a newer version of this task. Refresh
 /** A note that the other phone added to the planned task. */
 const otherPhoneNote = taskNotePrivateProperties([{ id: "note-other", createdAtMs: 1000, updatedAtMs: 1000, text: "Bring the slides" }]);
 
-describe("writes after a task added on this phone", () => {
-  it.each<[string, string, (actions: AppActions, phone: AgendaPhone, entryId: string) => Promise<unknown>]>([
-    ["a lock", "The task lock could not be saved:", (actions, _phone, entryId) => actions.setPlannedTaskMoveLock({ entryId, moveLocked: true })],
-    ["an alarm", "The task alarm could not be saved:", (actions, _phone, entryId) => actions.setPlannedTaskAlarm({ entryId, alarmEnabled: true })],
-    [
-      "a reschedule",
-      "The planned task could not be updated:",
-      (actions, phone, entryId) =>
-        actions.reschedulePlannedTask({ entryId, title: "Write report", scheduledStartMs: phone.later(4), durationMinutes: 30, moveLocked: true, alarmEnabled: false }),
-    ],
-  ])("give way to another phone's change made since: %s", async (_label, failureText, write) => {
-    const phone = await agendaPhone(server);
-    const entryId = (await phone.actions().addTask({ title: "Write report", scheduledStartMs: phone.later(2), durationMinutes: 30 }))!;
-    const { calendarEventId } = phone.entry(entryId)!;
-    expect(phone.entry(entryId)!.calendarEtag).toBe(phone.event(calendarEventId!).etag);
+type GuardedWrite = (actions: AppActions, phone: AgendaPhone, entryId: string) => Promise<unknown>;
 
-    // Another phone adds a note to the plan before this one hears of it.
-    const before = phone.event(calendarEventId!);
-    await otherDevice(server).patchEvent(phone.plannedId, calendarEventId!, {
-      extendedProperties: { private: { ...eventPrivateProperties(before), ...otherPhoneNote } },
-    });
-    const edited = phone.event(calendarEventId!);
+const guardedWrites: Array<[string, string, GuardedWrite]> = [
+  ["a lock", "The task lock could not be saved:", (actions, _phone, entryId) => actions.setPlannedTaskMoveLock({ entryId, moveLocked: true })],
+  ["an alarm", "The task alarm could not be saved:", (actions, _phone, entryId) => actions.setPlannedTaskAlarm({ entryId, alarmEnabled: true })],
+  [
+    "a reschedule",
+    "The planned task could not be updated:",
+    (actions, phone, entryId) =>
+      actions.reschedulePlannedTask({ entryId, title: "Write report", scheduledStartMs: phone.later(4), durationMinutes: 30, moveLocked: true, alarmEnabled: true }),
+  ],
+];
 
-    const failure = await failureOf(write(phone.actions(), phone, entryId));
-    expect(failure.message).toBe(NEWER_VERSION);
+/** A phone with a task it has just added, and that task's event id. */
+async function phoneWithAddedTask(): Promise<{ phone: AgendaPhone; entryId: string; eventId: string }> {
+  const phone = await agendaPhone(server);
+  const entryId = (await phone.actions().addTask({ title: "Write report", scheduledStartMs: phone.later(2), durationMinutes: 30 }))!;
+  const eventId = phone.entry(entryId)!.calendarEventId!;
+  expect(phone.entry(entryId)!.calendarEtag).toBe(phone.event(eventId).etag);
+  return { phone, entryId, eventId };
+}
+
+/** Another phone adds a note to the plan, over HTTP. */
+async function addNoteElsewhere(phone: AgendaPhone, eventId: string): Promise<void> {
+  await otherDevice(server).patchEvent(phone.plannedId, eventId, { extendedProperties: { private: otherPhoneNote } });
+}
+
+describe("guarded writes of a task added on this phone", () => {
+  it.each(guardedWrites)("give way to a note another phone added since: %s", async (_label, failureText, write) => {
+    const { phone, entryId, eventId } = await phoneWithAddedTask();
+    await addNoteElsewhere(phone, eventId);
+    const edited = phone.event(eventId);
+
+    expect((await failureOf(write(phone.actions(), phone, entryId))).message).toBe(NEWER_VERSION);
     expect(phone.device.view().error).toBe(`${failureText} ${NEWER_VERSION}`);
-    expect(phone.event(calendarEventId!)).toEqual(edited);
+    expect(phone.event(eventId)).toEqual(edited);
+  });
+
+  it.each(guardedWrites)("give way to another phone's change made while they are on their way: %s", async (_label, failureText, write) => {
+    const { phone, entryId, eventId } = await phoneWithAddedTask();
+    const patch = phone.network.hold(new RegExp(`^PATCH .*/events/${eventId}`));
+    const writing = failureOf(write(phone.actions(), phone, entryId));
+    await patch.reached();
+    await addNoteElsewhere(phone, eventId);
+    const edited = phone.event(eventId);
+    patch.release();
+
+    expect((await writing).message).toBe(NEWER_VERSION);
+    expect(phone.device.view().error).toBe(`${failureText} ${NEWER_VERSION}`);
+    expect(phone.event(eventId)).toEqual(edited);
   });
 });
 
 describe("one change after another on this phone", () => {
-  it("locks, then reschedules, then sets the alarm of a task just added, each on the revision the last one left", async () => {
+  it("locks, reschedules, starts and then sets the alarm of a task just added, each on the revision the last one left", async () => {
     const phone = await agendaPhone(server);
     const actions = phone.actions();
-    const entryId = (await actions.addTask({ title: "Write report", scheduledStartMs: phone.later(2), durationMinutes: 30 }))!;
+    const entryId = (await actions.addTask({ title: "Write report", scheduledStartMs: phone.later(1), durationMinutes: 30 }))!;
     const { calendarEventId } = phone.entry(entryId)!;
     await actions.setPlannedTaskMoveLock({ entryId, moveLocked: true });
-    const startMs = phone.later(5);
+    // The whole minute just ahead, so that the task can start now.
+    const startMs = phone.later(0);
     await actions.reschedulePlannedTask({ entryId, title: "Write report", scheduledStartMs: startMs, durationMinutes: 40, moveLocked: true, alarmEnabled: false });
+    await actions.selectAgendaEntry(entryId);
+    await actions.toggleSelected();
+    await phone.device.settled();
     await actions.setPlannedTaskAlarm({ entryId, alarmEnabled: true });
 
     const event = phone.event(calendarEventId!);
-    expect(phone.device.view().error).toBeNull();
+    expect(phone.device.view().selectedStatus).toBe("running");
     expect(Date.parse(String(event.start?.dateTime))).toBe(startMs);
-    expect(eventPrivateProperties(event)).toMatchObject({ kvMoveLocked: "true", kvAlarmEnabled: "true" });
+    expect(eventPrivateProperties(event)).toMatchObject({ kvMoveLocked: "true", kvAlarmEnabled: "true", kvSessionId: phone.entry(entryId)!.sessionId });
     expect(phone.entry(entryId)!.calendarEtag).toBe(event.etag);
   });
 });

@@ -5,6 +5,7 @@ import type { ControllerRuntime } from "../../controller/controllerRuntime";
 import { assertPatchLanded } from "./assertPatchLanded";
 import { synchronizeTaskTitle } from "./synchronizeTaskTitle";
 import { withEntryRevision } from "./withEntryRevision";
+import { withFreshEntryRevision } from "./withFreshEntryRevision";
 import { withFailureText } from "./withFailureText";
 
 /** A planned task edited in the quick-add sheet. */
@@ -28,6 +29,7 @@ export function reschedulePlannedTask(rt: ControllerRuntime, input: PlannedTaskR
   return withFailureText(rt, RESCHEDULE_FAILURE_TEXT, async () => {
     const slot = rt.slot;
     const lengthMs = Math.max(1, input.durationMinutes) * MINUTE_MS;
+    await withFreshEntryRevision(rt, slot, input.entryId);
     const workspace = slot.workspace;
     const entry = workspace.agenda.find((candidate) => candidate.id === input.entryId);
     const t = rt.now();
