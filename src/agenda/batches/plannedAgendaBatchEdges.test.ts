@@ -20,6 +20,9 @@ const batchOf = (entries: PlannedAgendaBatchEntry[], fields: Partial<PlannedAgen
   transactionId: TX,
   minimumStartMs: on(PLAIN_DAY, "06:00"),
   entries,
+  deletedEntryIds: [],
+  durationEditEntryIds: [],
+  explicitlyEditedEntryIds: [],
   ...fields,
 });
 
