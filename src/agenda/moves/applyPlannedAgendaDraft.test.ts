@@ -63,7 +63,9 @@ describe("applying a reorder draft", () => {
         eventId: c.calendarEventId,
         expectedEtag: c.calendarEtag,
         expectedUpdated: c.calendarUpdated,
-        changes: { extendedProperties: { private: { ...c.privateMetadata, kvMoveLocked: "true" } } },
+        // Only the key that changes, merged into the event's map.
+        changes: { extendedProperties: { private: { kvMoveLocked: "true" } } },
+        mergePropertyMaps: true,
       },
     ]);
     expect(clockTimes(after.agenda)).toEqual({ a: "10:00-10:30", b: "09:00-10:00", c: "12:00-12:30" });
@@ -154,10 +156,10 @@ describe("pieces of one split task in a draft", () => {
       changes: {
         start: { dateTime: "2026-03-10T08:00:00.000Z" },
         end: { dateTime: "2026-03-10T09:00:00.000Z" },
-        extendedProperties: {
-          private: { kvSchema: "1", kvRole: "planned", kvTaskId: "task-p1", kvSessionId: "session-p1", kvMoveLocked: "false" },
-        },
+        extendedProperties: { private: { kvMoveLocked: "false" } },
       },
+      mergePropertyMaps: true,
+      removedPrivateKeys: ["kvSplitGroupId", "kvSplitPart", "kvSplitLineageId"],
     });
     expect(after.pendingWrites.map((write) => write.id)).toEqual(["write-move-l", "write-move-p1"]);
     expect(clockTimes(after.agenda)).toEqual({ p1: "09:00-10:00", l: "10:00-10:30" });

@@ -23,6 +23,16 @@ export interface PlannedEntryMovePatchRequest {
   readonly deleteEventIds?: readonly string[];
 }
 
+/** The keys whose values the new map changes or adds, and those it takes off. */
+function changedPrivateKeys(
+  stored: Readonly<Record<string, string>>,
+  wanted: Readonly<Record<string, string>>,
+): { set: Record<string, string>; removed: string[] } {
+  const set = Object.fromEntries(Object.entries(wanted).filter(([key, value]) => stored[key] !== value));
+  const removed = Object.keys(stored).filter((key) => !Object.hasOwn(wanted, key));
+  return { set, removed };
+}
+
 /**
  * The patch that moves or relocks one entry's event: times only when they changed, the private
  * map only when the lock changed or it must be rewritten. None when nothing changes or the entry
@@ -43,7 +53,8 @@ export function plannedEntryMovePatch(request: PlannedEntryMovePatchRequest): Pe
     changes.start = calendarDateTime(item.startMs);
     changes.end = calendarDateTime(item.endMs);
   }
-  if (lockChanged || request.rewritesMetadata) changes.extendedProperties = { private: request.privateMetadata };
+  const keys = lockChanged || request.rewritesMetadata ? changedPrivateKeys(entry.privateMetadata ?? {}, request.privateMetadata) : null;
+  if (keys && Object.keys(keys.set).length > 0) changes.extendedProperties = { private: keys.set };
   const deletes = request.deleteEventIds ?? [];
   return {
     id,
@@ -57,5 +68,8 @@ export function plannedEntryMovePatch(request: PlannedEntryMovePatchRequest): Pe
     ...(deletes.length === 1 ? { deleteEventIdAfterPatch: deletes[0] } : {}),
     ...(deletes.length > 1 ? { deleteEventIdsAfterPatch: [...deletes] } : {}),
     changes,
+    // Only the keys named change, so what another device set on the event meanwhile stays.
+    ...(keys ? { mergePropertyMaps: true } : {}),
+    ...(keys && keys.removed.length > 0 ? { removedPrivateKeys: keys.removed } : {}),
   };
 }

@@ -78,17 +78,10 @@ describe("splitting a planned task", () => {
       changes: {
         start: { dateTime: "2026-03-10T08:00:00.000Z" },
         end: { dateTime: "2026-03-10T09:00:00.000Z" },
-        extendedProperties: {
-          private: {
-            ...source.privateMetadata,
-            kvTaskId: "task-s",
-            kvSessionId: "session-s",
-            kvTaskTitle: "Task s",
-            ...piece1Keys,
-            kvMoveLocked: "false",
-          },
-        },
+        // The keys the source did not hold yet; the task, session and lock are already on it.
+        extendedProperties: { private: { kvTaskTitle: "Task s", ...piece1Keys } },
       },
+      mergePropertyMaps: true,
     });
     expect(otherPatch).toMatchObject({ id: "write-move-c", requireConfirmation: true, changes: { start: { dateTime: "2026-03-10T10:00:00.000Z" } } });
     expect(otherPatch.changes.extendedProperties).toBeUndefined();

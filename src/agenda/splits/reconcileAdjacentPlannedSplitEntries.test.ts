@@ -45,8 +45,10 @@ describe("recombining touching pieces", () => {
         changes: {
           start: { dateTime: "2026-03-10T08:00:00.000Z" },
           end: { dateTime: "2026-03-10T09:15:00.000Z" },
-          extendedProperties: { private: survivorMap("false") },
+          extendedProperties: { private: { kvMoveLocked: "false" } },
         },
+        mergePropertyMaps: true,
+        removedPrivateKeys: ["kvSplitGroupId", "kvSplitPart", "kvSplitLineageId"],
       },
     ]);
     expect(clockTimes(result.agenda)).toEqual({ p1: "09:00-10:15", o: "11:00-11:30" });
@@ -62,7 +64,8 @@ describe("recombining touching pieces", () => {
 
   it("merges a locked piece too, and the result stays locked", () => {
     const result = reconcile(plannedWorkspace([p1, { ...p2, privateMetadata: { ...p2.privateMetadata, kvMoveLocked: "true" } }]));
-    expect((result.pendingWrites[0] as PendingPatchWrite).changes.extendedProperties?.private).toEqual(survivorMap("true"));
+    expect((result.pendingWrites[0] as PendingPatchWrite).changes.extendedProperties?.private).toEqual({ kvMoveLocked: "true" });
+    expect(result.agenda[0]?.privateMetadata).toEqual(survivorMap("true"));
   });
 
   it.each<[string, AgendaEntry[], Workspace["domain"]["sessions"]?]>([

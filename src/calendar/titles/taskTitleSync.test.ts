@@ -169,12 +169,50 @@ describe("syncTaskTitleEverywhereAndConfirm", () => {
     }
   });
 
-  it("raises a 412 from an event patch and keeps what was patched before", async () => {
-    harness.control.failNext({ method: "PATCH", pathIncludes: "/events/kvpcurrent1", status: 412 });
+  /** Another phone changes kvpcurrent1 just before each of this sync's first `times` writes of it: a real 412. */
+  function changedBeforeWrites(times: number, changes: (write: number) => Record<string, unknown>): string[] {
+    const original = harness.client.patchEvent.bind(harness.client);
+    const writes: string[] = [];
+    harness.client.patchEvent = async (calendarId, eventId, body, options) => {
+      if (calendarId === planned && eventId === "kvpcurrent1") {
+        writes.push(eventId);
+        if (writes.length <= times) harness.control.touchEvent(planned, eventId, changes(writes.length));
+      }
+      return original(calendarId, eventId, body, options);
+    };
+    return writes;
+  }
+
+  const withTitle = (title: string, stamp: number) => ({
+    summary: `Plan - ${title}`,
+    extendedProperties: { private: { kvTaskTitle: title, kvTaskTitleUpdatedAtMs: String(stamp) } },
+  });
+
+  // Two writes of it mean the first was sent with the etag read and refused.
+  it.each<[string, Record<string, unknown>, number, string]>([
+    ["its description changed", { description: "changed again" }, 2, "New"],
+    ["the other phone wrote the same title", withTitle("New", 2000), 1, "New"],
+    ["the other phone wrote a newer title", withTitle("Newest", 5000), 1, "Newest"],
+  ])("reads an event changed between its read and its write again and settles it: %s", async (_label, changes, writes, title) => {
+    const sent = changedBeforeWrites(1, () => changes);
+
+    const result = await sync(local);
+
+    expect(result.authority.title).toBe(title);
+    expect(sent).toHaveLength(writes);
+    for (const [calendarId, eventId] of [[planned, "kvpdate1"], [planned, "kvpcurrent1"], [planned, "kvplater1"], [actual, "kvacurrent1"]] as const) {
+      expect([eventId, harness.control.readEvent(calendarId, eventId)?.summary]).toEqual([eventId, `${calendarId === actual ? "Actual" : "Plan"} - ${title}`]);
+    }
+    expect(result.confirmedEvents.filter(({ event }) => event.id === "kvpcurrent1").map(({ event }) => event.summary)).toEqual([`Plan - ${title}`]);
+    if ("description" in changes) expect(harness.control.readEvent(planned, "kvpcurrent1")?.description).toBe("changed again");
+  });
+
+  it("raises a 412 that persists after the event was read again, and keeps what was patched before", async () => {
+    changedBeforeWrites(2, (write) => ({ description: `changed ${write}` }));
 
     await expect(sync(local)).rejects.toMatchObject({ name: "CalendarApiError", status: 412 });
     expect(harness.control.readEvent(planned, "kvpdate1")?.summary).toBe("Plan - New");
-    expect(harness.control.readEvent(planned, "kvpcurrent1")?.summary).toBe("Plan - Old");
+    expect(harness.control.readEvent(planned, "kvpcurrent1")).toMatchObject({ summary: "Plan - Old", description: "changed 2" });
   });
 
   it("fails when an event reads back without the winning title", async () => {
@@ -182,20 +220,5 @@ describe("syncTaskTitleEverywhereAndConfirm", () => {
     harness.control.failNext({ method: "GET", pathIncludes: "/events/kvpdate1", status: 200, body: stale });
 
     await expect(sync(local)).rejects.toThrow("Google Calendar did not confirm the task title New.");
-  });
-
-  it("sends the event's etag as a precondition", async () => {
-    const original = harness.client.listTaskEvents.bind(harness.client);
-    let touched = false;
-    harness.client.listTaskEvents = async (calendarId, taskId) => {
-      const events = await original(calendarId, taskId);
-      if (calendarId === planned && !touched) {
-        touched = true;
-        harness.control.touchEvent(planned, "kvpcurrent1", { description: "changed again" });
-      }
-      return events;
-    };
-
-    await expect(sync(local, [planned])).rejects.toMatchObject({ status: 412 });
   });
 });

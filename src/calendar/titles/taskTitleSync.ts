@@ -1,3 +1,4 @@
+import { CalendarApiError } from "../client/calendarApiError";
 import type { CalendarEvent } from "../client/calendarEventTypes";
 import { eventPrivateProperties } from "../frame/eventPrivateProperties";
 import { calendarEventSummary, taskNameFromCalendarSummary } from "../frame/eventSummaries";
@@ -52,10 +53,77 @@ function notConfirmed(title: string): Error {
   return new Error(`Google Calendar did not confirm the task title ${title}.`);
 }
 
-/** Writes the winning title of one task to its current events and its routines, confirming each. */
+/** A claim read from an event changed under a title write that beats the winner of the sync. */
+class NewerTaskTitleClaim extends Error {
+  constructor(
+    readonly authority: TaskTitleAuthority,
+    /** The event that carries it, as read. */
+    readonly calendarId: string,
+    readonly event: CalendarEvent,
+  ) {
+    super("A newer task title was met while writing the title.");
+  }
+}
+
+function isPreconditionFailure(error: unknown): boolean {
+  return error instanceof CalendarApiError && error.status === 412;
+}
+
+/**
+ * Writes the winning title of one task to its current events and its routines, confirming each.
+ * An event changed between its read and its write (412, another phone syncing the same task) is
+ * read again and written once more; a newer title met there starts the synchronisation over once
+ * with it. A second 412 is raised.
+ */
 export async function syncTaskTitleEverywhereAndConfirm(
   client: TaskTitleSyncClient,
   request: TaskTitleSyncRequest,
+): Promise<TitleSyncResult> {
+  try {
+    return await syncTaskTitleOnce(client, request, true);
+  } catch (failure) {
+    if (!(failure instanceof NewerTaskTitleClaim)) throw failure;
+    const result = await syncTaskTitleOnce(client, { ...request, authority: failure.authority }, false);
+    const { calendarId, event } = failure;
+    // The event that brought the newer title already holds it as read; callers overlay it too.
+    const listed = result.confirmedEvents.some((confirmed) => confirmed.calendarId === calendarId && confirmed.event.id === event.id);
+    if (listed || !carriesTitle(event, result.authority)) return result;
+    return { ...result, confirmedEvents: [...result.confirmedEvents, { calendarId, event }] };
+  }
+}
+
+/** Patches one stale event and reads it back; after a 412 (when allowed) reads it anew and tries once more. */
+async function writeTitle(
+  client: TaskTitleSyncClient,
+  calendarId: string,
+  event: CalendarEvent,
+  winner: TaskTitleAuthority,
+  todayStartMs: number,
+  claims: boolean,
+  retry: boolean,
+): Promise<CalendarEvent | null> {
+  try {
+    await client.patchEvent(calendarId, event.id, titleChanges(event, winner), { expectedEtag: event.etag ?? null });
+  } catch (failure) {
+    if (!retry || !isPreconditionFailure(failure)) throw failure;
+    const fresh = await client.getEvent(calendarId, event.id);
+    const claim = taskTitleAuthorityFromEvent(fresh, calendarId);
+    if (claims && claim && claim.taskId === winner.taskId && betterAuthority(winner, claim) !== winner) {
+      throw new NewerTaskTitleClaim(claim, calendarId, fresh);
+    }
+    // Written meanwhile by the other phone, or no longer current: nothing left to write.
+    if (!eventNeedsTaskTitleSync(fresh, winner, todayStartMs)) return carriesTitle(fresh, winner) ? fresh : null;
+    return writeTitle(client, calendarId, fresh, winner, todayStartMs, claims, false);
+  }
+  const confirmed = await client.getEvent(calendarId, event.id);
+  if (!carriesTitle(confirmed, winner)) throw notConfirmed(winner.title);
+  return confirmed;
+}
+
+async function syncTaskTitleOnce(
+  client: TaskTitleSyncClient,
+  request: TaskTitleSyncRequest,
+  retry: boolean,
 ): Promise<TitleSyncResult> {
   const { routineCalendarId, todayStartMs, calendars } = request;
   const taskId = request.authority.taskId;
@@ -86,10 +154,9 @@ export async function syncTaskTitleEverywhereAndConfirm(
     if (!calendarTakesTaskTitleWrites(calendars, calendarId)) continue;
     for (const event of events) {
       if (!eventNeedsTaskTitleSync(event, winner, todayStartMs)) continue;
-      await client.patchEvent(calendarId, event.id, titleChanges(event, winner), { expectedEtag: event.etag ?? null });
-      const confirmed = await client.getEvent(calendarId, event.id);
-      if (!carriesTitle(confirmed, winner)) throw notConfirmed(winner.title);
-      confirmedEvents.push({ calendarId, event: confirmed });
+      const claims = calendarGivesTaskTitleClaims(calendars, calendarId);
+      const confirmed = await writeTitle(client, calendarId, event, winner, todayStartMs, claims, retry);
+      if (confirmed) confirmedEvents.push({ calendarId, event: confirmed });
     }
   }
 

@@ -41,6 +41,22 @@ describe("mergeFetchedAgenda", () => {
     expect(ids(mergeFetchedAgenda(domain, [quickAdd(fields)], [], ["kvpplan1"]))).toEqual(expected);
   });
 
+  // A start on a calendar shared with the account links its entry on this device only.
+  it.each<[string, Partial<AgendaEntry>, Partial<AgendaEntry>, Partial<AgendaEntry>]>([
+    ["an unfinished session", { sessionId: "s-open" }, {}, { taskId: "task-1", sessionId: "s-open", colorId: "5" }],
+    ["a completed session", { sessionId: "s-done" }, {}, { taskId: "task-1", sessionId: "s-done", colorId: "5" }],
+    ["a session the device no longer has", { sessionId: "s-gone" }, {}, { taskId: null, sessionId: null, colorId: "2" }],
+    ["an event that names its own task", { sessionId: "s-open" }, { taskId: "task-9", sessionId: "s-9" }, { taskId: "task-9", sessionId: "s-9", colorId: "2" }],
+  ])("an event fetched without a link, started here with %s, keeps the link it has here", (_label, local, fetched, expected) => {
+    const started = agendaEntryFixture("calendar-team-kvpplan1", {
+      calendarEventId: "kvpplan1", sourceCalendarId: "team", taskId: "task-1", colorId: "5", ...local,
+    });
+    const other = agendaEntryFixture("calendar-team-other", { calendarEventId: "other", sourceCalendarId: "team", startMs: springDay(11) });
+    const fetchedEntry = { ...started, taskId: null, sessionId: null, colorId: "2", ...fetched };
+    const merged = mergeFetchedAgenda(domain, [started, other], [fetchedEntry, other]);
+    expect(merged).toEqual([{ ...fetchedEntry, ...expected }, other]);
+  });
+
   it("orders by start, kept local entries before fetched ones of the same start", () => {
     const local = [quickAdd({ startMs: springDay(10) })];
     const fetched = [

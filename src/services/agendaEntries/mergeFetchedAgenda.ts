@@ -11,6 +11,27 @@ function localEntryOutlivesFetch(domain: DomainState, entry: AgendaEntry, queued
   return entry.source === "quick-add" && entry.calendarEventId !== null && queuedInsertIds.has(entry.calendarEventId);
 }
 
+/**
+ * An event that came back without the app's link keeps the task and session a start made of it
+ * here: a calendar shared with the account is never labelled, so its link lives on this device.
+ */
+function withLocalLink(domain: DomainState, local: readonly AgendaEntry[], fetched: AgendaEntry): AgendaEntry {
+  if (fetched.taskId || fetched.sessionId) return fetched;
+  const linked = local.find(
+    (entry) =>
+      entry.taskId &&
+      agendaEntriesDenoteSameEvent(entry, fetched) &&
+      findEntrySession(domain, entry) !== undefined,
+  );
+  if (!linked) return fetched;
+  return {
+    ...fetched,
+    taskId: linked.taskId,
+    sessionId: linked.sessionId,
+    ...(linked.colorId ? { colorId: linked.colorId } : {}),
+  };
+}
+
 /** Fetched entries, plus the local ones still needed; ordered by start, kept local entries first on ties. */
 export function mergeFetchedAgenda(
   domain: DomainState,
@@ -24,7 +45,8 @@ export function mergeFetchedAgenda(
       !fetched.some((candidate) => agendaEntriesDenoteSameEvent(entry, candidate)) &&
       localEntryOutlivesFetch(domain, entry, queued),
   );
-  return [...kept, ...fetched].sort((left, right) => left.startMs - right.startMs);
+  const linked = fetched.map((entry) => withLocalLink(domain, local, entry));
+  return [...kept, ...linked].sort((left, right) => left.startMs - right.startMs);
 }
 
 /** The selection carried through a refetch: the same id, else the entry of the same event or session. */

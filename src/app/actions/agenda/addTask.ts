@@ -7,10 +7,11 @@ import {
   routineLinkPrivateProperties,
 } from "../../../services";
 import type { AgendaEntry, PendingCalendarWrite } from "../../../services";
-import type { ControllerRuntime } from "../../controller/controllerRuntime";
+import type { ControllerRuntime, WorkspaceSlot } from "../../controller/controllerRuntime";
 import { toMessage } from "../../controller/toMessage";
 import { checkedPlannedTaskLengthMs, isBlankTaskTitle } from "../inputChecks";
 import { synchronizeTaskTitle } from "./synchronizeTaskTitle";
+import { withEntryRevision } from "./withEntryRevision";
 
 /** A task to plan, from the quick-add sheet or a routine run. */
 export interface AddTaskInput {
@@ -33,6 +34,28 @@ export interface AddTaskInput {
 }
 
 export const ENTER_TASK_NAME_FIRST_TEXT = "Enter a task name first.";
+
+/**
+ * The new event's etag on the entry once its insert is through, so that a lock, an alarm or a
+ * reschedule of it is guarded against changes made elsewhere. The add stands without it: a
+ * failed read leaves the entry as it was, for the next refresh to fill in.
+ */
+async function takeInsertedRevision(
+  rt: ControllerRuntime,
+  slot: WorkspaceSlot,
+  entryId: string,
+  calendarId: string,
+  eventId: string,
+  insertId: string,
+): Promise<void> {
+  if (slot.workspace.pendingWrites.some((write) => write.id === insertId)) return;
+  const event = await rt.client.getEvent(calendarId, eventId).catch(() => null);
+  const latest = slot.workspace;
+  const entry = latest.agenda.find((candidate) => candidate.id === entryId);
+  if (!event || !entry || entry.calendarEtag !== undefined || entry.calendarEventId !== eventId) return;
+  const next = withEntryRevision(latest, entryId, { etag: event.etag, updated: event.updated });
+  if (next !== latest) await rt.commitWorkspace(next, slot);
+}
 
 /**
  * Plans a task on the agenda, with its Planned event queued when a Planned calendar is open.
@@ -154,6 +177,9 @@ export async function addTask(rt: ControllerRuntime, input: AddTaskInput): Promi
   );
   rt.platform.haptics?.play("selection");
   await rt.drainQueue();
+  if (writes.length > 0 && entry.calendarEventId && entry.sourceCalendarId) {
+    await takeInsertedRevision(rt, slot, entry.id, entry.sourceCalendarId, entry.calendarEventId, writes[0]!.id);
+  }
 
   if (rt.state.selectedCalendar && linkedId !== undefined && knownTitle !== undefined && knownTitle !== title && slot.workspace.pendingWrites.length === 0) {
     await synchronizeTaskTitle(rt, slot, { taskId, title, updatedAtMs: t, sourceKey: `add-task:${entryId}` });

@@ -6,6 +6,8 @@ import { checkedPlannedTaskLengthMs } from "../inputChecks";
 import { ENTER_TASK_NAME_FIRST_TEXT } from "./addTask";
 import { assertPatchLanded } from "./assertPatchLanded";
 import { synchronizeTaskTitle } from "./synchronizeTaskTitle";
+import { withEntryRevision } from "./withEntryRevision";
+import { withFreshEntryRevision } from "./withFreshEntryRevision";
 import { withFailureText } from "./withFailureText";
 
 /** A planned task edited in the quick-add sheet. */
@@ -26,13 +28,14 @@ export const RESCHEDULE_FAILURE_TEXT = "The planned task could not be updated:";
 export function reschedulePlannedTask(rt: ControllerRuntime, input: PlannedTaskRescheduleInput): Promise<void> {
   return withFailureText(rt, RESCHEDULE_FAILURE_TEXT, async () => {
     const slot = rt.slot;
-    const t = rt.now();
     const lengthMs = checkedPlannedTaskLengthMs(
       { title: input.title, blankTitleText: ENTER_TASK_NAME_FIRST_TEXT, startMs: input.scheduledStartMs, durationMinutes: input.durationMinutes },
-      t,
+      rt.now(),
     );
+    await withFreshEntryRevision(rt, slot, input.entryId);
     const workspace = slot.workspace;
     const entry = workspace.agenda.find((candidate) => candidate.id === input.entryId);
+    const t = rt.now();
     const title = input.title.trim();
     const titleChanged = entry !== undefined && entry.title !== title;
     const writeId = rt.newId("write");
@@ -59,7 +62,13 @@ export function reschedulePlannedTask(rt: ControllerRuntime, input: PlannedTaskR
         if (isCalendarConnectivityError(failure)) return null;
         throw failure;
       });
-      if (event) assertPatchLanded(event, write, [PLANNED_MOVE_LOCK_KEY, PLANNED_TASK_ALARM_KEY]);
+      if (event) {
+        assertPatchLanded(event, write, [PLANNED_MOVE_LOCK_KEY, PLANNED_TASK_ALARM_KEY]);
+        // The next guarded write of this entry builds on the revision just read.
+        const latest = slot.workspace;
+        const revised = withEntryRevision(latest, input.entryId, { etag: event.etag, updated: event.updated });
+        if (revised !== latest) await rt.commitWorkspace(revised, slot);
+      }
     }
 
     if (rt.state.selectedCalendar && entry?.taskId && titleChanged && slot.workspace.pendingWrites.length === 0) {

@@ -4,6 +4,7 @@ import { assertPatchLanded } from "./assertPatchLanded";
 import { awaitOwnWrites } from "./awaitOwnWrites";
 import { withEntryRevision } from "./withEntryRevision";
 import { withFailureText } from "./withFailureText";
+import { withFreshEntryRevision } from "./withFreshEntryRevision";
 
 /** One private flag of a planned task, as the lock and the alarm actions save it. */
 export interface PlannedTaskFlagSave {
@@ -21,6 +22,7 @@ export function savePlannedTaskFlag(rt: ControllerRuntime, save: PlannedTaskFlag
   return withFailureText(rt, save.failureText, async () => {
     const slot = rt.slot;
     const writeId = rt.newId(save.writePrefix);
+    await withFreshEntryRevision(rt, slot, save.entryId);
     const workspace = slot.workspace;
     const plannedId = rt.state.plannedCalendar?.id ?? null;
     const entry = workspace.agenda.find((candidate) => candidate.id === save.entryId);

@@ -1,7 +1,9 @@
-import { applyPlannedAgendaSplitWithAdjacentReconciliation } from "../../../agenda";
+import { applyPlannedAgendaSplitWithAdjacentReconciliation, refreshPlannedAgendaMoveRevisions } from "../../../agenda";
+import { pendingWriteEventId } from "../../../services";
 import type { AgendaSplitProposal } from "../../../agenda";
 import type { ControllerRuntime } from "../../controller/controllerRuntime";
 import { awaitOwnWrites } from "./awaitOwnWrites";
+import { withRefreshedEntries } from "./withRefreshedEntries";
 import { withFailureText } from "./withFailureText";
 
 export const SPLIT_FAILURE_TEXT = "The planned task could not be split:";
@@ -49,6 +51,19 @@ export function splitPlannedTask(rt: ControllerRuntime, proposal: AgendaSplitPro
     await rt.commitWorkspace(next, slot);
     rt.platform.haptics?.play("selection");
     await awaitOwnWrites(rt, slot, (id) => ownIds.has(id), 2, SPLIT_WAITING_TEXT);
+
+    // The pieces' next guarded writes (a detach, a lock) build on the revisions the split left.
+    const writtenEventIds = new Set(next.pendingWrites.filter((write) => ownIds.has(write.id)).map(pendingWriteEventId));
+    const written = next.agenda.filter((entry) => entry.calendarEventId && writtenEventIds.has(entry.calendarEventId));
+    const before = slot.workspace;
+    const read = await refreshPlannedAgendaMoveRevisions({
+      client: rt.client,
+      workspace: before,
+      entryIds: written.map((entry) => entry.id),
+      fallbackCalendarId: rt.state.plannedCalendar?.id ?? null,
+    }).catch(() => before);
+    const revised = withRefreshedEntries(before, read, slot.workspace);
+    if (revised !== slot.workspace) await rt.commitWorkspace(revised, slot);
     return { overflowEntryId };
   });
 }
