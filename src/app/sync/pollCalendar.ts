@@ -22,8 +22,8 @@ import { workspacePlannedAgendaBatches } from "../workspace/workspaceChanges";
 
 /**
  * The light reconcile of the two-day window and of running work between refreshes. It runs
- * alone, never beside a drain or a refresh, commits only when nothing else committed during its
- * reads, and never reports a failure.
+ * alone, never beside a drain or a refresh, commits only when nothing else committed and no
+ * refresh started during its reads, and never reports a failure.
  */
 export async function pollCalendar(rt: ControllerRuntime): Promise<void> {
   const actual = rt.state.selectedCalendar;
@@ -42,6 +42,8 @@ export async function pollCalendar(rt: ControllerRuntime): Promise<void> {
 
 async function pollSteps(rt: ControllerRuntime, A: string, snapshot: Workspace): Promise<void> {
   const { client } = rt;
+  // A refresh started during the reads covers what they found; committing would make it give up.
+  const refreshGeneration = rt.refreshBook.generation;
   const actual = rt.state.selectedCalendar;
   const P = rt.state.plannedCalendar?.id ?? null;
   const calendars = rt.state.calendars;
@@ -62,6 +64,7 @@ async function pollSteps(rt: ControllerRuntime, A: string, snapshot: Workspace):
     sourceCalendarId: event.sourceCalendarId ?? A,
   }));
   if (rt.disposed || rt.state.workspace !== snapshot || rt.state.selectedCalendar?.id !== A) return;
+  if (rt.refreshBook.generation !== refreshGeneration || rt.refreshBook.running > 0) return;
 
   if (rt.state.syncState === "local" && actual) {
     await rt.refreshWorkspace(actual, snapshot);
