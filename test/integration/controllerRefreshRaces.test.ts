@@ -136,3 +136,121 @@ describe("a refresh that gave up", () => {
     expect(rowTitled(phoneA, "Call the bank")).toBeDefined();
   });
 });
+
+describe("work done while a refresh waits on Google Calendar", () => {
+  const unfinishedListing = (device: TestDevice): RegExp => new RegExp(`^GET .*/calendars/${device.view().selectedCalendar!.id}/events\\?privateExtendedProperty=kvTaskId=`);
+  const historySync = (device: TestDevice): RegExp => new RegExp(`^GET .*/calendars/${device.view().selectedCalendar!.id}/events\\?showDeleted=true`);
+  const anyListing = /^GET .*\/events\?timeMin=/;
+
+  async function start(device: TestDevice, title: string): Promise<void> {
+    await actions(device).selectAgendaEntry(rowTitled(device, title)!.id);
+    await actions(device).toggleSelected();
+  }
+
+  /** Two planned tasks, the first one running, and no poll to list the window meanwhile. */
+  async function runningReport(): Promise<TestDevice> {
+    const device = await connected();
+    await actions(device).addTask({ title: "Write report", durationMinutes: 30 });
+    await actions(device).addTask({ title: "Read mail", durationMinutes: 30 });
+    await start(device, "Write report");
+    await device.settled();
+    device.lifecycle.moveTo("background");
+    return device;
+  }
+
+  function sessionStatuses(device: TestDevice): Record<string, string | undefined> {
+    const events = server.control.listStoredEvents(device.view().selectedCalendar!.id);
+    return Object.fromEntries(
+      ["Write report", "Read mail"].map((title) => {
+        const sessionId = rowTitled(device, title)!.sessionId;
+        const event = events.find((candidate) => candidate.extendedProperties?.private?.kvSessionId === sessionId);
+        return [title, event?.extendedProperties?.private?.kvStatus];
+      }),
+    );
+  }
+
+  it.each<[string, (device: TestDevice) => RegExp]>([
+    ["the settings event", settingsListing],
+    ["the running work's events", unfinishedListing],
+    ["the Actual calendar's history", historySync],
+  ])("a switch made while it reads %s keeps both sessions and their writes", async (_label, held) => {
+    const device = await runningReport();
+    // What one whole run of a refresh lists here, to compare with.
+    const plain = devices.network.sent.length;
+    await actions(device).refreshCalendar();
+    await device.settled();
+    const oneRun = sentSince(plain, anyListing).length;
+
+    const gate = devices.network.hold(held(device));
+    const refreshed = actions(device).refreshCalendar();
+    await gate.reached();
+    // Whatever the refresh can do without the held answer, it has done.
+    await answered();
+    await start(device, "Read mail");
+    const from = devices.network.sent.length;
+    gate.release();
+    await refreshed;
+    await device.settled();
+
+    expect(["Write report", "Read mail"].map((title) => rowTitled(device, title)!.status)).toEqual(["paused", "running"]);
+    expect(sessionStatuses(device)).toEqual({ "Write report": "paused", "Read mail": "running" });
+    // The run that gave up read nothing more before it ran once more.
+    expect(sentSince(from, anyListing)).toHaveLength(oneRun);
+    expect(device.view().syncState).toBe("idle");
+  });
+
+  it("gives up at the checkpoint after the running work's events, not once the history it asked for arrives", async () => {
+    const device = await runningReport();
+    const history = devices.network.hold(historySync(device));
+    const unfinished = devices.network.hold(unfinishedListing(device));
+    const refreshed = actions(device).refreshCalendar();
+    await unfinished.reached();
+    await start(device, "Read mail");
+    const rerun = devices.network.hold(settingsListing(device));
+    unfinished.release();
+    // The run that gave up is over while its history read still waits: the next run has begun.
+    await within(rerun.reached(), "the refresh to run once more while the history is held");
+    rerun.release();
+    history.release();
+    await refreshed;
+    await device.settled();
+    expect(sessionStatuses(device)).toEqual({ "Write report": "paused", "Read mail": "running" });
+  });
+
+  it("lets no poll read while it runs", async () => {
+    const device = await connected();
+    const gate = devices.network.hold(settingsListing(device));
+    const refreshed = actions(device).refreshCalendar();
+    await gate.reached();
+    const from = devices.network.sent.length;
+    await device.timers.advance(2 * POLL_MS);
+    await answered();
+    expect(sentSince(from, /timeMin=/)).toEqual([]);
+    gate.release();
+    await refreshed;
+  });
+});
+
+describe("two drains at once", () => {
+  it("send a slow insert once", async () => {
+    const device = await connected();
+    const from = devices.network.sent.length;
+    const insert = devices.network.hold(/^POST .*\/events$/);
+    const first = actions(device).addTask({ title: "Write report", durationMinutes: 30 });
+    await insert.reached();
+    // The second action's drain meets the first one still waiting on Google Calendar.
+    const second = actions(device).addTask({ title: "Read mail", durationMinutes: 30 });
+    await answered();
+    insert.release();
+    await Promise.all([first, second]);
+    await device.settled();
+
+    expect(sentSince(from, /^POST .*\/events$/)).toHaveLength(2);
+    expect(devices.network.maxWritesInFlight).toBe(1);
+    const titles = server.control
+      .listStoredEvents(device.view().plannedCalendar!.id)
+      .map((event) => event.summary)
+      .filter((summary) => /Write report|Read mail/.test(summary ?? ""));
+    expect(titles).toHaveLength(2);
+  });
+});

@@ -177,7 +177,10 @@ export async function refreshWorkspace(rt: ControllerRuntime, actual: OwnedCalen
       if (!(error instanceof StaleRefresh) || !mayRunAgain(rt, stamp)) throw error;
       // It gave up to a commit by another step (an action, the drain, a poll), not to a newer
       // refresh: what it was asked to bring is still missing, so it runs once more on the
-      // latest workspace. Raced again, it gives up for good.
+      // latest workspace. Raced again, it gives up for good. A drain under way would commit
+      // into that run as well, so it goes first.
+      await rt.drainBook.promise?.catch(() => undefined);
+      if (!mayRunAgain(rt, stamp)) throw error;
       const latest = rt.state.workspace;
       stamp = { ...stamp, workspace: latest };
       running = { calendarId: actual.id, workspace: latest, completion };
