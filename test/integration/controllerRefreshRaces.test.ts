@@ -3,6 +3,7 @@
 // refresh must still arrive.
 import { describe, expect, it } from "vitest";
 import type { AppActions } from "../../src/app";
+import type { CalendarEvent } from "../../src/calendar";
 import { sharedLocalCalendarServer } from "../calendarTestServer";
 import type { Gate } from "./controllerNetwork";
 import type { TestDevice } from "./controllerTestSupport";
@@ -159,7 +160,7 @@ describe("work done while a refresh waits on Google Calendar", () => {
   }
 
   function sessionStatuses(device: TestDevice): Record<string, string | undefined> {
-    const events = server.control.listStoredEvents(device.view().selectedCalendar!.id);
+    const events = server.control.listStoredEvents(device.view().selectedCalendar!.id) as CalendarEvent[];
     return Object.fromEntries(
       ["Write report", "Read mail"].map((title) => {
         const sessionId = rowTitled(device, title)!.sessionId;
@@ -247,8 +248,7 @@ describe("two drains at once", () => {
 
     expect(sentSince(from, /^POST .*\/events$/)).toHaveLength(2);
     expect(devices.network.maxWritesInFlight).toBe(1);
-    const titles = server.control
-      .listStoredEvents(device.view().plannedCalendar!.id)
+    const titles = (server.control.listStoredEvents(device.view().plannedCalendar!.id) as CalendarEvent[])
       .map((event) => event.summary)
       .filter((summary) => /Write report|Read mail/.test(summary ?? ""));
     expect(titles).toHaveLength(2);
