@@ -8,6 +8,7 @@ import {
   isUserEditWriteId,
   rejectedPlannedMoveWriteIds,
   withCalendarWriteSetAside,
+  withoutFailedCalendarWritesOfTransaction,
 } from "../../services";
 import type { Workspace } from "../../services";
 import type { ControllerRuntime, WorkspaceSlot } from "../controller/controllerRuntime";
@@ -131,10 +132,13 @@ async function dropUnconfirmableBatch(
 ): Promise<void> {
   const latest = slot.workspace;
   const batches = latest.plannedAgendaBatches ?? [];
-  if (batches.some((batch) => batch.transactionId === failure.transactionId)) {
-    const kept = batches.filter((batch) => batch.transactionId !== failure.transactionId);
-    await rt.commitWorkspace({ ...latest, plannedAgendaBatches: kept }, slot);
-  }
+  const kept = batches.filter((batch) => batch.transactionId !== failure.transactionId);
+  // Its writes that Google Calendar refused for good go with it: nothing would ever send them.
+  const next = withoutFailedCalendarWritesOfTransaction(
+    kept.length === batches.length ? latest : { ...latest, plannedAgendaBatches: kept },
+    failure.transactionId,
+  );
+  if (next !== latest) await rt.commitWorkspace(next, slot);
   const dropped = unconfirmableBatches.get(rt) ?? new Map<string, UnconfirmablePlannedAgendaBatchError>();
   dropped.set(failure.transactionId, failure);
   unconfirmableBatches.set(rt, dropped);

@@ -110,7 +110,7 @@ async function pollSteps(rt: ControllerRuntime, A: string, snapshot: Workspace):
     selectedAgendaId,
     pendingWrites: [...queue, ...occurrences.writes],
   };
-  const pending = workspacePlannedAgendaBatches(candidate).some((batch) => batch.status === "pending");
+  const pending = hasPendingBatch(candidate);
   const result = pending
     ? preservePendingPlannedAgendaBatches(candidate)
     : reconcileAdjacentPlannedSplitEntries(candidate, P ? { fallbackCalendarId: P } : {});
@@ -123,13 +123,18 @@ async function pollSteps(rt: ControllerRuntime, A: string, snapshot: Workspace):
     JSON.stringify(domain) !== JSON.stringify(snapshot.domain) ||
     JSON.stringify(agenda) !== JSON.stringify(snapshot.agenda) ||
     selectedAgendaId !== snapshot.selectedAgendaId;
+  // A pending Move batch whose writes are through confirms in a drain, so it is retried too.
   if (!changed) {
-    if (snapshot.pendingWrites.length > 0) void rt.drainQueue();
+    if (snapshot.pendingWrites.length > 0 || pending) void rt.drainQueue();
     return;
   }
   const committed = rt.commitWorkspace(result);
-  if (result.pendingWrites.length > 0 || repairs.length > 0 || occurrences.writes.length > 0 || recombined) {
+  if (result.pendingWrites.length > 0 || repairs.length > 0 || occurrences.writes.length > 0 || recombined || pending) {
     void rt.drainQueue();
   }
   await committed;
+}
+
+function hasPendingBatch(workspace: Workspace): boolean {
+  return workspacePlannedAgendaBatches(workspace).some((batch) => batch.status === "pending");
 }
