@@ -2,14 +2,14 @@
 // that did not land is said so and the agenda shows the calendar's version, a write that may
 // still land stays queued, and a write the calendar refuses for good goes with what it belongs to.
 import { afterEach, describe, expect, it } from "vitest";
-import { OFFLINE_TEXT, eventToAgendaEntry } from "../../src/app";
+import { OFFLINE_TEXT, PlannedAgendaBatchError, eventToAgendaEntry } from "../../src/app";
 import type { Workspace } from "../../src/app";
 import { eventTimeMs } from "../../src/calendar";
 import type { PendingCalendarWrite } from "../../src/services";
 import { STORAGE_KEY_PREFIX, calendarWorkspaceKey } from "../../src/services";
 import { sharedLocalCalendarServer } from "../calendarTestServer";
 import { seedPlannedTask, storedEvent } from "./controllerCalendarFixtures";
-import { HOUR_MS, MINUTE_MS, agendaPhone, disposeAgendaPhones, otherDevice } from "./controllerAgendaTestSupport";
+import { HOUR_MS, MINUTE_MS, agendaPhone, disposeAgendaPhones, failureOf, otherDevice } from "./controllerAgendaTestSupport";
 import type { AgendaPhone } from "./controllerAgendaTestSupport";
 import { relaunch } from "./controllerTestSupport";
 import type { TestDevice } from "./controllerTestSupport";
@@ -155,6 +155,40 @@ describe("a Move batch in the drain", () => {
     phone.network.down = false;
     await again.timers.advance(POLL_MS);
     await again.until(() => phone.stored().plannedAgendaBatches?.[0]?.status === "confirmed", "the confirmed batch");
+  });
+
+  it("saved while the connection goes during its read-back reads as offline, and a retried Save confirms it", async () => {
+    const phone = await agendaPhone(server);
+    const { report, startMs } = await twoPlans(phone);
+    const entryId = rowTitled(phone, "Write report")!.id;
+    const input = {
+      transactionId: "move-batch-2",
+      minimumStartMs: 0,
+      entries: [{ entryId, startMs: startMs + HOUR_MS, endMs: startMs + HOUR_MS + 30 * MINUTE_MS, moveLocked: false }],
+      deletedEntryIds: [],
+      durationEditEntryIds: [],
+      explicitlyEditedEntryIds: [],
+      workingHours: { startMinutes: 0, endMinutes: 1440 },
+    };
+    const patch = phone.network.hold(new RegExp(`^PATCH .*/events/${report}$`));
+    const saving = phone.actions().savePlannedAgendaBatch(input);
+    await patch.reached();
+    const readBack = phone.network.hold(new RegExp(`^GET .*/events/${report}$`));
+    patch.release();
+    await readBack.reached();
+    phone.network.down = true;
+    readBack.release();
+
+    const failure = await failureOf(saving);
+    expect(failure).toBeInstanceOf(PlannedAgendaBatchError);
+    expect((failure as PlannedAgendaBatchError).submitted).toBe(true);
+    expect(phone.device.view().error).toBe(OFFLINE_TEXT);
+    expect(phone.stored().plannedAgendaBatches?.map((batch) => batch.status)).toEqual(["pending"]);
+
+    phone.network.down = false;
+    await phone.actions().savePlannedAgendaBatch(input);
+    expect(phone.stored().plannedAgendaBatches?.map((batch) => batch.status)).toEqual(["confirmed"]);
+    expect(eventTimeMs(phone.event(report).start)).toBe(startMs + HOUR_MS);
   });
 
   it("dropped as unconfirmable takes its set-aside writes with it and keeps the others", async () => {
