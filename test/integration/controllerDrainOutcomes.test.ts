@@ -2,7 +2,7 @@
 // that did not land is said so and the agenda shows the calendar's version, a write that may
 // still land stays queued, and a write the calendar refuses for good goes with what it belongs to.
 import { afterEach, describe, expect, it } from "vitest";
-import { OFFLINE_TEXT, PlannedAgendaBatchError, eventToAgendaEntry } from "../../src/app";
+import { CHANGE_NOT_SAVED_TEXT, OFFLINE_TEXT, PlannedAgendaBatchError, eventToAgendaEntry } from "../../src/app";
 import type { Workspace } from "../../src/app";
 import { eventTimeMs } from "../../src/calendar";
 import type { PendingCalendarWrite } from "../../src/services";
@@ -16,8 +16,6 @@ import type { TestDevice } from "./controllerTestSupport";
 
 const server = sharedLocalCalendarServer();
 const POLL_MS = 15_000;
-const NOT_SAVED_TEXT =
-  "Google Calendar has a newer version of this task, so a change made on this device was not saved. The agenda shows the calendar's version.";
 
 afterEach(disposeAgendaPhones);
 
@@ -61,14 +59,14 @@ describe("a reschedule queued offline", () => {
 
     phone.network.down = false;
     await drain(phone);
-    await phone.device.until((view) => view.error === NOT_SAVED_TEXT, "the text that the change was not saved");
+    await phone.device.until((view) => view.error === CHANGE_NOT_SAVED_TEXT, "the text that the change was not saved");
     await phone.device.settled();
 
     expect(eventTimeMs(phone.event(report).start)).toBe(tabletStartMs);
     expect(rowTitled(phone, "Write report")).toMatchObject({ startMs: tabletStartMs, endMs: tabletStartMs + 30 * MINUTE_MS });
     expect(rowTitled(phone, "Read mail")).toMatchObject({ startMs: mailBefore!.startMs, endMs: mailBefore!.endMs });
     expect(phone.stored().pendingWrites).toEqual([]);
-    expect(phone.device.view().error).toBe(NOT_SAVED_TEXT);
+    expect(phone.device.view().error).toBe(CHANGE_NOT_SAVED_TEXT);
   });
 });
 
@@ -76,8 +74,8 @@ describe("a reschedule queued offline", () => {
 async function relaunchedWith(phone: AgendaPhone, edit: (stored: Workspace) => Workspace): Promise<TestDevice> {
   const key = `${STORAGE_KEY_PREFIX}${calendarWorkspaceKey(phone.actualId)}`;
   await phone.device.storage.setItem(key, JSON.stringify(edit(phone.stored())));
+  // The same device storage, so `phone.stored()` reads what the new controller stores.
   const again = await relaunch(server, phone.device, { fetch: phone.network.fetch });
-  phone.device = again;
   await again.until((view) => view.selectedCalendar !== null && !view.busy, "the reopened calendar");
   return again;
 }

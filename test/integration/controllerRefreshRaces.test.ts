@@ -38,6 +38,13 @@ async function within<T>(work: Promise<T>, what: string, ms = 3000): Promise<T> 
 }
 /** Real time for the requests already let go to be answered and taken in. */
 const answered = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 150));
+/** Until the device has sent nothing new for a while: whatever it can do without the held answers is done. */
+async function quiet(): Promise<void> {
+  for (let seen = -1; seen !== devices.network.sent.length; ) {
+    seen = devices.network.sent.length;
+    await answered();
+  }
+}
 
 /** Phone B of the same account changes the working hours and plans a task in phone A's window. */
 async function phoneBChangesThings(phoneA: TestDevice): Promise<void> {
@@ -185,8 +192,7 @@ describe("work done while a refresh waits on Google Calendar", () => {
     const gate = devices.network.hold(held(device));
     const refreshed = actions(device).refreshCalendar();
     await gate.reached();
-    // Whatever the refresh can do without the held answer, it has done.
-    await answered();
+    await quiet();
     await start(device, "Read mail");
     const from = devices.network.sent.length;
     gate.release();
