@@ -42,6 +42,8 @@ describe("the full refresh", () => {
     let from = devices.network.sent.length;
     await refreshCalendar();
     expect(syncRequestsSince(from)).toEqual([expect.stringContaining("syncToken=")]);
+    // Its drain's commit would make the next refresh give up and run once more.
+    await device.settled();
 
     server.control.expireSyncTokens();
     from = devices.network.sent.length;

@@ -5,8 +5,10 @@ import {
   drainCalendarWriteQueue,
   failedCalendarWritesText,
   isCalendarConnectivityError,
+  isUserEditWriteId,
   rejectedPlannedMoveWriteIds,
   withCalendarWriteSetAside,
+  withoutFailedCalendarWritesOfTransaction,
 } from "../../services";
 import type { Workspace } from "../../services";
 import type { ControllerRuntime, WorkspaceSlot } from "../controller/controllerRuntime";
@@ -17,6 +19,8 @@ import { toMessage } from "../controller/toMessage";
 export const REJECTED_MOVE_TEXT =
   "Google Calendar rejected an invalid queued Move. The saved Calendar schedule was restored instead.";
 export const MOVE_NOT_CONFIRMED_PREFIX = "The Move could not be confirmed:";
+export const CHANGE_NOT_SAVED_TEXT =
+  "Google Calendar has a newer version of this task, so a change made on this device was not saved. The agenda shows the calendar's version.";
 const SYNC_WAITING_PREFIX = "Calendar sync is waiting:";
 // A confirmation raced by commits is computed again from the latest workspace this often at most.
 const CONFIRMATION_ATTEMPTS = 3;
@@ -59,6 +63,7 @@ async function runDrain(rt: ControllerRuntime, slot: WorkspaceSlot, actualId: st
     // Set before the confirmation, so that a Move found unconfirmable is what the user reads.
     const setAside = failedCalendarWritesText(result.failedWrites);
     if (setAside) rt.set({ error: setAside });
+    if (result.overtakenWrites.some((write) => isUserEditWriteId(write.id))) showCalendarVersion(rt, slot);
     await confirmMoveBatches(rt, slot, plannedId);
     if (!stillOpen()) return;
     const error = rt.state.error;
@@ -85,6 +90,26 @@ async function runDrain(rt: ControllerRuntime, slot: WorkspaceSlot, actualId: st
   }
 }
 
+/**
+ * A user's edit that gave way to a newer version of its event left the queue as if sent. Once the
+ * drain has ended, a refresh reads the calendar's version back into the agenda, and the user reads
+ * that the change was not saved, unless something other than a sync state has been said since.
+ */
+function showCalendarVersion(rt: ControllerRuntime, slot: WorkspaceSlot): void {
+  const stillOpen = (): boolean => !rt.disposed && rt.slot === slot;
+  void Promise.resolve()
+    .then(() => rt.drainBook.promise)
+    .then(async () => {
+      const actual = rt.state.selectedCalendar;
+      if (!actual || !stillOpen()) return;
+      await rt.refreshWorkspace(actual, rt.state.workspace);
+      const shown = rt.state.error;
+      const outdated = shown === null || shown === OFFLINE_TEXT || shown.startsWith(SYNC_WAITING_PREFIX);
+      if (stillOpen() && outdated) rt.set({ error: CHANGE_NOT_SAVED_TEXT });
+    })
+    .catch(() => undefined);
+}
+
 // Batches found unconfirmable and dropped, by transaction id, until the Save of that transaction asks.
 const unconfirmableBatches = new WeakMap<ControllerRuntime, Map<string, UnconfirmablePlannedAgendaBatchError>>();
 
@@ -107,10 +132,13 @@ async function dropUnconfirmableBatch(
 ): Promise<void> {
   const latest = slot.workspace;
   const batches = latest.plannedAgendaBatches ?? [];
-  if (batches.some((batch) => batch.transactionId === failure.transactionId)) {
-    const kept = batches.filter((batch) => batch.transactionId !== failure.transactionId);
-    await rt.commitWorkspace({ ...latest, plannedAgendaBatches: kept }, slot);
-  }
+  const kept = batches.filter((batch) => batch.transactionId !== failure.transactionId);
+  // Its writes that Google Calendar refused for good go with it: nothing would ever send them.
+  const next = withoutFailedCalendarWritesOfTransaction(
+    kept.length === batches.length ? latest : { ...latest, plannedAgendaBatches: kept },
+    failure.transactionId,
+  );
+  if (next !== latest) await rt.commitWorkspace(next, slot);
   const dropped = unconfirmableBatches.get(rt) ?? new Map<string, UnconfirmablePlannedAgendaBatchError>();
   dropped.set(failure.transactionId, failure);
   unconfirmableBatches.set(rt, dropped);

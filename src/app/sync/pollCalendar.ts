@@ -22,8 +22,8 @@ import { workspacePlannedAgendaBatches } from "../workspace/workspaceChanges";
 
 /**
  * The light reconcile of the two-day window and of running work between refreshes. It runs
- * alone, never beside a drain or a refresh, commits only when nothing else committed during its
- * reads, and never reports a failure.
+ * alone, never beside a drain or a refresh, commits only when nothing else committed and no
+ * refresh started during its reads, and never reports a failure.
  */
 export async function pollCalendar(rt: ControllerRuntime): Promise<void> {
   const actual = rt.state.selectedCalendar;
@@ -42,6 +42,8 @@ export async function pollCalendar(rt: ControllerRuntime): Promise<void> {
 
 async function pollSteps(rt: ControllerRuntime, A: string, snapshot: Workspace): Promise<void> {
   const { client } = rt;
+  // A refresh started during the reads covers what they found; committing would make it give up.
+  const refreshGeneration = rt.refreshBook.generation;
   const actual = rt.state.selectedCalendar;
   const P = rt.state.plannedCalendar?.id ?? null;
   const calendars = rt.state.calendars;
@@ -62,6 +64,7 @@ async function pollSteps(rt: ControllerRuntime, A: string, snapshot: Workspace):
     sourceCalendarId: event.sourceCalendarId ?? A,
   }));
   if (rt.disposed || rt.state.workspace !== snapshot || rt.state.selectedCalendar?.id !== A) return;
+  if (rt.refreshBook.generation !== refreshGeneration || rt.refreshBook.running > 0) return;
 
   if (rt.state.syncState === "local" && actual) {
     await rt.refreshWorkspace(actual, snapshot);
@@ -107,7 +110,7 @@ async function pollSteps(rt: ControllerRuntime, A: string, snapshot: Workspace):
     selectedAgendaId,
     pendingWrites: [...queue, ...occurrences.writes],
   };
-  const pending = workspacePlannedAgendaBatches(candidate).some((batch) => batch.status === "pending");
+  const pending = hasPendingBatch(candidate);
   const result = pending
     ? preservePendingPlannedAgendaBatches(candidate)
     : reconcileAdjacentPlannedSplitEntries(candidate, P ? { fallbackCalendarId: P } : {});
@@ -120,13 +123,18 @@ async function pollSteps(rt: ControllerRuntime, A: string, snapshot: Workspace):
     JSON.stringify(domain) !== JSON.stringify(snapshot.domain) ||
     JSON.stringify(agenda) !== JSON.stringify(snapshot.agenda) ||
     selectedAgendaId !== snapshot.selectedAgendaId;
+  // A pending Move batch whose writes are through confirms in a drain, so it is retried too.
   if (!changed) {
-    if (snapshot.pendingWrites.length > 0) void rt.drainQueue();
+    if (snapshot.pendingWrites.length > 0 || pending) void rt.drainQueue();
     return;
   }
   const committed = rt.commitWorkspace(result);
-  if (result.pendingWrites.length > 0 || repairs.length > 0 || occurrences.writes.length > 0 || recombined) {
+  if (result.pendingWrites.length > 0 || repairs.length > 0 || occurrences.writes.length > 0 || recombined || pending) {
     void rt.drainQueue();
   }
   await committed;
+}
+
+function hasPendingBatch(workspace: Workspace): boolean {
+  return workspacePlannedAgendaBatches(workspace).some((batch) => batch.status === "pending");
 }

@@ -73,7 +73,7 @@ import {
   agendaCalendarsKey,
 } from "../../services";
 import type { PendingCalendarWrite, PendingPatchWrite, ReminderSettings, Workspace } from "../../services";
-import type { ControllerRuntime } from "../controller/controllerRuntime";
+import type { ControllerRuntime, RunningRefresh } from "../controller/controllerRuntime";
 import type { ControllerState } from "../controller/controllerState";
 import { eventToAgendaEntry } from "./eventToAgendaEntry";
 import { listUnfinishedSessionEvents } from "./listUnfinishedSessionEvents";
@@ -150,7 +150,7 @@ interface SettledState {
  * The full refresh of the open calendar pair over the workspace W it was given. It commits only
  * when, at each checkpoint and right before the commit, it is still the latest refresh, the same
  * Actual calendar is open and nothing else committed; a refresh that does not commit changes
- * nothing, settings included.
+ * nothing, settings included. One that gave up to another step's commit runs once more.
  */
 export async function refreshWorkspace(rt: ControllerRuntime, actual: OwnedCalendar, given: Workspace): Promise<void> {
   const planned = rt.state.plannedCalendar;
@@ -162,16 +162,31 @@ export async function refreshWorkspace(rt: ControllerRuntime, actual: OwnedCalen
   const completion = new Promise<void>((resolve) => {
     finish = resolve;
   });
-  const running = { calendarId: actual.id, workspace: given, completion };
+  let running: RunningRefresh = { calendarId: actual.id, workspace: given, completion };
   book.current = running;
   book.generation += 1;
   book.running += 1;
-  const stamp: Stamp = { generation: book.generation, calendarId: actual.id, workspace: given };
+  let stamp: Stamp = { generation: book.generation, calendarId: actual.id, workspace: given };
   rt.set({ syncState: "syncing", error: null });
   rt.track(completion);
 
   try {
-    await refreshSteps(rt, actual, planned, given, stamp);
+    try {
+      await refreshSteps(rt, actual, planned, given, stamp);
+    } catch (error) {
+      if (!(error instanceof StaleRefresh) || !mayRunAgain(rt, stamp)) throw error;
+      // It gave up to a commit by another step (an action, the drain, a poll), not to a newer
+      // refresh: what it was asked to bring is still missing, so it runs once more on the
+      // latest workspace. Raced again, it gives up for good. A drain under way would commit
+      // into that run as well, so it goes first.
+      await rt.drainBook.promise?.catch(() => undefined);
+      if (!mayRunAgain(rt, stamp)) throw error;
+      const latest = rt.state.workspace;
+      stamp = { ...stamp, workspace: latest };
+      running = { calendarId: actual.id, workspace: latest, completion };
+      book.current = running;
+      await refreshSteps(rt, actual, planned, latest, stamp);
+    }
   } catch (error) {
     if (error instanceof StaleRefresh) {
       if (stamp.generation === book.generation) {
@@ -191,6 +206,17 @@ export async function refreshWorkspace(rt: ControllerRuntime, actual: OwnedCalen
     rt.set({});
     finish();
   }
+}
+
+/** A refresh that gave up may run again only while it is the latest one and its calendar is still open. */
+function mayRunAgain(rt: ControllerRuntime, stamp: Stamp): boolean {
+  return (
+    !rt.disposed &&
+    stamp.generation === rt.refreshBook.generation &&
+    rt.state.selectedCalendar?.id === stamp.calendarId &&
+    rt.state.plannedCalendar !== null &&
+    rt.state.workspace !== stamp.workspace
+  );
 }
 
 async function refreshSteps(

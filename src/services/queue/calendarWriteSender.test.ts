@@ -33,7 +33,7 @@ describe("settle rules", () => {
   it("counts an insert answered 409 as done: an earlier attempt made the event", async () => {
     const draft = testDraft({ id: "kvpplan00001", role: "planned" });
     seed(calendars.plannedId, { ...draft, summary: "Plan - First attempt" });
-    await expect(send({ id: "write-1", kind: "insert", draft })).resolves.toBeUndefined();
+    await expect(send({ id: "write-1", kind: "insert", draft })).resolves.toBe("settled");
     expect(calendars.writes()).toEqual(["POST planned - 409"]);
     expect(stored(calendars.plannedId, "kvpplan00001")?.summary).toBe("Plan - First attempt");
   });
@@ -46,7 +46,7 @@ describe("settle rules", () => {
       seed(calendars.plannedId, testDraft({ id: "kvpgone00001", role: "planned" }));
       await calendars.client.deleteEvent(calendars.plannedId, "kvpgone00001");
     }
-    await expect(send({ id: "write-1", kind: "delete", eventId: "kvpgone00001" })).resolves.toBeUndefined();
+    await expect(send({ id: "write-1", kind: "delete", eventId: "kvpgone00001" })).resolves.toBe("settled");
     expect(calendars.writes().at(-1)).toBe(`DELETE planned kvpgone00001 ${deletedBefore ? 410 : 404}`);
   });
 
@@ -55,7 +55,7 @@ describe("settle rules", () => {
     calendars.control.failNext({ status: 410, method: "PATCH" });
     await expect(
       send({ id: "write-1", kind: "upsert", draft: testDraft({ id: "kvpplan00001", role: "planned" }) }),
-    ).resolves.toBeUndefined();
+    ).resolves.toBe("settled");
     expect(calendars.writes()).toEqual(["PATCH planned kvpplan00001 410"]);
   });
 
@@ -68,7 +68,7 @@ describe("settle rules", () => {
       changes: { colorId: "5" },
       expectedEtag: '"0000000000000001"',
     };
-    await expect(send(write)).resolves.toBeUndefined();
+    await expect(send(write)).resolves.toBe("overtaken");
     expect(calendars.requests.map((request) => [request.method, request.status, request.ifMatch])).toEqual([
       ["PATCH", 412, '"0000000000000001"'],
     ]);
@@ -423,7 +423,7 @@ describe("property maps replace the event's maps", () => {
   it("keeps the patch's own etag as If-Match, so a map built on an older version gives way", async () => {
     seedWith({ private: { ...base, kvCompletionNotes: "Newer notes" } });
     const write = patch({ extendedProperties: { private: { ...base } } }, { expectedEtag: '"0000000000000001"' });
-    await expect(send(write)).resolves.toBeUndefined();
+    await expect(send(write)).resolves.toBe("overtaken");
     expect(calendars.requests.map((request) => [request.method, request.status, request.ifMatch])).toEqual([
       ["GET", 200, null],
       ["PATCH", 412, '"0000000000000001"'],
@@ -498,7 +498,7 @@ describe("running-conflict repair", () => {
     await calendars.client.patchEvent(calendars.actualId, eventId, { extendedProperties: { private: completed } });
     calendars.requests.length = 0;
 
-    await expect(send(repair, calendars.actualId)).resolves.toBeUndefined();
+    await expect(send(repair, calendars.actualId)).resolves.toBe("overtaken");
     expect(calendars.writes()).toEqual([`PATCH actual ${eventId} 412`]);
     expect(stored(calendars.actualId, eventId)?.extendedProperties?.private).toEqual(completed);
   });

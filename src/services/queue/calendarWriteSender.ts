@@ -235,6 +235,13 @@ function settlesWithoutEffect(write: PendingCalendarWrite, error: unknown): bool
 }
 
 /**
+ * How a write settled: "sent", or done without effect: "overtaken" for a plain patch built on an
+ * older version of its event (the calendar keeps the newer one, so the change did not land),
+ * "settled" for the rest (an insert already made, an event already gone).
+ */
+export type CalendarWriteOutcome = "sent" | "overtaken" | "settled";
+
+/**
  * Sends one queued write to a calendar. Completes when the write is settled, done or done
  * without effect (an insert already made, an event already gone, a plain patch overtaken);
  * fails with the request's error otherwise.
@@ -244,24 +251,29 @@ export async function sendCalendarWrite(
   calendarId: string,
   write: PendingCalendarWrite,
   options: SendCalendarWriteOptions = {},
-): Promise<void> {
+): Promise<CalendarWriteOutcome> {
   const log = options.log ?? ((line: string) => console.info(line));
   log(`${LOG_PREFIX}queued-write ${write.kind} ${pendingWriteLogPrefix(write.id)}`);
   try {
     switch (write.kind) {
       case "insert":
-        return await sendInsert(client, calendarId, write);
+        await sendInsert(client, calendarId, write);
+        break;
       case "upsert":
-        return await sendUpsert(client, calendarId, write);
+        await sendUpsert(client, calendarId, write);
+        break;
       case "patch":
-        return await sendPatch(client, calendarId, write, log);
+        await sendPatch(client, calendarId, write, log);
+        break;
       case "delete":
-        return await sendDelete(client, calendarId, write);
+        await sendDelete(client, calendarId, write);
+        break;
       default:
         throw new Error(`Calendar write ${(write as { id?: unknown }).id} has an unknown kind.`);
     }
   } catch (error) {
-    if (settlesWithoutEffect(write, error)) return;
-    throw error;
+    if (!settlesWithoutEffect(write, error)) throw error;
+    return write.kind === "patch" ? "overtaken" : "settled";
   }
+  return "sent";
 }

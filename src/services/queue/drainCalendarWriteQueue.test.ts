@@ -42,7 +42,7 @@ const liveUpsert: PendingCalendarWrite = {
 
 describe("destinations", () => {
   it("returns without any request for an empty queue", async () => {
-    await expect(drain(memoryWriteQueue([]))).resolves.toEqual({ failedWrites: [] });
+    await expect(drain(memoryWriteQueue([]))).resolves.toEqual({ failedWrites: [], overtakenWrites: [] });
     expect(calendars.requests).toEqual([]);
   });
 
@@ -181,6 +181,15 @@ describe("failures", () => {
     calendars.control.failNext({ status, count });
     const failure = await expectStopsAtHead(waiting(), false);
     expect(failure).toMatchObject({ status });
+  });
+
+  it("names the plain patch that gave way (412) among three writes that all leave the queue", async () => {
+    for (const id of ["kvpplan00001", "kvpplan00002"]) calendars.seed(calendars.plannedId, testDraft({ id, role: "planned" }));
+    const stale: PendingCalendarWrite = { id: "write-stale", kind: "patch", eventId: "kvpplan00001", changes: { colorId: "5" }, expectedEtag: '"0000000000000001"' };
+    const fresh: PendingCalendarWrite = { id: "write-fresh", kind: "patch", eventId: "kvpplan00002", changes: { colorId: "5" } };
+    const queue = memoryWriteQueue([stale, plannedInsert("write-insert", "kvpplan00003"), fresh]);
+    await expect(drain(queue)).resolves.toEqual({ failedWrites: [], overtakenWrites: [stale] });
+    expect(queue.current().pendingWrites).toEqual([]);
   });
 
   it("keeps a patch that requires confirmation at the head on 412", async () => {

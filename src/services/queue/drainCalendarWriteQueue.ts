@@ -4,7 +4,7 @@ import { sendCalendarWrite } from "./calendarWriteSender";
 import type { CalendarWriteClient } from "./calendarWriteSender";
 import { failedCalendarWrite, isPermanentCalendarWriteFailure } from "./failedCalendarWrite";
 import type { FailedCalendarWrite } from "./failedCalendarWrite";
-import type { PendingCalendarWrite } from "./pendingCalendarWrite";
+import type { PendingCalendarWrite, PendingPatchWrite } from "./pendingCalendarWrite";
 
 export const CALENDAR_DESTINATIONS_NOT_CONFIGURED_MESSAGE = "Korvantelle Calendar destinations are not configured.";
 
@@ -30,6 +30,8 @@ export interface DrainCalendarWriteQueueInput {
 export interface CalendarWriteDrainResult {
   /** Writes set aside during this drain, in the order they failed. */
   failedWrites: FailedCalendarWrite[];
+  /** Patches that gave way to a newer version of their event, so their change did not land, in sending order. */
+  overtakenWrites: PendingPatchWrite[];
 }
 
 function notRemovedError(id: string): Error {
@@ -49,11 +51,13 @@ export async function drainCalendarWriteQueue(input: DrainCalendarWriteQueueInpu
   }
   const options = input.log ? { log: input.log } : {};
   const failedWrites: FailedCalendarWrite[] = [];
+  const overtakenWrites: PendingPatchWrite[] = [];
 
   for (let head = input.getNextWrite(); head; head = input.getNextWrite()) {
     const destination = calendarWriteDestination(head, actualCalendarId, plannedCalendarId);
     try {
-      await sendCalendarWrite(input.client, destination, head, options);
+      const outcome = await sendCalendarWrite(input.client, destination, head, options);
+      if (outcome === "overtaken" && head.kind === "patch") overtakenWrites.push(head);
     } catch (error) {
       if (!input.setAsideFailedWrite || !isPermanentCalendarWriteFailure(head, error)) throw error;
       const failure = failedCalendarWrite(head, destination, error as CalendarApiError);
@@ -67,5 +71,5 @@ export async function drainCalendarWriteQueue(input: DrainCalendarWriteQueueInpu
     await input.removeSettledWrite(head.id);
     if (input.getNextWrite()?.id === head.id) throw notRemovedError(head.id);
   }
-  return { failedWrites };
+  return { failedWrites, overtakenWrites };
 }

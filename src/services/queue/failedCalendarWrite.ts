@@ -70,6 +70,12 @@ export function withFailedCalendarWriteDiscarded<T extends CalendarWriteQueueHol
   return { ...holder, failedWrites: holder.failedWrites.filter((kept) => kept.write.id !== writeId) };
 }
 
+/** The holder without the set-aside writes of a planned-agenda transaction that was given up. */
+export function withoutFailedCalendarWritesOfTransaction<T extends CalendarWriteQueueHolder>(holder: T, transactionId: string): T {
+  if (!holder.failedWrites?.some((kept) => kept.write.transactionId === transactionId)) return holder;
+  return { ...holder, failedWrites: holder.failedWrites.filter((kept) => kept.write.transactionId !== transactionId) };
+}
+
 /** Whether a stored value is a set-aside write that can be shown and queued again. */
 export function isFailedCalendarWrite(value: unknown): value is FailedCalendarWrite {
   return (

@@ -31,6 +31,15 @@ export function isMoveWriteId(id: string): boolean {
   return id.startsWith(MOVE_WRITE_ID_PREFIX) && !id.startsWith(MOVE_LOCK_WRITE_ID_PREFIX);
 }
 
+/**
+ * A write of one of the user's own actions ("write-…": reschedules and their detach patches,
+ * moves, locks, alarms, links), as opposed to the repairs and reconciliations the app makes by
+ * itself, which the next refresh computes again.
+ */
+export function isUserEditWriteId(id: string): boolean {
+  return id.startsWith("write-");
+}
+
 export function isMoveLockWriteId(id: string): boolean {
   return id.startsWith(MOVE_LOCK_WRITE_ID_PREFIX);
 }

@@ -5,8 +5,9 @@ import {
   refreshPlannedAgendaMoveRevisions,
 } from "../../../agenda";
 import type { PlannedAgendaBatchInput, PlannedAgendaBatchResult } from "../../../agenda";
-import { selectDefaultAgendaEntry } from "../../../services";
+import { isCalendarConnectivityError, selectDefaultAgendaEntry } from "../../../services";
 import type { ControllerRuntime } from "../../controller/controllerRuntime";
+import { OFFLINE_TEXT } from "../../controller/offlineText";
 import { toMessage } from "../../controller/toMessage";
 import { MOVE_NOT_CONFIRMED_PREFIX, confirmMoveBatches, takeUnconfirmableMoveBatch } from "../../sync/drainQueue";
 import { assertTaskTitlesStorable } from "../inputChecks";
@@ -53,7 +54,7 @@ export async function savePlannedAgendaBatch(rt: ControllerRuntime, input: Plann
     return plannedAgendaBatchResult(batch);
   } catch (failure) {
     const message = toMessage(failure);
-    if (!rt.disposed) rt.set({ error: `${MOVE_NOT_CONFIRMED_PREFIX} ${message}` });
+    if (!rt.disposed) rt.set({ error: isCalendarConnectivityError(failure) ? OFFLINE_TEXT : `${MOVE_NOT_CONFIRMED_PREFIX} ${message}` });
     throw new PlannedAgendaBatchError(message, batchOf() !== undefined);
   }
 }
