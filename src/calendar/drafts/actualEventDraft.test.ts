@@ -26,13 +26,13 @@ describe("createActualEventDraft", () => {
     expect(() => createActualEventDraft({ ...base, ...changes })).toThrow(new RangeError(message));
   });
 
-  it("writes a padded short segment with its real length, which the reader undoes", () => {
+  it("writes a padded short segment with its real length, stamped at its real end, which the reader undoes", () => {
     const draft = createActualEventDraft({ ...base, endsAt: noon + MINUTE_MS, measuredDurationMs: 20_000 });
     expect(draft.extendedProperties.private).toMatchObject({
       kvDurationSec: "20",
       kvMeasuredDurationMs: "20000",
       kvCalendarEndPadded: "true",
-      kvStateUpdatedAtMs: String(noon + MINUTE_MS),
+      kvStateUpdatedAtMs: String(noon + 20_000),
     });
     expect(draft.start).toEqual({ dateTime: "2026-03-29T10:00:00.000Z" });
     expect(draft.end).toEqual({ dateTime: "2026-03-29T10:01:00.000Z" });

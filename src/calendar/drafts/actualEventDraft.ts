@@ -58,7 +58,8 @@ export function createActualEventDraft(input: ActualEventDraftInput): CalendarEv
     kvSegmentId: input.segmentId,
     kvRole: "actual",
     kvStatus: "complete",
-    kvStateUpdatedAtMs: privateNumberText(input.endsAt),
+    // The work ended at its real end: the span's padding is for display, never a later state.
+    kvStateUpdatedAtMs: privateNumberText(Math.min(input.endsAt, input.startsAt + measuredMs)),
     kvDurationSec: privateNumberText(Math.round(measuredMs / 1000)),
     [MEASURED_ACTUAL_DURATION_PROPERTY]: privateNumberText(measuredMs),
   });

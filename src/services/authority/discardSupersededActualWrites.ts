@@ -1,4 +1,5 @@
 import {
+  actualEventStateStampMs,
   completedCalendarSessionAuthorities,
   eventDateTimeMs,
   eventPrivateProperties,
@@ -7,11 +8,6 @@ import {
 } from "../../calendar";
 import type { CalendarEvent } from "../../calendar";
 import type { PendingCalendarWrite } from "../queue/pendingCalendarWrite";
-
-function positiveStamp(value: string | undefined): number | undefined {
-  const stamp = readPrivateNumber(value);
-  return stamp !== undefined && stamp > 0 ? stamp : undefined;
-}
 
 /**
  * Drops queued Actual writes that the calendar has already overtaken: drafts older than the
@@ -30,7 +26,7 @@ export function discardSupersededActualWrites(
     const properties = eventPrivateProperties(event);
     const sessionId = properties.kvSessionId ?? "";
     if (completed.has(sessionId)) completedSessionEventIds.add(event.id);
-    const stamp = positiveStamp(properties.kvStateUpdatedAtMs);
+    const stamp = actualEventStateStampMs(event);
     if (stamp !== undefined && stamp > (newest.get(sessionId) ?? Number.NEGATIVE_INFINITY)) newest.set(sessionId, stamp);
   }
   if (completed.size === 0 && newest.size === 0) return queue;
