@@ -39,6 +39,19 @@ describe("createActualEventDraft", () => {
     expect(measuredActualEventInterval(draft)).toEqual({ startMs: noon, endMs: noon + 20_000, durationMs: 20_000 });
   });
 
+  it.each<[string, Partial<ActualEventDraftInput>, number]>([
+    ["a segment as long as its span: its end", {}, noon + 95 * MINUTE_MS],
+    ["a padded segment: its real end", { endsAt: noon + MINUTE_MS, measuredDurationMs: 5_000 }, noon + 5_000],
+    [
+      "a segment cut short by distractions: the pause after them",
+      { endsAt: noon + MINUTE_MS, measuredDurationMs: 5_000, precedingDistractions: [{ durationMs: 3 * MINUTE_MS, position: "after" }, { durationMs: 1_000, position: "after" }] },
+      noon + 5_000 + 3 * MINUTE_MS + 1_000,
+    ],
+    ["a segment after a distraction: its end", { precedingDistractions: [{ durationMs: 3 * MINUTE_MS }] }, noon + 95 * MINUTE_MS],
+  ])("stamps the state of %s", (_label, changes, stampMs) => {
+    expect(createActualEventDraft({ ...base, ...changes }).extendedProperties.private.kvStateUpdatedAtMs).toBe(String(stampMs));
+  });
+
   it("writes the Actual keys in their order without a summary", () => {
     const draft = createActualEventDraft({ ...base, titleUpdatedAtMs: 5, breakDurationMs: 1_500 });
     expect(draft.id).toBe("kvasession1segment1");

@@ -46,6 +46,13 @@ describe("the state stamp of a finished segment stored by older versions", () =>
     ["a long one stamped at its end keeps it", "complete", { kvStateUpdatedAtMs: String(startMs + 60_000), kvMeasuredDurationMs: "60000" }, startField, startMs + 60_000],
     ["a paused one keeps its pause", "paused", padded, startField, startMs + 60_000],
     ["one without a start keeps its stamp", "complete", padded, {}, startMs + 60_000],
+    [
+      "a padded one cut short by a distraction reads as the pause after it",
+      "complete",
+      { ...padded, kvDistractionCount: "1", kvDistraction0DurationSec: "20", kvDistraction0Position: "after" },
+      startField,
+      startMs + 25_000,
+    ],
   ])("%s", (_label, status, properties, fields, epoch) => {
     const event = actual("e", "s", status, properties, fields);
     expect(eventAuthorityEpoch(event)).toBe(epoch);

@@ -5,6 +5,8 @@ import { eventDateTimeMs } from "../frame/eventInstant";
 import { eventPrivateProperties } from "../frame/eventPrivateProperties";
 import { readPrivateNumber } from "../codecs/privateValues";
 import { measuredActualEventInterval } from "../codecs/measuredInterval";
+import { parseDistractions } from "../codecs/distractionCodec";
+import { finishedSegmentStateStampMs } from "../drafts/actualEventDraft";
 
 type ActualEventFields = Pick<CalendarEvent, "id" | "status" | "updated" | "end" | "extendedProperties"> &
   Partial<Pick<CalendarEvent, "start">>;
@@ -33,7 +35,7 @@ export function isCompletedActualEvent(event: ActualEventFields): boolean {
 /**
  * The instant an Actual event's `kvStateUpdatedAtMs` says its state was set, when positive.
  * Older versions stamped a finished segment drawn longer than its work with the padded end of
- * its span; such a stamp reads as the segment's real end, when its work stopped.
+ * its span; such a stamp reads as the instant its work was paused, as newer versions write it.
  */
 export function actualEventStateStampMs(event: ActualEventFields): number | undefined {
   const properties = event.extendedProperties?.private;
@@ -43,7 +45,8 @@ export function actualEventStateStampMs(event: ActualEventFields): number | unde
     return stamp;
   }
   const measured = measuredActualEventInterval({ start: event.start, end: event.end, extendedProperties: event.extendedProperties });
-  return measured !== undefined && measured.endMs < stamp ? measured.endMs : stamp;
+  if (measured === undefined || measured.endMs >= stamp) return stamp;
+  return finishedSegmentStateStampMs(measured.startMs, measured.durationMs, parseDistractions(properties));
 }
 
 /**
