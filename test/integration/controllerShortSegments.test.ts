@@ -54,3 +54,21 @@ describe("work paused and resumed within its first minute", () => {
     expect(workEvents(server, actualId)).toHaveLength(2);
   });
 });
+
+describe("a new segment's first minute with the phone in hand", () => {
+  it("outlasts the polls that read its own running event back, and ends with the event rewritten", async () => {
+    const { phone, tablet, actualId } = await twoPhones(server, (now) => (serverNow = now));
+    await selectRow(phone, "Write report");
+    await toggle(phone);
+    // Three polls within the minute read back the running event of equal stamp.
+    await advanceBoth(phone, tablet, 45 * SECOND_MS);
+    expect(privateOf(workEvents(server, actualId)[0])).toMatchObject({ kvStatus: "running", kvDurationSec: "0" });
+    await advanceBoth(phone, tablet, 15 * SECOND_MS);
+    expect(privateOf(workEvents(server, actualId)[0])).toMatchObject({
+      kvStatus: "running",
+      kvDurationSec: "60",
+      kvStateUpdatedAtMs: String(START),
+    });
+    expect(statusOf(tablet.view(), "Write report")).toBe("running");
+  });
+});
