@@ -48,6 +48,17 @@ describe("terminalActualSupersedesDraft", () => {
     expect(terminalActualSupersedesDraft(testDraft(input), completed)).toBe(expected);
   });
 
+  it.each<[string, Record<string, string>, string, boolean]>([
+    ["a newer pause of a segment a resume finished", {}, String(stopMs + 1), false],
+    ["a pause as old as that finish", {}, String(stopMs), false],
+    ["an older pause of it", {}, String(stopMs - 1), true],
+    ["a newer pause of a segment a stop finished", { kvSummaryAuthority: "true", kvCompletedIterationCount: "1" }, String(stopMs + 1), true],
+    ["a newer pause of a segment finished by an older stop", { kvCompletedIterationCount: "1" }, String(stopMs + 1), true],
+  ])("%s: superseded %s", (_label, summaryKeys, pausedStamp, expected) => {
+    const finished = { ...completed, extendedProperties: { private: { ...completed.extendedProperties?.private, ...summaryKeys } } };
+    expect(terminalActualSupersedesDraft(testDraft({ id: "kva1", status: "paused", stateUpdatedAtMs: pausedStamp }), finished)).toBe(expected);
+  });
+
   it("applies only against a completed Actual event with the draft's id", () => {
     const draft = testDraft({ id: "kva1", status: "running" });
     expect(terminalActualSupersedesDraft(draft, null)).toBe(false);

@@ -1,4 +1,4 @@
-import { eventAuthorityEpoch, eventDateTimeMs, eventPrivateProperties, readPrivateNumber } from "../../calendar";
+import { SUMMARY_AUTHORITY_PROPERTY, eventAuthorityEpoch, eventDateTimeMs, eventPrivateProperties, readPrivateNumber } from "../../calendar";
 import type { CalendarEvent, CalendarEventDraft } from "../../calendar";
 
 /**
@@ -51,6 +51,16 @@ export function terminalActualSupersedesDraft(
   const eventStamp = eventAuthorityEpoch(event);
   const draftStamp = readPrivateNumber(draftStampText);
   if (draftProperties.kvStatus === "complete" && draftStamp !== undefined && draftStamp > eventStamp) return false;
+  // A segment finished by a resume, not by a stop, becomes the paused one again when the work
+  // after it is taken back as a distraction: a newer pause of it is no stale write.
+  if (draftProperties.kvStatus === "paused" && draftStamp !== undefined && draftStamp > eventStamp && !carriesTaskSummary(eventProperties)) {
+    return false;
+  }
   const draftStartMs = eventDateTimeMs(draft.start?.dateTime);
   return draftStartMs === undefined || draftStartMs <= eventStamp;
+}
+
+/** A stop's final drafts carry the task summary; a segment finished by a resume carries none. */
+function carriesTaskSummary(properties: Readonly<Record<string, string>>): boolean {
+  return properties[SUMMARY_AUTHORITY_PROPERTY] !== undefined || properties.kvCompletedIterationCount !== undefined;
 }
