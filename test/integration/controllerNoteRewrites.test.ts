@@ -72,3 +72,24 @@ describe("a note typed on one phone after a change on the other", () => {
     expect(live.map((event) => privateOf(event).kvStatus)).toEqual([shown]);
   });
 });
+
+describe("a note on work started minutes ago", () => {
+  it("reaches Google Calendar once the start is there, and stays through the next polls", async () => {
+    const { phone, tablet, actualId } = await twoPhones(server, (now) => (serverNow = now));
+    await selectRow(phone, "Write report");
+    await actions(phone).startSelectedMinutesAgo(5);
+    await advanceBoth(phone, tablet, 2 * POLL_MS);
+    const sheet = await actions(phone).loadTaskNotes(phone.view().rows.find((row) => row.title === "Write report")!.id);
+    await actions(phone).saveTaskNote(sheet, undefined, "Sent the outline");
+    await phone.settled();
+    await advanceBoth(phone, tablet, 2 * POLL_MS);
+
+    const [running] = workEvents(server, actualId);
+    expect(privateOf(running).kvStatus).toBe("running");
+    expect(running?.description).toContain("Sent the outline");
+    for (const device of [phone, tablet]) {
+      const notes = await actions(device).loadTaskNotes(device.view().rows.find((row) => row.title === "Write report")!.id);
+      expect(notes.notes.map((note) => note.text)).toEqual(["Sent the outline"]);
+    }
+  });
+});

@@ -17,6 +17,10 @@ describe("newerActualTransitionSupersedesDraft", () => {
     ["a newer copy of another segment", event({ id: "kva2", stateUpdatedAtMs: "2000" }), true],
     ["an older copy", event({ id: "kva2", stateUpdatedAtMs: "999" }), false],
     ["a copy of the same instant", event({ id: "kva1", stateUpdatedAtMs: "1000" }), false],
+    // A rewrite of a state may carry an older stamp than that state's first write.
+    ["a newer copy of the draft's own event in the same state", event({ id: "kva1", stateUpdatedAtMs: "2000" }), false],
+    ["a newer copy of the draft's own event paused", event({ id: "kva1", status: "paused", stateUpdatedAtMs: "2000" }), true],
+    ["a newer copy of the draft's own event finished", event({ id: "kva1", status: "complete", stateUpdatedAtMs: "2000" }), true],
     ["a newer copy of another session", event({ id: "kva2", sessionId: "session-2", stateUpdatedAtMs: "2000" }), false],
     ["a newer cancelled copy", event({ id: "kva2", stateUpdatedAtMs: "2000", cancelled: true }), false],
     ["a newer planned event", event({ id: "kvp2", role: "planned", stateUpdatedAtMs: "2000" }), false],

@@ -4,6 +4,9 @@ import type { CalendarEvent, CalendarEventDraft } from "../../calendar";
 /**
  * A queued Actual draft is stale when the calendar holds any copy of the same session (any
  * segment) whose state stamp is strictly newer than the draft's own `kvStateUpdatedAtMs`.
+ * The draft's own event in the same live state is no newer transition: a rewrite of a state
+ * (a note on work started minutes ago) may carry the state's own instant, older than the stamp
+ * its first write was given.
  */
 export function newerActualTransitionSupersedesDraft(
   draft: CalendarEventDraft,
@@ -19,9 +22,20 @@ export function newerActualTransitionSupersedesDraft(
       event.status !== "cancelled" &&
       eventProperties.kvRole === "actual" &&
       eventProperties.kvSessionId === sessionId &&
+      !isSameLiveState(draft.id, properties.kvStatus, event.id, eventProperties.kvStatus) &&
       eventAuthorityEpoch(event) > draftStamp
     );
   });
+}
+
+/** The same segment's event in the same running or paused state. */
+export function isSameLiveState(
+  draftId: string,
+  draftStatus: string | undefined,
+  eventId: string,
+  eventStatus: string | undefined,
+): boolean {
+  return draftId === eventId && draftStatus === eventStatus && (draftStatus === "running" || draftStatus === "paused");
 }
 
 /**
