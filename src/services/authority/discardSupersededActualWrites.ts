@@ -12,7 +12,7 @@ import { isSameLiveState } from "../live/actualDraftSupersession";
 
 /**
  * Drops queued Actual writes that the calendar has already overtaken: drafts older than the
- * session's newest state there (other than their own event in the same running or paused state), drafts that would reopen a session the calendar shows
+ * session's newest state there (other than their own event in the same live state), drafts that would reopen a session the calendar shows
  * completed, and deletes of that completed session's events. Patches always stay.
  */
 export function discardSupersededActualWrites(
@@ -21,7 +21,7 @@ export function discardSupersededActualWrites(
 ): readonly PendingCalendarWrite[] {
   const completed = completedCalendarSessionAuthorities(events);
   const newest = new Map<string, number>();
-  const stamped = new Map<string, { id: string; status: string | undefined; stampMs: number }[]>();
+  const stamped = new Map<string, { id: string; properties: Readonly<Record<string, string>>; stampMs: number }[]>();
   const completedSessionEventIds = new Set<string>();
   for (const event of events) {
     if (!isEligibleActualEvent(event)) continue;
@@ -31,7 +31,7 @@ export function discardSupersededActualWrites(
     const stamp = actualEventStateStampMs(event);
     if (stamp === undefined) continue;
     if (stamp > (newest.get(sessionId) ?? Number.NEGATIVE_INFINITY)) newest.set(sessionId, stamp);
-    stamped.set(sessionId, [...(stamped.get(sessionId) ?? []), { id: event.id, status: properties.kvStatus, stampMs: stamp }]);
+    stamped.set(sessionId, [...(stamped.get(sessionId) ?? []), { id: event.id, properties, stampMs: stamp }]);
   }
   if (completed.size === 0 && newest.size === 0) return queue;
 
@@ -48,7 +48,7 @@ export function discardSupersededActualWrites(
     // Its own event in the same live state does not make a rewrite of that state stale.
     const newerMs = Math.max(
       ...(stamped.get(sessionId) ?? [])
-        .filter((event) => !isSameLiveState(write.draft.id, properties.kvStatus, event.id, event.status))
+        .filter((event) => !isSameLiveState(write.draft.id, properties, event.id, event.properties))
         .map((event) => event.stampMs),
     );
     if (draftStamp !== undefined && draftStamp < newerMs) return true;

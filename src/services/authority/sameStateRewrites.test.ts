@@ -18,7 +18,18 @@ describe("a queued rewrite of a state older than its first write", () => {
     ["stays beside its own event in the same state", noteRewrite(), [startedAgo], false],
     ["goes once its event was paused since", noteRewrite(), [{ ...startedAgo, status: "paused", stateMs: T0 + MINUTE_MS }], true],
     ["goes once another segment of the session is newer", noteRewrite(), [startedAgo, { ...startedAgo, segment: "segment-2", startMs: T0 + MINUTE_MS, stateMs: T0 + MINUTE_MS }], true],
-    ["of a paused state stays beside its own paused event", noteRewrite({ status: "paused" }), [{ ...startedAgo, status: "paused" }], false],
+    [
+      "of a paused state stays beside its own event paused at the same instant",
+      noteRewrite({ status: "paused", properties: { kvPausedAtMs: String(T0) } }),
+      [{ ...startedAgo, status: "paused", properties: { kvPausedAtMs: String(T0) } }],
+      false,
+    ],
+    [
+      "of a pause goes beside its own event paused later on another phone",
+      noteRewrite({ status: "paused", properties: { kvPausedAtMs: String(T0) } }),
+      [{ ...startedAgo, status: "paused", properties: { kvPausedAtMs: String(T0 + 1000) } }],
+      true,
+    ],
   ])("%s: dropped %s", (_label, write, fixtures, dropped) => {
     const queue = [write];
     const result = discardSupersededActualWrites(queue, fixtures.map(actualEvent));

@@ -30,6 +30,19 @@ describe("newerActualTransitionSupersedesDraft", () => {
     expect(newerActualTransitionSupersedesDraft(draft, [listed])).toBe(expected);
   });
 
+  it.each<[string, string, boolean]>([
+    ["paused at the same instant", "500", false],
+    ["paused at another instant", "700", true],
+  ])("takes a paused draft's own event %s as the same state: superseded %s", (_label, eventPausedAt, expected) => {
+    const pausedAt = <T extends { extendedProperties?: { private?: Record<string, string> } }>(value: T, ms: string): T => ({
+      ...value,
+      extendedProperties: { private: { ...value.extendedProperties?.private, kvPausedAtMs: ms } },
+    });
+    const paused = pausedAt(testDraft({ id: "kva1", status: "paused", stateUpdatedAtMs: "1000" }), "500");
+    const listed = pausedAt(event({ id: "kva1", status: "paused", stateUpdatedAtMs: "2000" }), eventPausedAt);
+    expect(newerActualTransitionSupersedesDraft(paused, [listed])).toBe(expected);
+  });
+
   it("does not apply to a draft without a readable stamp", () => {
     const unstamped = testDraft({ id: "kva1", stateUpdatedAtMs: "soon" });
     expect(newerActualTransitionSupersedesDraft(unstamped, [event({ id: "kva2", stateUpdatedAtMs: "2000" })])).toBe(false);

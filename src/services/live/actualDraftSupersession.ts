@@ -1,4 +1,4 @@
-import { SUMMARY_AUTHORITY_PROPERTY, eventAuthorityEpoch, eventDateTimeMs, eventPrivateProperties, readPrivateNumber } from "../../calendar";
+import { PAUSED_AT_PROPERTY, SUMMARY_AUTHORITY_PROPERTY, eventAuthorityEpoch, eventDateTimeMs, eventPrivateProperties, readPrivateNumber } from "../../calendar";
 import type { CalendarEvent, CalendarEventDraft } from "../../calendar";
 
 /**
@@ -22,20 +22,26 @@ export function newerActualTransitionSupersedesDraft(
       event.status !== "cancelled" &&
       eventProperties.kvRole === "actual" &&
       eventProperties.kvSessionId === sessionId &&
-      !isSameLiveState(draft.id, properties.kvStatus, event.id, eventProperties.kvStatus) &&
+      !isSameLiveState(draft.id, properties, event.id, eventProperties) &&
       eventAuthorityEpoch(event) > draftStamp
     );
   });
 }
 
-/** The same segment's event in the same running or paused state. */
+/**
+ * The same segment's event in the same live state: both running, or both paused at the same
+ * instant (two pauses of one segment at different instants are two states).
+ */
 export function isSameLiveState(
   draftId: string,
-  draftStatus: string | undefined,
+  draftProperties: Readonly<Record<string, string>>,
   eventId: string,
-  eventStatus: string | undefined,
+  eventProperties: Readonly<Record<string, string>>,
 ): boolean {
-  return draftId === eventId && draftStatus === eventStatus && (draftStatus === "running" || draftStatus === "paused");
+  if (draftId !== eventId || draftProperties.kvStatus !== eventProperties.kvStatus) return false;
+  if (draftProperties.kvStatus === "running") return true;
+  const pausedAt = draftProperties[PAUSED_AT_PROPERTY] ?? "";
+  return draftProperties.kvStatus === "paused" && pausedAt !== "" && pausedAt === eventProperties[PAUSED_AT_PROPERTY];
 }
 
 /**
