@@ -322,7 +322,8 @@ describe("two phones of one account tracking through the local Calendar server",
     const resumeX = [segmentEventId(planX, 1), "complete", 20 * MINUTE + 5 * SECOND];
     const runX = [segmentEventId(planX, 2), "running", 40 * MINUTE];
     const switchFromX = [segmentEventId(planX, 2), "paused", 45 * MINUTE];
-    const resumeY = [segmentEventId(planY, 0), "complete", 21 * MINUTE];
+    // Y's short segment is finished at its real end, not at the padded end of its span.
+    const resumeY = [segmentEventId(planY, 0), "complete", 20 * MINUTE + 5 * SECOND];
     const runY = [segmentEventId(planY, 1), "running", 45 * MINUTE];
     expect(phoneA.workspace.pendingWrites.map(queuedState)).toEqual([resumeX, runX, switchFromX, resumeY, runY]);
 

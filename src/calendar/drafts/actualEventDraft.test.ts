@@ -26,17 +26,30 @@ describe("createActualEventDraft", () => {
     expect(() => createActualEventDraft({ ...base, ...changes })).toThrow(new RangeError(message));
   });
 
-  it("writes a padded short segment with its real length, which the reader undoes", () => {
+  it("writes a padded short segment with its real length, stamped at its real end, which the reader undoes", () => {
     const draft = createActualEventDraft({ ...base, endsAt: noon + MINUTE_MS, measuredDurationMs: 20_000 });
     expect(draft.extendedProperties.private).toMatchObject({
       kvDurationSec: "20",
       kvMeasuredDurationMs: "20000",
       kvCalendarEndPadded: "true",
-      kvStateUpdatedAtMs: String(noon + MINUTE_MS),
+      kvStateUpdatedAtMs: String(noon + 20_000),
     });
     expect(draft.start).toEqual({ dateTime: "2026-03-29T10:00:00.000Z" });
     expect(draft.end).toEqual({ dateTime: "2026-03-29T10:01:00.000Z" });
     expect(measuredActualEventInterval(draft)).toEqual({ startMs: noon, endMs: noon + 20_000, durationMs: 20_000 });
+  });
+
+  it.each<[string, Partial<ActualEventDraftInput>, number]>([
+    ["a segment as long as its span: its end", {}, noon + 95 * MINUTE_MS],
+    ["a padded segment: its real end", { endsAt: noon + MINUTE_MS, measuredDurationMs: 5_000 }, noon + 5_000],
+    [
+      "a segment cut short by distractions: the pause after them",
+      { endsAt: noon + MINUTE_MS, measuredDurationMs: 5_000, precedingDistractions: [{ durationMs: 3 * MINUTE_MS, position: "after" }, { durationMs: 1_000, position: "after" }] },
+      noon + 5_000 + 3 * MINUTE_MS + 1_000,
+    ],
+    ["a segment after a distraction: its end", { precedingDistractions: [{ durationMs: 3 * MINUTE_MS }] }, noon + 95 * MINUTE_MS],
+  ])("stamps the state of %s", (_label, changes, stampMs) => {
+    expect(createActualEventDraft({ ...base, ...changes }).extendedProperties.private.kvStateUpdatedAtMs).toBe(String(stampMs));
   });
 
   it("writes the Actual keys in their order without a summary", () => {

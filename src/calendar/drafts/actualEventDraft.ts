@@ -39,6 +39,23 @@ export interface ActualEventDraftInput {
   colorId?: string | null;
 }
 
+/**
+ * The state stamp of a finished segment: the instant its work was paused, that is its real end
+ * plus the distractions that cut it short. The span's padding is for display and never a state,
+ * and the stamp stays the same however often the event is written again.
+ */
+export function finishedSegmentStateStampMs(
+  startMs: number,
+  measuredDurationMs: number,
+  precedingDistractions?: readonly PrecedingDistraction[] | null,
+): number {
+  let stampMs = startMs + Math.max(0, measuredDurationMs);
+  for (const distraction of precedingDistractions ?? []) {
+    if (distraction.position === "after" && distraction.durationMs > 0) stampMs += distraction.durationMs;
+  }
+  return stampMs;
+}
+
 /** The Actual event of one work segment, completed; live forms override the state keys afterwards. */
 export function createActualEventDraft(input: ActualEventDraftInput): CalendarEventDraft {
   const spanMs = Math.max(0, input.endsAt - input.startsAt);
@@ -58,7 +75,7 @@ export function createActualEventDraft(input: ActualEventDraftInput): CalendarEv
     kvSegmentId: input.segmentId,
     kvRole: "actual",
     kvStatus: "complete",
-    kvStateUpdatedAtMs: privateNumberText(input.endsAt),
+    kvStateUpdatedAtMs: privateNumberText(finishedSegmentStateStampMs(input.startsAt, measuredMs, input.precedingDistractions)),
     kvDurationSec: privateNumberText(Math.round(measuredMs / 1000)),
     [MEASURED_ACTUAL_DURATION_PROPERTY]: privateNumberText(measuredMs),
   });

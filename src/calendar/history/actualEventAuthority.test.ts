@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Session } from "../../domain";
 import {
+  actualEventStateStampMs,
   compareLiveAuthority,
   completedCalendarSessionAuthorities,
   eventAuthorityEpoch,
@@ -31,6 +32,38 @@ describe("eventAuthorityEpoch", () => {
     ["0 without any time", {}, { end: {} }, 0],
   ])("takes %s", (_label, properties, fields, epoch) => {
     expect(eventAuthorityEpoch(actual("e", "s", "running", properties, fields))).toBe(epoch);
+  });
+});
+
+describe("the state stamp of a finished segment stored by older versions", () => {
+  const startMs = Date.parse("2026-03-29T07:59:00.000Z");
+  const padded = { kvStateUpdatedAtMs: String(startMs + 60_000), kvMeasuredDurationMs: "5000", kvCalendarEndPadded: "true" };
+  const startField = { start: { dateTime: new Date(startMs).toISOString() } };
+  it.each<[string, string, Record<string, string>, Partial<CalendarEvent>, number]>([
+    ["a padded one stamped with its span's end reads as its real end", "complete", padded, startField, startMs + 5000],
+    ["one from before the padding flag likewise", "complete", { kvStateUpdatedAtMs: String(startMs + 60_000), kvDurationSec: "5" }, startField, startMs + 5000],
+    ["a padded one stamped at another instant (a stop) keeps it", "complete", { ...padded, kvStateUpdatedAtMs: String(startMs + 30_000) }, startField, startMs + 30_000],
+    ["a long one stamped at its end keeps it", "complete", { kvStateUpdatedAtMs: String(startMs + 60_000), kvMeasuredDurationMs: "60000" }, startField, startMs + 60_000],
+    ["a paused one keeps its pause", "paused", padded, startField, startMs + 60_000],
+    ["one without a start keeps its stamp", "complete", padded, {}, startMs + 60_000],
+    [
+      "a padded one cut short by a distraction reads as the pause after it",
+      "complete",
+      { ...padded, kvDistractionCount: "1", kvDistraction0DurationSec: "20", kvDistraction0Position: "after" },
+      startField,
+      startMs + 25_000,
+    ],
+  ])("%s", (_label, status, properties, fields, epoch) => {
+    const event = actual("e", "s", status, properties, fields);
+    expect(eventAuthorityEpoch(event)).toBe(epoch);
+    expect(actualEventStateStampMs(event)).toBe(epoch);
+  });
+
+  it("lets a resumed segment written after an older version's padded completion keep the session live", () => {
+    const complete = actual("kva-1", "s", "complete", padded, startField);
+    const running = stamped("kva-2", "s", "running", startMs + 10_000, { start: { dateTime: new Date(startMs + 10_000).toISOString() } });
+    expect(completedCalendarSessionAuthorities([complete, running])).toEqual(new Map());
+    expect(liveCalendarSessionAuthorities([complete, running])).toEqual(new Map([["s", startMs + 10_000]]));
   });
 });
 

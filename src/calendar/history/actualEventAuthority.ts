@@ -4,8 +4,12 @@ import { KORVANTELLE_EVENT_SCHEMA_VERSION } from "../frame/calendarEventRole";
 import { eventDateTimeMs } from "../frame/eventInstant";
 import { eventPrivateProperties } from "../frame/eventPrivateProperties";
 import { readPrivateNumber } from "../codecs/privateValues";
+import { measuredActualEventInterval } from "../codecs/measuredInterval";
+import { parseDistractions } from "../codecs/distractionCodec";
+import { finishedSegmentStateStampMs } from "../drafts/actualEventDraft";
 
-type ActualEventFields = Pick<CalendarEvent, "id" | "status" | "updated" | "end" | "extendedProperties">;
+type ActualEventFields = Pick<CalendarEvent, "id" | "status" | "updated" | "end" | "extendedProperties"> &
+  Partial<Pick<CalendarEvent, "start">>;
 
 /** A readable Actual event of a session: not cancelled, schema "1", role "actual", with a session id. */
 export function isEligibleActualEvent(event: ActualEventFields): boolean {
@@ -29,13 +33,28 @@ export function isCompletedActualEvent(event: ActualEventFields): boolean {
 }
 
 /**
- * The instant an Actual event's state was set: `kvStateUpdatedAtMs` when positive, else
- * Google's `updated` time, else its end, else 0.
+ * The instant an Actual event's `kvStateUpdatedAtMs` says its state was set, when positive.
+ * Older versions stamped a finished segment drawn longer than its work with the padded end of
+ * its span; such a stamp reads as the instant its work was paused, as newer versions write it.
+ */
+export function actualEventStateStampMs(event: ActualEventFields): number | undefined {
+  const properties = event.extendedProperties?.private;
+  const stamp = readPrivateNumber(properties?.kvStateUpdatedAtMs);
+  if (stamp === undefined || !(stamp > 0)) return undefined;
+  if (properties?.kvStatus !== "complete" || event.start === undefined || stamp !== eventDateTimeMs(event.end?.dateTime)) {
+    return stamp;
+  }
+  const measured = measuredActualEventInterval({ start: event.start, end: event.end, extendedProperties: event.extendedProperties });
+  if (measured === undefined || measured.endMs >= stamp) return stamp;
+  return finishedSegmentStateStampMs(measured.startMs, measured.durationMs, parseDistractions(properties));
+}
+
+/**
+ * The instant an Actual event's state was set: its state stamp (`actualEventStateStampMs`)
+ * when positive, else Google's `updated` time, else its end, else 0.
  */
 export function eventAuthorityEpoch(event: ActualEventFields): number {
-  const stamp = readPrivateNumber(event.extendedProperties?.private?.kvStateUpdatedAtMs);
-  if (stamp !== undefined && stamp > 0) return stamp;
-  return eventDateTimeMs(event.updated) ?? eventDateTimeMs(event.end?.dateTime) ?? 0;
+  return actualEventStateStampMs(event) ?? eventDateTimeMs(event.updated) ?? eventDateTimeMs(event.end?.dateTime) ?? 0;
 }
 
 /** The instant a local session's state was set, comparable with `eventAuthorityEpoch`. */

@@ -142,6 +142,22 @@ describe("mergeLiveCalendarHistory", () => {
     expect(mergeLiveCalendarHistory(initial, events)).toBe(initial);
   });
 
+  it.each<[string, boolean, number, boolean]>([
+    ["a copy of equal stamp leaves a session in its first minute as it is", true, 0, false],
+    ["a newer copy replaces a session in its first minute", true, 1, true],
+    ["a copy of equal stamp replaces a session past its first minute", false, 0, true],
+  ])("%s", (_label, deferred, laterMs, replaced) => {
+    const open = runningSession("s1", at(10));
+    const local: Session = deferred ? open : { ...open, segments: [{ id: "s1-g1", startMs: at(10), endMs: null }] };
+    const initial = state([local], { selectedSessionId: "s1" });
+    const events = [
+      actual({ session: "s1", segment: "s1-g1", status: "running", startMs: at(10), endMs: at(10, 1), stateMs: at(10) + laterMs }),
+    ];
+    const result = mergeLiveCalendarHistory(initial, events);
+    if (replaced) expect(result.sessions[0]?.segments[0]).not.toHaveProperty("liveCalendarDeferredUntilMs");
+    else expect(result).toBe(initial);
+  });
+
   it("replaces the local session when the calendar copy is at least as new", () => {
     const local = runningSession("s1", at(10));
     const events = [

@@ -77,6 +77,11 @@ function rebuildLiveSession(sessionId: string, group: readonly CalendarEvent[]):
   };
 }
 
+/** A session whose newest segment is still in its one-minute deferral. */
+function inFirstMinute(session: Session): boolean {
+  return session.segments.some((segment) => segment.endMs === null && segment.liveCalendarDeferredUntilMs !== undefined);
+}
+
 function pausedForSwitch(session: Session, winnerAuthority: number): Session {
   const lastOpen = session.segments.filter((segment) => segment.endMs === null).pop();
   const pauseMs = Math.max(winnerAuthority, lastOpen?.startMs ?? session.startedAtMs);
@@ -94,7 +99,8 @@ function pausedForSwitch(session: Session, winnerAuthority: number): Session {
 
 /**
  * Takes the running and paused sessions of the calendar into the state wherever the calendar
- * copy is at least as new as the local one, and leaves one session running: the newest.
+ * copy is at least as new as the local one (newer, for a local session in its first minute),
+ * and leaves one session running: the newest.
  * The very same state comes back when no calendar session is taken.
  */
 export function mergeLiveCalendarHistory(state: DomainState, events: readonly CalendarEvent[]): DomainState {
@@ -106,7 +112,13 @@ export function mergeLiveCalendarHistory(state: DomainState, events: readonly Ca
     const rebuilt = rebuildLiveSession(sessionId, entry.events);
     if (!rebuilt) continue;
     const local = localById.get(sessionId);
-    if (!local || rebuilt.authority >= localSessionAuthority(local)) taken.push(rebuilt);
+    if (!local) {
+      taken.push(rebuilt);
+      continue;
+    }
+    // In its first minute the local session wins ties: the copy is its own start read back.
+    const localAuthority = localSessionAuthority(local);
+    if (rebuilt.authority > localAuthority || (rebuilt.authority === localAuthority && !inFirstMinute(local))) taken.push(rebuilt);
   }
   if (taken.length === 0) return state;
 

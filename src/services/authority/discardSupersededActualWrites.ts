@@ -1,4 +1,5 @@
 import {
+  actualEventStateStampMs,
   completedCalendarSessionAuthorities,
   eventDateTimeMs,
   eventPrivateProperties,
@@ -7,15 +8,11 @@ import {
 } from "../../calendar";
 import type { CalendarEvent } from "../../calendar";
 import type { PendingCalendarWrite } from "../queue/pendingCalendarWrite";
-
-function positiveStamp(value: string | undefined): number | undefined {
-  const stamp = readPrivateNumber(value);
-  return stamp !== undefined && stamp > 0 ? stamp : undefined;
-}
+import { isSameLiveState } from "../live/actualDraftSupersession";
 
 /**
  * Drops queued Actual writes that the calendar has already overtaken: drafts older than the
- * session's newest state there, drafts that would reopen a session the calendar shows
+ * session's newest state there (other than their own event in the same live state), drafts that would reopen a session the calendar shows
  * completed, and deletes of that completed session's events. Patches always stay.
  */
 export function discardSupersededActualWrites(
@@ -24,14 +21,17 @@ export function discardSupersededActualWrites(
 ): readonly PendingCalendarWrite[] {
   const completed = completedCalendarSessionAuthorities(events);
   const newest = new Map<string, number>();
+  const stamped = new Map<string, { id: string; properties: Readonly<Record<string, string>>; stampMs: number }[]>();
   const completedSessionEventIds = new Set<string>();
   for (const event of events) {
     if (!isEligibleActualEvent(event)) continue;
     const properties = eventPrivateProperties(event);
     const sessionId = properties.kvSessionId ?? "";
     if (completed.has(sessionId)) completedSessionEventIds.add(event.id);
-    const stamp = positiveStamp(properties.kvStateUpdatedAtMs);
-    if (stamp !== undefined && stamp > (newest.get(sessionId) ?? Number.NEGATIVE_INFINITY)) newest.set(sessionId, stamp);
+    const stamp = actualEventStateStampMs(event);
+    if (stamp === undefined) continue;
+    if (stamp > (newest.get(sessionId) ?? Number.NEGATIVE_INFINITY)) newest.set(sessionId, stamp);
+    stamped.set(sessionId, [...(stamped.get(sessionId) ?? []), { id: event.id, properties, stampMs: stamp }]);
   }
   if (completed.size === 0 && newest.size === 0) return queue;
 
@@ -45,7 +45,13 @@ export function discardSupersededActualWrites(
     if (newestMs === undefined) return false;
 
     const draftStamp = readPrivateNumber(properties.kvStateUpdatedAtMs);
-    if (draftStamp !== undefined && draftStamp < newestMs) return true;
+    // Its own event in the same live state does not make a rewrite of that state stale.
+    const newerMs = Math.max(
+      ...(stamped.get(sessionId) ?? [])
+        .filter((event) => !isSameLiveState(write.draft.id, properties, event.id, event.properties))
+        .map((event) => event.stampMs),
+    );
+    if (draftStamp !== undefined && draftStamp < newerMs) return true;
     const completedMs = completed.get(sessionId);
     if (completedMs === undefined) return false;
     const ownNewerCompletion =

@@ -120,6 +120,39 @@ describe("prepareDistractionAttribution", () => {
     expect(makers.createTaskId.calls + makers.createSessionId.calls + makers.createSegmentId.calls).toBe(0);
   });
 
+  it.each([
+    { name: "to another task", again: "entry-done", note: undefined },
+    { name: "to the same task", again: "entry-new", note: undefined },
+    { name: "after its note was edited", again: "entry-done", note: "Bank call" },
+  ])("refuses to give the same distraction away a second time, $name", ({ again, note }) => {
+    const first = attribute(byId("entry-new")).result;
+    let domain = first.domain;
+    if (note !== undefined) {
+      const source = domain.sessions.find((candidate) => candidate.id === target.sessionId)!;
+      domain = {
+        ...domain,
+        sessions: domain.sessions.map((candidate) =>
+          candidate !== source
+            ? candidate
+            : {
+                ...source,
+                segments: source.segments.map((piece) =>
+                  piece.id === target.segmentId
+                    ? { ...piece, precedingDistractions: piece.precedingDistractions!.map((distraction) => ({ ...distraction, note })) }
+                    : piece,
+                ),
+              },
+        ),
+      };
+    }
+    const makers = { createTaskId: idMaker("task"), createSessionId: idMaker("session"), createSegmentId: idMaker("segment") };
+    const current = { ...workspace, domain };
+    expect(() => prepareDistractionAttribution({ current, target, receivingEntry: byId(again), note: "", ...makers })).toThrow(
+      new Error("This distraction was already given to another task."),
+    );
+    expect(makers.createTaskId.calls + makers.createSessionId.calls + makers.createSegmentId.calls).toBe(0);
+  });
+
   it("passes the domain's refusal on when the receiving task is running", () => {
     const busy = session("session-busy", "task-busy", "running", [segment("busy-1", at(DAY, 3), null)]);
     const current = workspaceFixture({

@@ -11,6 +11,10 @@ export const ATTRIBUTION_SAME_ENTRY_MESSAGE = "Choose another task from today\u2
 export const ATTRIBUTION_NOT_TODAY_MESSAGE = "Only a task on today\u2019s agenda can receive this time.";
 export const ATTRIBUTION_EMPTY_INTERVAL_MESSAGE = "This distraction does not contain any time to attribute.";
 export const ATTRIBUTION_DISTRACTION_MISSING_MESSAGE = "The original distraction could not be found.";
+export const ATTRIBUTION_ALREADY_GIVEN_MESSAGE = "This distraction was already given to another task.";
+
+/** How the note of a distraction given to another task begins. */
+const ATTRIBUTED_NOTE_PREFIX = "Another task: ";
 
 export interface DistractionAttributionRequest {
   readonly current: Workspace;
@@ -40,6 +44,15 @@ function checkAttribution({ current, target, receivingEntry }: DistractionAttrib
     .find((session) => session.id === target.sessionId)
     ?.segments.find((candidate) => candidate.id === target.segmentId);
   if (!segment?.precedingDistractions?.length) throw new Error(ATTRIBUTION_DISTRACTION_MISSING_MESSAGE);
+  // Given away once, its note says so; should the note have been edited since, the receiving
+  // session still holds the interval as work.
+  const noted = segment.precedingDistractions.at(-1)?.note?.startsWith(ATTRIBUTED_NOTE_PREFIX) === true;
+  const worked = current.domain.sessions.some(
+    (session) =>
+      session.id !== target.sessionId &&
+      session.segments.some((piece) => piece.startMs === target.startMs && piece.endMs === target.endMs),
+  );
+  if (noted || worked) throw new Error(ATTRIBUTION_ALREADY_GIVEN_MESSAGE);
 }
 
 /**
@@ -79,7 +92,7 @@ export function prepareDistractionAttribution(request: DistractionAttributionReq
   domain = annotateDistraction(domain, {
     sessionId: target.sessionId,
     segmentId: target.segmentId,
-    note: `Another task: ${entry.title}${note === "" ? "" : ` \u2014 ${note}`}`,
+    note: `${ATTRIBUTED_NOTE_PREFIX}${entry.title}${note === "" ? "" : ` \u2014 ${note}`}`,
   });
 
   // The session the entry names is reopened whatever its state; otherwise the entry's own id, else a new one.

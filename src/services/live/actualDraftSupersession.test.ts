@@ -17,6 +17,10 @@ describe("newerActualTransitionSupersedesDraft", () => {
     ["a newer copy of another segment", event({ id: "kva2", stateUpdatedAtMs: "2000" }), true],
     ["an older copy", event({ id: "kva2", stateUpdatedAtMs: "999" }), false],
     ["a copy of the same instant", event({ id: "kva1", stateUpdatedAtMs: "1000" }), false],
+    // A rewrite of a state may carry an older stamp than that state's first write.
+    ["a newer copy of the draft's own event in the same state", event({ id: "kva1", stateUpdatedAtMs: "2000" }), false],
+    ["a newer copy of the draft's own event paused", event({ id: "kva1", status: "paused", stateUpdatedAtMs: "2000" }), true],
+    ["a newer copy of the draft's own event finished", event({ id: "kva1", status: "complete", stateUpdatedAtMs: "2000" }), true],
     ["a newer copy of another session", event({ id: "kva2", sessionId: "session-2", stateUpdatedAtMs: "2000" }), false],
     ["a newer cancelled copy", event({ id: "kva2", stateUpdatedAtMs: "2000", cancelled: true }), false],
     ["a newer planned event", event({ id: "kvp2", role: "planned", stateUpdatedAtMs: "2000" }), false],
@@ -24,6 +28,19 @@ describe("newerActualTransitionSupersedesDraft", () => {
     ["a copy updated later", event({ id: "kva2", updated: "1970-01-01T00:00:01.500Z" }), true],
   ])("%s: %s", (_label, listed, expected) => {
     expect(newerActualTransitionSupersedesDraft(draft, [listed])).toBe(expected);
+  });
+
+  it.each<[string, string, boolean]>([
+    ["paused at the same instant", "500", false],
+    ["paused at another instant", "700", true],
+  ])("takes a paused draft's own event %s as the same state: superseded %s", (_label, eventPausedAt, expected) => {
+    const pausedAt = <T extends { extendedProperties?: { private?: Record<string, string> } }>(value: T, ms: string): T => ({
+      ...value,
+      extendedProperties: { private: { ...value.extendedProperties?.private, kvPausedAtMs: ms } },
+    });
+    const paused = pausedAt(testDraft({ id: "kva1", status: "paused", stateUpdatedAtMs: "1000" }), "500");
+    const listed = pausedAt(event({ id: "kva1", status: "paused", stateUpdatedAtMs: "2000" }), eventPausedAt);
+    expect(newerActualTransitionSupersedesDraft(paused, [listed])).toBe(expected);
   });
 
   it("does not apply to a draft without a readable stamp", () => {
@@ -46,6 +63,17 @@ describe("terminalActualSupersedesDraft", () => {
     ["a draft of another session", { id: "kva1", sessionId: "session-2", status: "running" }, false],
   ])("%s: %s", (_label, input, expected) => {
     expect(terminalActualSupersedesDraft(testDraft(input), completed)).toBe(expected);
+  });
+
+  it.each<[string, Record<string, string>, string, boolean]>([
+    ["a newer pause of a segment a resume finished", {}, String(stopMs + 1), false],
+    ["a pause as old as that finish", {}, String(stopMs), false],
+    ["an older pause of it", {}, String(stopMs - 1), true],
+    ["a newer pause of a segment a stop finished", { kvSummaryAuthority: "true", kvCompletedIterationCount: "1" }, String(stopMs + 1), true],
+    ["a newer pause of a segment finished by an older stop", { kvCompletedIterationCount: "1" }, String(stopMs + 1), true],
+  ])("%s: superseded %s", (_label, summaryKeys, pausedStamp, expected) => {
+    const finished = { ...completed, extendedProperties: { private: { ...completed.extendedProperties?.private, ...summaryKeys } } };
+    expect(terminalActualSupersedesDraft(testDraft({ id: "kva1", status: "paused", stateUpdatedAtMs: pausedStamp }), finished)).toBe(expected);
   });
 
   it("applies only against a completed Actual event with the draft's id", () => {

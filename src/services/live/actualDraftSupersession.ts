@@ -1,9 +1,12 @@
-import { eventAuthorityEpoch, eventDateTimeMs, eventPrivateProperties, readPrivateNumber } from "../../calendar";
+import { PAUSED_AT_PROPERTY, SUMMARY_AUTHORITY_PROPERTY, eventAuthorityEpoch, eventDateTimeMs, eventPrivateProperties, readPrivateNumber } from "../../calendar";
 import type { CalendarEvent, CalendarEventDraft } from "../../calendar";
 
 /**
  * A queued Actual draft is stale when the calendar holds any copy of the same session (any
  * segment) whose state stamp is strictly newer than the draft's own `kvStateUpdatedAtMs`.
+ * The draft's own event in the same live state is no newer transition: a rewrite of a state
+ * (a note on work started minutes ago) may carry the state's own instant, older than the stamp
+ * its first write was given.
  */
 export function newerActualTransitionSupersedesDraft(
   draft: CalendarEventDraft,
@@ -19,9 +22,26 @@ export function newerActualTransitionSupersedesDraft(
       event.status !== "cancelled" &&
       eventProperties.kvRole === "actual" &&
       eventProperties.kvSessionId === sessionId &&
+      !isSameLiveState(draft.id, properties, event.id, eventProperties) &&
       eventAuthorityEpoch(event) > draftStamp
     );
   });
+}
+
+/**
+ * The same segment's event in the same live state: both running, or both paused at the same
+ * instant (two pauses of one segment at different instants are two states).
+ */
+export function isSameLiveState(
+  draftId: string,
+  draftProperties: Readonly<Record<string, string>>,
+  eventId: string,
+  eventProperties: Readonly<Record<string, string>>,
+): boolean {
+  if (draftId !== eventId || draftProperties.kvStatus !== eventProperties.kvStatus) return false;
+  if (draftProperties.kvStatus === "running") return true;
+  const pausedAt = draftProperties[PAUSED_AT_PROPERTY] ?? "";
+  return draftProperties.kvStatus === "paused" && pausedAt !== "" && pausedAt === eventProperties[PAUSED_AT_PROPERTY];
 }
 
 /**
@@ -51,6 +71,16 @@ export function terminalActualSupersedesDraft(
   const eventStamp = eventAuthorityEpoch(event);
   const draftStamp = readPrivateNumber(draftStampText);
   if (draftProperties.kvStatus === "complete" && draftStamp !== undefined && draftStamp > eventStamp) return false;
+  // A segment finished by a resume, not by a stop, becomes the paused one again when the work
+  // after it is taken back as a distraction: a newer pause of it is no stale write.
+  if (draftProperties.kvStatus === "paused" && draftStamp !== undefined && draftStamp > eventStamp && !carriesTaskSummary(eventProperties)) {
+    return false;
+  }
   const draftStartMs = eventDateTimeMs(draft.start?.dateTime);
   return draftStartMs === undefined || draftStartMs <= eventStamp;
+}
+
+/** A stop's final drafts carry the task summary; a segment finished by a resume carries none. */
+function carriesTaskSummary(properties: Readonly<Record<string, string>>): boolean {
+  return properties[SUMMARY_AUTHORITY_PROPERTY] !== undefined || properties.kvCompletedIterationCount !== undefined;
 }

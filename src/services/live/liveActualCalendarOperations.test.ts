@@ -97,21 +97,22 @@ describe("liveActualCalendarOperations over timer transitions", () => {
     });
   });
 
-  it("completes the paused segment's event and starts a running one on resume", () => {
+  it("completes the paused segment's event, stamped at the pause and not at its padded end, and starts a running one on resume", () => {
     const paused = pauseSelected(started(), T + 30 * SECOND);
-    const resumed = selectTask(paused, { taskId: "task-1", atMs: T + 2 * MINUTE, sessionId: "session-1", segmentId: "segment-2" });
-    const [first, second, ...rest] = operations(paused, resumed, T + 2 * MINUTE);
+    const resumed = selectTask(paused, { taskId: "task-1", atMs: T + 40 * SECOND, sessionId: "session-1", segmentId: "segment-2" });
+    const [first, second, ...rest] = operations(paused, resumed, T + 40 * SECOND);
     expect(rest).toEqual([]);
     expect(upserted(first).id).toBe(eventId("segment-1"));
+    expect(upserted(first).end).toEqual({ dateTime: new Date(T + MINUTE).toISOString() });
     expect(upserted(first).extendedProperties.private).toMatchObject({
       kvStatus: "complete",
-      kvStateUpdatedAtMs: String(T + MINUTE),
+      kvStateUpdatedAtMs: String(T + 30 * SECOND),
     });
     expect(upserted(first).extendedProperties.private).not.toHaveProperty("kvPauseSource");
     expect(upserted(first).extendedProperties.private).not.toHaveProperty("kvPausedAtMs");
     expect(upserted(first).description).toContain("Tracked segment: ");
     expect(upserted(second).id).toBe(eventId("segment-2"));
-    expect(upserted(second).extendedProperties.private).toMatchObject({ kvStatus: "running", kvStateUpdatedAtMs: String(T + 2 * MINUTE) });
+    expect(upserted(second).extendedProperties.private).toMatchObject({ kvStatus: "running", kvStateUpdatedAtMs: String(T + 40 * SECOND) });
   });
 
   it("rewrites the last segment with its notes when a note changes", () => {

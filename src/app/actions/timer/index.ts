@@ -4,3 +4,4 @@ export * from "./startAgendaEntry";
 export * from "./toggleSelected";
 export * from "./deferredReleaseTimer";
 export * from "./releaseDeferredLiveActualWrites";
+export * from "./lastStateStamps";

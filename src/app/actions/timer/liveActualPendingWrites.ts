@@ -94,6 +94,8 @@ function withKeptStateStamp(
 ): LiveActualOperation {
   if (!stamps || operation.kind !== "upsert") return operation;
   const properties = operation.draft.extendedProperties.private;
+  // A finished segment keeps its own stamp, its real end.
+  if (properties.kvStatus !== "running" && properties.kvStatus !== "paused") return operation;
   const stamp = stamps.get(properties.kvSessionId ?? "");
   if (stamp === undefined || properties.kvStateUpdatedAtMs === undefined) return operation;
   const draft = {

@@ -1,10 +1,8 @@
-import { eventPrivateProperties, readPrivateNumber } from "../../../calendar";
-import type { DomainState, Session } from "../../../domain";
 import { releaseDeferredLiveActuals } from "../../../domain";
 import { nextTimerTransitionMs } from "../../../services";
-import type { PendingCalendarWrite } from "../../../services";
 import type { ControllerRuntime } from "../../controller/controllerRuntime";
 import { toMessage } from "../../controller/toMessage";
+import { lastStateStamps } from "./lastStateStamps";
 import { liveActualPendingWrites } from "./liveActualPendingWrites";
 
 /**
@@ -26,36 +24,4 @@ export async function releaseDeferredLiveActualWrites(rt: ControllerRuntime): Pr
   } catch (failure) {
     if (!rt.disposed) rt.set({ error: `The live Actual could not be started: ${toMessage(failure)}` });
   }
-}
-
-/**
- * For each released session, the stamp its last state change was written with: the newest one
- * still queued for it, else the start of its open segment, which is when the session began to run.
- */
-function lastStateStamps(
-  before: DomainState,
-  after: DomainState,
-  queue: readonly PendingCalendarWrite[],
-): Map<string, number> {
-  const previous = new Map(before.sessions.map((session) => [session.id, session]));
-  const stamps = new Map<string, number>();
-  for (const session of after.sessions) {
-    if (previous.get(session.id) === session) continue;
-    const queued = queuedStateStamps(queue, session.id);
-    stamps.set(session.id, Math.max(openSegmentStartMs(session), ...queued));
-  }
-  return stamps;
-}
-
-function openSegmentStartMs(session: Session): number {
-  return session.segments.findLast((segment) => segment.endMs === null)?.startMs ?? session.startedAtMs;
-}
-
-function queuedStateStamps(queue: readonly PendingCalendarWrite[], sessionId: string): number[] {
-  return queue.flatMap((write) => {
-    if (write.kind !== "upsert") return [];
-    const properties = eventPrivateProperties(write.draft);
-    const stamp = properties.kvSessionId === sessionId ? readPrivateNumber(properties.kvStateUpdatedAtMs) : undefined;
-    return stamp === undefined ? [] : [stamp];
-  });
 }

@@ -3,6 +3,7 @@ import { appendDistractionActualWrite } from "../../../services";
 import type { DistractionTarget } from "../../../services";
 import type { ControllerRuntime } from "../../controller/controllerRuntime";
 import { toMessage } from "../../controller/toMessage";
+import { lastStateStamps } from "./lastStateStamps";
 import { liveActualPendingWrites } from "./liveActualPendingWrites";
 
 /** Gives a recorded distraction its note, on the work event and on the distraction's own event. */
@@ -13,7 +14,8 @@ export async function saveDistractionNote(rt: ControllerRuntime, target: Distrac
     const annotated = annotateDistraction(state, { sessionId: target.sessionId, segmentId: target.segmentId, note });
     if (annotated === state) return;
     const pendingWrites = appendDistractionActualWrite(
-      liveActualPendingWrites(rt, workspace, state, annotated, rt.now()),
+      // A note is no new state: the work's event keeps the stamp of the session's last change.
+      liveActualPendingWrites(rt, workspace, state, annotated, rt.now(), null, lastStateStamps(state, annotated, workspace.pendingWrites)),
       target,
       rt.slot.actualCalendarId,
       () => rt.newId("write"),

@@ -2,6 +2,7 @@ import { replaceTaskNotes } from "../../../../domain";
 import type { DomainState, TaskNote } from "../../../../domain";
 import { serializeTaskNotesForCompletion } from "../../../../calendar";
 import type { ControllerRuntime } from "../../../controller/controllerRuntime";
+import { lastStateStamps } from "../../timer/lastStateStamps";
 import { liveActualPendingWrites } from "../../timer/liveActualPendingWrites";
 import { mergeShownTaskNotes } from "./mergeShownTaskNotes";
 import { saveCompletedTaskNotes } from "./saveCompletedTaskNotes";
@@ -38,7 +39,8 @@ export async function changeSessionTaskNotes(
   await rt.commitWorkspace({
     ...workspace,
     domain: after,
-    pendingWrites: liveActualPendingWrites(rt, workspace, before, after, t, target.agendaEntryId),
+    // A note is no new state: the live event keeps the stamp of the session's last change.
+    pendingWrites: liveActualPendingWrites(rt, workspace, before, after, t, target.agendaEntryId, lastStateStamps(before, after, workspace.pendingWrites)),
   });
   await rt.drainQueue();
   return notes;
