@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
@@ -7,8 +8,9 @@ const WEB_EXTENSIONS = [".web.tsx", ".web.ts", ".web.mjs", ".web.js", ".tsx", ".
 export default defineConfig({
   plugins: [react()],
   resolve: {
-    // Exactly "react-native": the web package's own name must not be rewritten again.
-    alias: [{ find: /^react-native$/, replacement: "react-native-web" }],
+    // Exactly "react-native": the web package's own name must not be rewritten again. The
+    // module re-exports the web build with the native module registry that libraries expect.
+    alias: [{ find: /^react-native$/, replacement: fileURLToPath(new URL("src/platform/web/reactNativeWeb.ts", import.meta.url)) }],
     extensions: WEB_EXTENSIONS,
     mainFields: ["browser", "module", "main"],
   },

@@ -1,0 +1,1 @@
+export { TurboModuleRegistry } from "./reactNativeWeb";
