@@ -52,6 +52,23 @@ describe("AppShell, the error", () => {
   });
 });
 
+describe("AppShell, the start-up restore", () => {
+  // As the controller starts while sign-in is configured: the tracker, busy, no account yet.
+  const RESTORING: Partial<AppView> = { mode: "tracker", authAvailable: true, restoringSession: true, busy: true, account: null };
+
+  it("offers no way out of a preview nor a calendar choice that could not answer yet, then both once the calendar is open", async () => {
+    const { actions, show } = showShell(RESTORING);
+    await screen.findByRole("heading", { name: "Korvantelle" });
+    expect(screen.queryByRole("button", { name: "Leave preview" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Choose agenda calendars" })).toBeNull();
+
+    show({ ...TRACKER, selectedCalendar: ACTUAL, plannedCalendar: PLANNED, restoringSession: false, busy: false });
+    fireEvent.click(await screen.findByRole("button", { name: "Choose agenda calendars" }));
+    expect(actions.openCalendarPicker).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("button", { name: "Sign out" })).toBeTruthy();
+  });
+});
+
 describe("AppShell, the calendar picker", () => {
   it("with an Actual calendar open offers Back and the empty list's Refresh", async () => {
     const { actions } = showShell({ mode: "calendar-picker", selectedCalendar: ACTUAL, plannedCalendar: PLANNED, calendars: [] });
@@ -95,7 +112,7 @@ describe("AppShell, the calendar picker", () => {
 describe("AppShell, the completion celebration", () => {
   it("plays once for two rises 600 ms apart and ends about 1000 ms after the first", async () => {
     const { show } = showShell({ ...TRACKER, celebrationNonce: 0 });
-    await screen.findByText("Choose agenda calendars");
+    await screen.findByRole("heading", { name: "Korvantelle" });
     vi.useFakeTimers();
     show({ ...TRACKER, celebrationNonce: 1 });
     expect(screen.queryByText("✓")).not.toBeNull();

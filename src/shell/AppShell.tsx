@@ -9,6 +9,7 @@ import { calendarPickerRows } from "./calendarPickerRows";
 import { useCalendarPickerChoices } from "./useCalendarPickerChoices";
 import { useCompletionCelebration } from "./useCompletionCelebration";
 import { sameRecords, useSameContent } from "./useSameContent";
+import { workspaceControls } from "./workspaceControls";
 
 export interface AppShellProps {
   view: AppView;
@@ -71,13 +72,14 @@ export function AppShell({ view, actions }: AppShellProps) {
       />
     );
   } else if (view.mode === "tracker") {
+    const controls = workspaceControls(view);
     screen = (
       <TrackerStandIn
         calendarName={actualCalendar?.summary ?? null}
         syncLabel={view.syncLabel}
         onRefreshCalendar={view.previewMode ? undefined : () => void actions.refreshCalendar()}
-        onChangeCalendar={view.previewMode ? undefined : () => void actions.openCalendarPicker()}
-        signOutLabel={view.account ? "Sign out" : "Leave preview"}
+        onChangeCalendar={controls.chooseAgendaCalendars ? () => void actions.openCalendarPicker() : undefined}
+        signOutLabel={controls.leaveLabel}
         onSignOut={() => void actions.leaveWorkspace()}
       />
     );

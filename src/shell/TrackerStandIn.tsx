@@ -9,7 +9,8 @@ export interface TrackerStandInProps {
   onRefreshCalendar?: () => void;
   /** Without it agenda calendars cannot be chosen. */
   onChangeCalendar?: () => void;
-  signOutLabel: string;
+  /** Without it there is no way out yet. */
+  signOutLabel: string | null;
   onSignOut: () => void;
 }
 
@@ -50,7 +51,7 @@ export function TrackerStandIn({ calendarName, syncLabel, onRefreshCalendar, onC
             {onChangeCalendar ? (
               <PrimaryButton label="Choose agenda calendars" variant="secondary" onPress={onChangeCalendar} style={styles.action} />
             ) : null}
-            <PrimaryButton label={signOutLabel} variant="secondary" onPress={onSignOut} style={styles.action} />
+            {signOutLabel ? <PrimaryButton label={signOutLabel} variant="secondary" onPress={onSignOut} style={styles.action} /> : null}
           </View>
         </View>
       </View>

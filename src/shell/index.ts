@@ -10,3 +10,4 @@ export * from "./appRegistryName";
 export * from "./AppShell";
 export * from "./App";
 export * from "./tracker";
+export * from "./workspaceControls";
