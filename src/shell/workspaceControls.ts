@@ -13,6 +13,6 @@ type WorkspaceView = Pick<AppView, "previewMode" | "restoringSession" | "selecte
 export function workspaceControls(view: WorkspaceView): WorkspaceControls {
   if (view.previewMode) return { chooseAgendaCalendars: false, leaveLabel: "Leave preview" };
   // While the restore runs there is no account yet: neither a preview to leave nor a calendar to change.
-  if (view.restoringSession) return { chooseAgendaCalendars: true, leaveLabel: null };
+  if (view.restoringSession) return { chooseAgendaCalendars: false, leaveLabel: null };
   return { chooseAgendaCalendars: view.selectedCalendar !== null, leaveLabel: "Sign out" };
 }
