@@ -11,3 +11,4 @@ export * from "./AppShell";
 export * from "./App";
 export * from "./tracker";
 export * from "./workspaceControls";
+export * from "./trackerScreenValues";
