@@ -1,5 +1,6 @@
 import { formatScheduleClockTime, isAgendaReorderCandidate } from "../../agenda-engine";
 import type { AgendaDay, AgendaItem } from "../../agenda-engine";
+import type { AgendaMoveRole } from "./agendaRow";
 
 /** Vertical place of a laid-out element: rows and dividers in list-content coordinates. */
 export interface RowLayout {
@@ -41,8 +42,6 @@ export interface AgendaItemMenuCapabilities {
 }
 
 export type AgendaItemPressIntent = "select-move-task" | "none" | "toggle-routine-task" | "select-agenda-task";
-
-export type AgendaMoveRole = "moving" | "lockable";
 
 type ItemDay = Pick<AgendaItem, "day">;
 type CandidateItem = Pick<AgendaItem, "id" | "state" | "kind" | "startMs" | "endMs">;
