@@ -45,6 +45,8 @@ export interface BackdatedStartButtonProps {
 }
 
 interface Gesture {
+  /** A touch is in progress that may still report; a reset ends it. */
+  active: boolean;
   holdTimer: ReturnType<typeof setTimeout> | undefined;
   edgeTimer: ReturnType<typeof setInterval> | undefined;
   downY: number;
@@ -59,6 +61,7 @@ interface Gesture {
 }
 
 const idleGesture = (): Gesture => ({
+  active: false,
   holdTimer: undefined,
   edgeTimer: undefined,
   downY: 0,
@@ -99,6 +102,7 @@ export function BackdatedStartButton(props: BackdatedStartButtonProps) {
       const m = machine.current;
       m.stopHold();
       m.stopEdge();
+      gesture.current.active = false;
       gesture.current.engaged = false;
       gesture.current.movedAway = false;
       setPressed(false);
@@ -165,13 +169,14 @@ export function BackdatedStartButton(props: BackdatedStartButtonProps) {
       g.anchorY = BACKDATED_START_TOP_EDGE_Y;
       g.engaged = false;
       g.movedAway = false;
+      g.active = true;
       setPressed(true);
       if (latest.current.longPressAction) g.holdTimer = setTimeout(() => m.engage(), BACKDATED_START_HOLD_MS);
     },
     move(event: GestureResponderEvent) {
       const g = gesture.current;
       const y = touchPageY(event);
-      if (y === null) return;
+      if (y === null || !g.active) return;
       g.latestY = y;
       if (g.engaged) {
         machine.current.choose(y);
@@ -187,6 +192,7 @@ export function BackdatedStartButton(props: BackdatedStartButtonProps) {
       const m = machine.current;
       m.stopHold();
       const g = gesture.current;
+      if (!g.active) return;
       const { engaged, movedAway, selected } = g;
       const releasedAtMs = Date.now();
       m.reset();
