@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { Pressable, StyleSheet, Text, View, type GestureResponderHandlers, type ViewStyle } from "react-native";
 import type { AgendaItem } from "../../../agenda-engine";
 import { colors, radii } from "../../../ui";
@@ -56,63 +56,73 @@ export function AgendaRow(props: AgendaRowProps) {
   const offersLongPress = facts.offersPlannedOptions || facts.offersRename;
   const action = facts.accessibilityAction;
 
-  const rowLook = (pressed: boolean): ViewStyle[] => {
-    const look: ViewStyle[] = [styles.row];
-    if (complete) look.push(styles.complete);
-    if (item.isSelected) look.push(styles.selected);
-    if (item.state === "running") look.push(styles.running);
-    if (item.state === "paused") look.push(styles.paused);
-    if (moveRole === "moving") look.push(styles.moving);
-    if (moveRole === "lockable" && facts.locked) look.push(styles.lockableLocked);
-    if (pressed) look.push(styles.pressed);
-    return look;
-  };
+  // Only the pressed look is drawn state; everything else comes in through the properties.
+  const [pressed, setPressed] = useState(false);
+  const look: ViewStyle[] = [styles.row];
+  if (complete) look.push(styles.complete);
+  if (item.isSelected) look.push(styles.selected);
+  if (item.state === "running") look.push(styles.running);
+  if (item.state === "paused") look.push(styles.paused);
+  if (moveRole === "moving") look.push(styles.moving);
+  if (moveRole === "lockable" && facts.locked) look.push(styles.lockableLocked);
+  if (pressed) look.push(styles.pressed);
 
+  // The row's own touch target and its buttons are siblings: on the web a button inside a button
+  // is not allowed, and a tap on one of the buttons must not count as a tap on the row.
   return (
-    <Pressable
-      accessibilityRole={routineSelectionMode ? "checkbox" : "button"}
-      accessibilityState={routineSelectionMode ? { checked: routineSelected } : { selected: item.isSelected }}
-      accessibilityLabel={facts.accessibilityLabel}
-      accessibilityHint={facts.accessibilityHint}
-      accessibilityActions={action ? [action] : undefined}
-      onAccessibilityAction={(event) => {
-        const name = event.nativeEvent.actionName;
-        if ((name === "planned-options" || name === "rename-task") && onLongPress) onLongPress();
-      }}
-      onPress={onPress}
-      onLongPress={offersLongPress ? onLongPress : undefined}
-      delayLongPress={AGENDA_ROW_LONG_PRESS_MS}
-      style={({ pressed }) => rowLook(pressed)}
-    >
-      <View style={[styles.colorBar, { backgroundColor: item.taskColor }]} />
-      <View style={styles.text}>
-        <View style={styles.titleLine}>
-          <Text
-            numberOfLines={1}
-            style={[styles.title, item.isSelected && styles.titleSelected, complete && styles.titleComplete]}
-          >
-            {item.title}
+    <View style={look}>
+      <Pressable
+        accessibilityRole={routineSelectionMode ? "checkbox" : "button"}
+        accessibilityState={routineSelectionMode ? { checked: routineSelected } : { selected: item.isSelected }}
+        accessibilityLabel={facts.accessibilityLabel}
+        accessibilityHint={facts.accessibilityHint}
+        accessibilityActions={action ? [action] : undefined}
+        onAccessibilityAction={(event) => {
+          const name = event.nativeEvent.actionName;
+          if ((name === "planned-options" || name === "rename-task") && onLongPress) onLongPress();
+        }}
+        onPress={onPress}
+        onLongPress={offersLongPress ? onLongPress : undefined}
+        delayLongPress={AGENDA_ROW_LONG_PRESS_MS}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={styles.body}
+      >
+        <View style={[styles.colorBar, { backgroundColor: item.taskColor }]} />
+        <View style={styles.text}>
+          <View style={styles.titleLine}>
+            <Text
+              numberOfLines={1}
+              style={[styles.title, item.isSelected && styles.titleSelected, complete && styles.titleComplete]}
+            >
+              {item.title}
+            </Text>
+            {moveRole === undefined && facts.locked ? (
+              <StatusMark testID="agenda-row-lock-mark">
+                <AgendaStatusLockIcon />
+              </StatusMark>
+            ) : null}
+            {item.alarmEnabled && !facts.showsAlarmToggle ? (
+              <StatusMark testID="agenda-row-alarm-mark">
+                <AgendaStatusAlarmIcon size={14} color={colors.blue} />
+              </StatusMark>
+            ) : null}
+          </View>
+          <Text numberOfLines={1} style={styles.timeLine}>
+            {agendaRowTimeLine(item, facts.duration)}
           </Text>
-          {moveRole === undefined && facts.locked ? (
-            <StatusMark testID="agenda-row-lock-mark">
-              <AgendaStatusLockIcon />
-            </StatusMark>
-          ) : null}
-          {item.alarmEnabled && !facts.showsAlarmToggle ? (
-            <StatusMark testID="agenda-row-alarm-mark">
-              <AgendaStatusAlarmIcon size={14} color={colors.blue} />
-            </StatusMark>
+          {item.originLabel ? (
+            <Text numberOfLines={1} style={styles.origin}>
+              {item.originLabel}
+            </Text>
           ) : null}
         </View>
-        <Text numberOfLines={1} style={styles.timeLine}>
-          {agendaRowTimeLine(item, facts.duration)}
-        </Text>
-        {item.originLabel ? (
-          <Text numberOfLines={1} style={styles.origin}>
-            {item.originLabel}
-          </Text>
+        {routineSelectionMode ? (
+          <View testID="agenda-row-routine-checkbox" style={[styles.checkbox, routineSelected && styles.checkboxOn]}>
+            {routineSelected ? <Text style={styles.checkMark}>✓</Text> : null}
+          </View>
         ) : null}
-      </View>
+      </Pressable>
       {complete && !routineSelectionMode ? (
         <Pressable
           accessibilityRole="button"
@@ -125,11 +135,6 @@ export function AgendaRow(props: AgendaRowProps) {
         >
           <Text style={styles.notesText}>{item.notesLoading ? "Opening…" : "Notes"}</Text>
         </Pressable>
-      ) : null}
-      {routineSelectionMode ? (
-        <View testID="agenda-row-routine-checkbox" style={[styles.checkbox, routineSelected && styles.checkboxOn]}>
-          {routineSelected ? <Text style={styles.checkMark}>✓</Text> : null}
-        </View>
       ) : null}
       {moveRole === "moving" ? (
         <View
@@ -181,7 +186,7 @@ export function AgendaRow(props: AgendaRowProps) {
           </View>
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -207,8 +212,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "space-between",
     gap: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
+    paddingRight: 10,
     borderRadius: radii.sm + 4,
     borderWidth: 1,
     borderColor: colors.line,
@@ -222,6 +226,17 @@ const styles = StyleSheet.create({
   moving: { borderWidth: 2, borderColor: colors.blue, backgroundColor: colors.blueSoft },
   lockableLocked: { borderColor: colors.navy800 },
   pressed: { opacity: 0.72 },
+  body: {
+    flex: 1,
+    minWidth: 0,
+    alignSelf: "stretch",
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 10,
+    paddingLeft: 10,
+    paddingVertical: 10,
+    cursor: "pointer",
+  } as ViewStyle,
   colorBar: { width: 8, alignSelf: "stretch", minHeight: 42, borderRadius: radii.pill },
   text: { flex: 1, minWidth: 0, gap: 2 },
   titleLine: { flexDirection: "row", alignItems: "center", gap: 4 },
