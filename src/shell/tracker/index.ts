@@ -6,3 +6,6 @@ export * from "./AgendaListParts";
 export * from "./PlanningMetricTiles";
 export * from "./TrackerHeader";
 export * from "./TimerArea";
+export * from "./AgendaList";
+export * from "./AgendaCard";
+export * from "./TrackerScreen";
