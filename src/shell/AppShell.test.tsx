@@ -58,14 +58,17 @@ describe("AppShell, the start-up restore", () => {
 
   it("offers no way out of a preview nor a calendar choice that could not answer yet, then both once the calendar is open", async () => {
     const { actions, show } = showShell(RESTORING);
-    await screen.findByRole("heading", { name: "Korvantelle" });
+    fireEvent.click(await screen.findByRole("button", { name: "Settings" }));
+    await screen.findByRole("dialog", { name: "Settings" });
     expect(screen.queryByRole("button", { name: "Leave preview" })).toBeNull();
     expect(screen.queryByRole("button", { name: "Choose agenda calendars" })).toBeNull();
 
     show({ ...TRACKER, selectedCalendar: ACTUAL, plannedCalendar: PLANNED, restoringSession: false, busy: false });
+    expect(screen.getByRole("button", { name: "Sign out" })).toBeTruthy();
     fireEvent.click(await screen.findByRole("button", { name: "Choose agenda calendars" }));
     expect(actions.openCalendarPicker).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole("button", { name: "Sign out" })).toBeTruthy();
+    // The settings close before the picker opens.
+    expect(screen.queryByRole("dialog", { name: "Settings" })).toBeNull();
   });
 });
 
