@@ -1,13 +1,15 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { PHONE_VIEWPORT, appPagesInChromium } from "./appPage";
+import { DEMO_ACCOUNT } from "./appUnderTest";
 
 const UP_TO_DATE = "Calendar up to date. Refresh Google Calendar";
 const openAppPage = appPagesInChromium();
 
-/** The agenda calendar choice, from the tracker. */
+/** The agenda calendar choice, behind the tracker's settings button. */
 async function openAgendaCalendars(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Choose agenda calendars" }).click();
+  await page.getByRole("button", { name: "Settings" }).click();
+  await page.getByRole("dialog", { name: "Settings" }).getByRole("button", { name: "Choose agenda calendars" }).click();
   await page.getByRole("heading", { name: "Calendars shown in Agenda" }).waitFor();
 }
 
@@ -17,23 +19,20 @@ describe("the app's start-up in the browser", () => {
       app.calendar.control.failNext({ hang: true, pathIncludes: "/users/me/calendarList" });
     });
     await page.getByText("Syncing with Google Calendar…", { exact: true }).waitFor();
-    // Watched for the whole wait, so a brief flash counts too.
-    const seen = await page.evaluate(async () => {
-      const names = new Set<string>();
-      const start = performance.now();
-      while (performance.now() - start < 1500) {
-        for (const element of document.querySelectorAll('[role="button"]')) names.add((element as HTMLElement).innerText);
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      }
-      return [...names];
-    });
-    expect(seen).not.toContain("Leave preview");
-    expect(seen).not.toContain("Choose agenda calendars");
+    await page.getByRole("button", { name: "Settings" }).click();
+    const settings = page.getByRole("dialog", { name: "Settings" });
+    await settings.waitFor();
+    expect(await settings.getByRole("button").allInnerTexts()).toEqual(["Close"]);
+    expect(await page.getByRole("button", { name: /Refresh Google Calendar$/ }).count()).toBe(0);
     expect(pageErrors).toEqual([]);
   });
 
-  it("answers the agenda calendar choice pressed as soon as the Calendar is up to date", async () => {
-    const { page, pageErrors } = await openAppPage("local");
+  it("answers the calendar controls a new user presses as soon as they show after signing in", async () => {
+    const { page, pageErrors } = await openAppPage("local-ask");
+    page.once("dialog", (dialog) => void dialog.accept(DEMO_ACCOUNT));
+    await page.getByRole("button", { name: "Continue with Google" }).click();
+    // Pressed the moment the status turns into a button: the refresh runs.
+    await page.getByRole("button", { name: UP_TO_DATE }).click();
     await page.getByRole("button", { name: UP_TO_DATE }).waitFor();
     await openAgendaCalendars(page);
     expect(pageErrors).toEqual([]);
