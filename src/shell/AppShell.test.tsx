@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import type { OwnedCalendar } from "../calendar";
-import type { AppActions, AppView } from "../app";
+import type { AgendaViewRow, AppActions, AppView } from "../app";
 import { createKorvantelleController } from "../app";
 import { createMemoryAppPlatform } from "../platform";
 import { AppShell } from "./AppShell";
@@ -24,6 +24,15 @@ function spiedActions() {
     openCalendarPicker: vi.fn(async () => undefined),
     closeCalendarPicker: vi.fn(),
     dismissError: vi.fn(),
+    refreshCalendar: vi.fn(async () => undefined),
+    selectAgendaEntry: vi.fn(async () => undefined),
+    toggleSelected: vi.fn(async () => undefined),
+    startSelectedMinutesAgo: vi.fn(async () => undefined),
+    recordDistraction: vi.fn(async () => null),
+    stopSelectedTask: vi.fn(async () => true),
+    celebrateCompletion: vi.fn(),
+    ensureTaskAlarmAccess: vi.fn(async () => true),
+    setPlannedTaskAlarm: vi.fn(async () => undefined),
   } satisfies AppActions;
 }
 
@@ -69,6 +78,88 @@ describe("AppShell, the start-up restore", () => {
     expect(actions.openCalendarPicker).toHaveBeenCalledTimes(1);
     // The settings close before the picker opens.
     expect(screen.queryByRole("dialog", { name: "Settings" })).toBeNull();
+  });
+});
+
+const row = (id: string, title: string, changes: Partial<AgendaViewRow> = {}): AgendaViewRow => ({
+  id,
+  taskId: `task-${id}`,
+  sessionId: null,
+  title,
+  startMs: 0,
+  endMs: 3_600_000,
+  timeLabel: "9:00 AM – 10:00 AM",
+  timeKind: "planned",
+  status: "planned",
+  selected: false,
+  color: "#336699",
+  day: "today",
+  moveLocked: false,
+  alarmEnabled: false,
+  calendarLinked: true,
+  ...changes,
+});
+
+describe("AppShell, the tracker", () => {
+  const OPEN: Partial<AppView> = { ...TRACKER, selectedCalendar: ACTUAL, plannedCalendar: PLANNED, syncLabel: "Calendar up to date" };
+  const RUNNING: Partial<AppView> = {
+    ...OPEN,
+    rows: [row("a", "Write report"), row("b", "Review budget", { selected: true, status: "running", sessionId: "s-b" }), row("c", "Read")],
+    selectedTitle: "Review budget",
+    selectedSessionId: "s-b",
+    selectedStatus: "running",
+    canToggle: true,
+    canStop: true,
+  };
+
+  it("hands a row's press, play and pause, the status and Stop to the controller", async () => {
+    const { actions } = showShell(RUNNING);
+    fireEvent.click(await screen.findByRole("button", { name: /^Read, / }));
+    expect(actions.selectAgendaEntry).toHaveBeenCalledWith("c");
+    const pause = screen.getByRole("button", { name: "Pause task" });
+    fireEvent.mouseDown(pause, { button: 0, buttons: 1, clientY: 700, pageY: 700 });
+    fireEvent.mouseUp(pause, { button: 0, buttons: 0, clientY: 700, pageY: 700 });
+    expect(actions.toggleSelected).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole("button", { name: "Calendar up to date. Refresh Google Calendar" }));
+    expect(actions.refreshCalendar).toHaveBeenCalledTimes(1);
+
+    // Stop completes the session it was pressed for, without notes, and celebrates once it has.
+    vi.useFakeTimers();
+    fireEvent.click(screen.getByRole("button", { name: "Stop and complete task" }));
+    expect(actions.stopSelectedTask).toHaveBeenCalledWith("", "s-b");
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    expect(actions.celebrateCompletion).toHaveBeenCalledTimes(1);
+  });
+
+  it("celebrates no stop that stopped nothing", async () => {
+    const { actions } = showShell(RUNNING);
+    actions.stopSelectedTask.mockResolvedValueOnce(false);
+    fireEvent.click(await screen.findByRole("button", { name: "Stop and complete task" }));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(actions.celebrateCompletion).not.toHaveBeenCalled();
+  });
+
+  it("in the preview shows the status as plain text", async () => {
+    showShell({ ...RUNNING, previewMode: true, selectedCalendar: null, syncLabel: "Local preview · Calendar not connected" });
+    await screen.findByText("Calendar not connected");
+    expect(screen.queryByRole("button", { name: /Refresh Google Calendar$/ })).toBeNull();
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])("with reminders available %s offers %i alarm toggle per planned row, which saves once at a time", async (remindersAvailable, toggles) => {
+    const { actions } = showShell({ ...OPEN, remindersAvailable, rows: [row("a", "Write report"), row("d", "Done", { status: "completed" })] });
+    await screen.findByRole("button", { name: /^Write report, / });
+    const switches = screen.queryAllByRole("switch");
+    expect(switches.length).toBe(toggles);
+    if (!remindersAvailable) return;
+    fireEvent.click(switches[0] as HTMLElement);
+    fireEvent.click(switches[0] as HTMLElement);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(actions.ensureTaskAlarmAccess).toHaveBeenCalledTimes(1);
+    expect(actions.setPlannedTaskAlarm).toHaveBeenCalledWith({ entryId: "a", alarmEnabled: true });
+    expect(actions.setPlannedTaskAlarm).toHaveBeenCalledTimes(1);
   });
 });
 
