@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import type { AgendaItem } from "../agenda-engine";
 import type { AppActions, AppView } from "../app";
 import { agendaItemsFromRows } from "./tracker";
@@ -39,10 +39,32 @@ export function useTrackerWiring(view: AppView, actions: AppActions): TrackerWir
   lastItems.current = agendaItems;
   const [alarmSavingIds, setAlarmSavingIds] = useState<ReadonlySet<string>>(() => new Set());
   // Handlers run later than the render that made them; they read the latest view and saves.
-  const latest = useRef({ view, agendaItems, alarmSavingIds });
-  latest.current = { view, agendaItems, alarmSavingIds };
+  const latest = useRef({ view, actions, agendaItems, alarmSavingIds });
+  latest.current = { view, actions, agendaItems, alarmSavingIds };
+  // The same functions on every render, so the screen's parts can skip a tick that changed none of their values.
+  const stable = useMemo(() => wiredCallbacks(latest, setAlarmSavingIds), []);
+  const callbacks: TrackerWiredCallbacks = {
+    ...stable,
+    onRefreshCalendar: workspaceControls(view).refreshCalendar ? stable.onRefreshCalendar : undefined,
+    onToggleAgendaAlarm: view.remindersAvailable ? stable.onToggleAgendaAlarm : undefined,
+  };
+  return { agendaItems, values: trackerScreenValues(view, { alarmSavingIds }), callbacks };
+}
 
+interface LatestWiringInputs {
+  view: AppView;
+  actions: AppActions;
+  agendaItems: readonly AgendaItem[];
+  alarmSavingIds: ReadonlySet<string>;
+}
+
+function wiredCallbacks(
+  latest: { current: LatestWiringInputs },
+  setAlarmSavingIds: (ids: ReadonlySet<string>) => void,
+): Required<{ [Name in keyof TrackerWiredCallbacks]: NonNullable<TrackerWiredCallbacks[Name]> }> {
+  const act = (): AppActions => latest.current.actions;
   const toggleAlarm = (id: string): void => {
+    const actions = act();
     const item = latest.current.agendaItems.find((candidate) => candidate.id === id);
     if (!item || item.kind === "actual" || item.state === "complete" || latest.current.alarmSavingIds.has(id)) return;
     const alarmEnabled = !item.alarmEnabled;
@@ -63,13 +85,14 @@ export function useTrackerWiring(view: AppView, actions: AppActions): TrackerWir
       });
   };
 
-  const callbacks: TrackerWiredCallbacks = {
-    onSelectAgendaItem: (item) => settle(actions.selectAgendaEntry(item.id)),
-    onToggleTimer: () => settle(actions.toggleSelected()),
-    onStartMinutesAgo: (minutes, releasedAtMs) => settle(actions.startSelectedMinutesAgo(minutes, releasedAtMs)),
-    onRecordDistractionMinutesAgo: (minutes, releasedAtMs) => settle(actions.recordDistraction(minutes * 60000, releasedAtMs)),
+  return {
+    onSelectAgendaItem: (item) => settle(act().selectAgendaEntry(item.id)),
+    onToggleTimer: () => settle(act().toggleSelected()),
+    onStartMinutesAgo: (minutes, releasedAtMs) => settle(act().startSelectedMinutesAgo(minutes, releasedAtMs)),
+    onRecordDistractionMinutesAgo: (minutes, releasedAtMs) => settle(act().recordDistraction(minutes * 60000, releasedAtMs)),
     // Until the completion notes exist, Stop completes the session it was pressed for without notes.
     onStop: () => {
+      const actions = act();
       const sessionId = latest.current.view.selectedSessionId ?? undefined;
       settle(
         actions.stopSelectedTask("", sessionId).then((stopped) => {
@@ -78,9 +101,7 @@ export function useTrackerWiring(view: AppView, actions: AppActions): TrackerWir
       );
     },
     // Outside the preview too, a refresh needs the calendar that a sign-in is still opening.
-    onRefreshCalendar: workspaceControls(view).refreshCalendar ? () => settle(actions.refreshCalendar()) : undefined,
-    onToggleAgendaAlarm: view.remindersAvailable ? toggleAlarm : undefined,
+    onRefreshCalendar: () => settle(act().refreshCalendar()),
+    onToggleAgendaAlarm: toggleAlarm,
   };
-
-  return { agendaItems, values: trackerScreenValues(view, { alarmSavingIds }), callbacks };
 }
