@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 1000,
-    backgroundColor: "rgba(246, 248, 246, 0.97)",
+    backgroundColor: "rgba(246, 248, 246, 0.99)",
     alignItems: "center",
     justifyContent: "space-between",
     paddingTop: spacing.xxl,
