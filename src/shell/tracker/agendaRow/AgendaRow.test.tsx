@@ -144,6 +144,7 @@ describe("AgendaRow", () => {
       moveDragHandlers: { onStartShouldSetResponder: () => true, onResponderGrant: grant },
     });
     const handle = screen.getByLabelText("Drag this task up or down");
+    expect(handle.querySelector("svg")?.getAttribute("aria-hidden")).toBe("true");
     expect(screen.queryByRole("switch")).toBeNull();
     expect(mark("agenda-row-alarm-mark")).not.toBeNull();
     expect(row().getAttribute("aria-description")).toBe("Long press for edit, move, or delete options");
