@@ -24,7 +24,7 @@ export interface AgendaCardProps extends Omit<AgendaListProps, "displayedItems">
 /** A white plus sign; the button's label says what it does. */
 function PlusGlyph() {
   return (
-    <Svg width={22} height={22} viewBox="0 0 22 22" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <Svg width={22} height={22} viewBox="0 0 22 22" aria-hidden>
       <Line x1={11} y1={3} x2={11} y2={19} stroke={colors.surface} strokeWidth={2.6} strokeLinecap="round" />
       <Line x1={3} y1={11} x2={19} y2={11} stroke={colors.surface} strokeWidth={2.6} strokeLinecap="round" />
     </Svg>

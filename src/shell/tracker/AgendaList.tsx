@@ -286,7 +286,7 @@ function AgendaRowWrapper({
 }
 
 const styles = StyleSheet.create({
-  list: { flexGrow: 0, flexShrink: 1 },
+  list: { flexGrow: 0, flexShrink: 1, marginTop: spacing.xs },
   content: { gap: spacing.sm, paddingTop: spacing.md, paddingBottom: spacing.xs },
   rowWrapper: { zIndex: 1 },
   movingWrapper: { zIndex: 10, elevation: 6 },
