@@ -62,13 +62,15 @@ export function BackdatedStartOverlay({ kind, minutes, maximumMinutes, accentCol
       <View style={styles.wheel}>
         <View style={[styles.wheelLine, { top: 4 * WHEEL_ROW_HEIGHT }]} />
         <View style={[styles.wheelLine, { top: 5 * WHEEL_ROW_HEIGHT }]} />
-        {backdatedStartWheelRows(minutes, maximumMinutes).map((row) => (
-          <View key={row.offset} style={[styles.wheelRow, { opacity: row.opacity, transform: [{ scaleX: row.widthScale }] }]}>
-            <Text style={row.offset === 0 ? styles.wheelChosen : styles.wheelValue}>
-              {row.value === undefined ? "" : String(row.value)}
-            </Text>
-          </View>
-        ))}
+        <View testID="backdated-start-wheel">
+          {backdatedStartWheelRows(minutes, maximumMinutes).map((row) => (
+            <View key={row.offset} style={[styles.wheelRow, { opacity: row.opacity, transform: [{ scaleX: row.widthScale }] }]}>
+              <Text style={row.offset === 0 ? styles.wheelChosen : styles.wheelValue}>
+                {row.value === undefined ? "" : String(row.value)}
+              </Text>
+            </View>
+          ))}
+        </View>
       </View>
       <View style={[styles.heldButton, { borderColor: accentColor }]}>
         <Svg width={34} height={34} viewBox="0 0 34 34">
@@ -87,7 +89,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     zIndex: 1000,
-    backgroundColor: "rgba(246, 248, 246, 0.97)",
+    backgroundColor: "rgba(246, 248, 246, 0.99)",
     alignItems: "center",
     justifyContent: "space-between",
     paddingTop: spacing.xxl,

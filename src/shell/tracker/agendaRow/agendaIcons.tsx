@@ -1,9 +1,14 @@
+import { Platform } from "react-native";
 import Svg, { Circle, Line, Path, Rect } from "react-native-svg";
 import { colors } from "../../../ui";
 
 // Decorative icons are hidden from assistive technology; the two status marks are hidden by the
 // box the row puts them in.
-const hidden = { accessibilityElementsHidden: true, importantForAccessibility: "no-hide-descendants", "aria-hidden": true } as const;
+// The web build hands Svg's properties to the DOM element, which knows only the ARIA form.
+const hidden =
+  Platform.OS === "web"
+    ? ({ "aria-hidden": true } as const)
+    : ({ accessibilityElementsHidden: true, importantForAccessibility: "no-hide-descendants" } as const);
 const stroke = { strokeLinecap: "round", strokeLinejoin: "round", fill: "none" } as const;
 
 /** A page with a folded corner and three lines of text. */
