@@ -21,22 +21,18 @@ export interface AgendaItemMarks {
  * A copy of the item marked as a piece of the family being placed, with its accepted slot: the one
  * given, else its own times (none when it has none).
  */
-export function markExplicitlyMovedSplitFamily<T extends AgendaItemMarks & { startMs?: number; endMs?: number }>(
-  item: T,
-  acceptedSlot?: AgendaTimeSlot,
-): T {
+export function markExplicitlyMovedSplitFamily<T extends object>(item: T, acceptedSlot?: AgendaTimeSlot): T {
+  const { startMs, endMs } = item as { startMs?: unknown; endMs?: unknown };
   const slot =
     acceptedSlot ??
-    (Number.isFinite(item.startMs) && Number.isFinite(item.endMs)
-      ? { startMs: item.startMs as number, endMs: item.endMs as number }
-      : undefined);
+    (Number.isFinite(startMs) && Number.isFinite(endMs) ? { startMs: startMs as number, endMs: endMs as number } : undefined);
   return { ...item, [EXPLICITLY_MOVED_SPLIT_FAMILY]: true, ...(slot ? { [ACCEPTED_SPLIT_SLOT]: slot } : {}) };
 }
 
-export function isExplicitlyMovedSplitFamily(item: AgendaItemMarks): boolean {
-  return item[EXPLICITLY_MOVED_SPLIT_FAMILY] === true;
+export function isExplicitlyMovedSplitFamily(item: object): boolean {
+  return (item as AgendaItemMarks)[EXPLICITLY_MOVED_SPLIT_FAMILY] === true;
 }
 
-export function acceptedSplitSlot(item: AgendaItemMarks): AgendaTimeSlot | undefined {
-  return item[ACCEPTED_SPLIT_SLOT];
+export function acceptedSplitSlot(item: object): AgendaTimeSlot | undefined {
+  return (item as AgendaItemMarks)[ACCEPTED_SPLIT_SLOT];
 }

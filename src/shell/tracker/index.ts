@@ -1,4 +1,5 @@
 export * from "./agendaRow";
+export * from "./agendaItemsFromRows";
 export * from "./trackerScreenRules";
 export * from "./timerAreaRules";
 export * from "./agendaListGeometry";
