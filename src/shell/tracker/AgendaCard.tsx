@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import Svg, { Line } from "react-native-svg";
 import type { AgendaItem } from "../../agenda-engine";
@@ -134,8 +135,12 @@ function RoutineSelectionBar({
   );
 }
 
-/** The agenda of today and tomorrow with its header actions, the move error and the routine selection bar. */
-export function AgendaCard(props: AgendaCardProps) {
+/**
+ * The agenda of today and tomorrow with its header actions, the move error and the routine
+ * selection bar. The timer's clock re-renders the screen every tick; the card only when its own
+ * properties change.
+ */
+export const AgendaCard = memo(function AgendaCard(props: AgendaCardProps) {
   const { agendaMoveMode: moveMode } = props;
   const displayedItems: AgendaItem[] = groupAgendaItemsByDay(props.agendaItems);
   const errorMessage = moveMode?.errorMessage;
@@ -174,7 +179,7 @@ export function AgendaCard(props: AgendaCardProps) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
