@@ -304,6 +304,21 @@ describe("TrackerScreen long press on play/pause", () => {
     expect(overlay()).toBeNull();
   });
 
+  it("while running, distractions are offered when the caller says nothing, capped at 0 minutes by default", () => {
+    vi.useFakeTimers({ now: new Date(2027, 0, 4, 10, 30) });
+    const { onRecordDistractionMinutesAgo, onToggleTimer } = showTracker();
+    const gesture = hold("Pause task");
+    gesture.down(700);
+    gesture.wait(1000);
+    gesture.move(0);
+    expect(overlay()?.textContent).toContain("When did you stop working?");
+    expect(overlay()?.textContent).toContain("0 minutes");
+    gesture.up(0);
+    // Releasing at zero cancels: nothing is recorded and the timer is not toggled.
+    expect(onRecordDistractionMinutesAgo).not.toHaveBeenCalled();
+    expect(onToggleTimer).not.toHaveBeenCalled();
+  });
+
   it("while paused with backdating allowed, offers the start wheel up to its maximum", () => {
     vi.useFakeTimers({ now: new Date(2027, 0, 4, 10, 30) });
     const { onStartMinutesAgo } = showTracker({ mode: "paused", canBackdateStart: true, maximumBackdatedStartMinutes: 45 });
@@ -338,6 +353,9 @@ describe("TrackerScreen long press on play/pause", () => {
     gesture.wait(1000);
     expect(overlay()).not.toBeNull();
     rerender({ mode: "paused", canBackdateStart: false });
+    expect(overlay()).toBeNull();
+    // Offered again, the old choice does not come back.
+    rerender({ mode: "paused", canBackdateStart: true });
     expect(overlay()).toBeNull();
   });
 });
