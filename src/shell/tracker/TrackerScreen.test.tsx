@@ -514,8 +514,9 @@ describe("TrackerScreen in move mode", () => {
     ["no working hours", moveMode(), undefined, []],
   ])("leading gaps with %s", (_, agendaMoveMode, workingHours, gaps) => {
     showTracker({ agendaMoveMode, workingHours });
-    const leading = screen.queryAllByLabelText(/^Open gap, /).filter((pill) => !pill.getAttribute("aria-label")?.includes("1:00 PM to 1:30 PM") && !pill.getAttribute("aria-label")?.includes("11:00 AM to 12:00 PM"));
-    expect(leading.map((pill) => pill.getAttribute("aria-label"))).toEqual(gaps);
+    const between = ["Open gap, 1:00 PM to 1:30 PM, 30 minutes", "Open gap, 11:00 AM to 12:00 PM, 1 hour"];
+    const pills = screen.queryAllByLabelText(/^Open gap, /).map((pill) => pill.getAttribute("aria-label"));
+    expect(pills.filter((label) => !between.includes(label ?? ""))).toEqual(gaps);
   });
 
   it("shows no leading gap outside move mode", () => {
