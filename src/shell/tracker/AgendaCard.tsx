@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import Svg, { Line } from "react-native-svg";
 import type { AgendaItem } from "../../agenda-engine";
@@ -24,7 +25,7 @@ export interface AgendaCardProps extends Omit<AgendaListProps, "displayedItems">
 /** A white plus sign; the button's label says what it does. */
 function PlusGlyph() {
   return (
-    <Svg width={22} height={22} viewBox="0 0 22 22" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <Svg width={22} height={22} viewBox="0 0 22 22" aria-hidden>
       <Line x1={11} y1={3} x2={11} y2={19} stroke={colors.surface} strokeWidth={2.6} strokeLinecap="round" />
       <Line x1={3} y1={11} x2={19} y2={11} stroke={colors.surface} strokeWidth={2.6} strokeLinecap="round" />
     </Svg>
@@ -134,8 +135,12 @@ function RoutineSelectionBar({
   );
 }
 
-/** The agenda of today and tomorrow with its header actions, the move error and the routine selection bar. */
-export function AgendaCard(props: AgendaCardProps) {
+/**
+ * The agenda of today and tomorrow with its header actions, the move error and the routine
+ * selection bar. The timer's clock re-renders the screen every tick; the card only when its own
+ * properties change.
+ */
+export const AgendaCard = memo(function AgendaCard(props: AgendaCardProps) {
   const { agendaMoveMode: moveMode } = props;
   const displayedItems: AgendaItem[] = groupAgendaItemsByDay(props.agendaItems);
   const errorMessage = moveMode?.errorMessage;
@@ -174,7 +179,7 @@ export function AgendaCard(props: AgendaCardProps) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

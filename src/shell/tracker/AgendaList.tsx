@@ -194,6 +194,7 @@ export function AgendaList(props: AgendaListProps) {
   return (
     <ScrollView
       ref={scrollRef}
+      testID="agenda-list"
       style={styles.list}
       contentContainerStyle={styles.content}
       scrollEnabled={AGENDA_REORDER_SCROLL_ENABLED}
@@ -259,6 +260,7 @@ function AgendaRowWrapper({
   const { onToggleAgendaMoveLock, onToggleAgendaAlarm } = list;
   return (
     <Animated.View
+      testID={`agenda-row:${item.id}`}
       onLayout={onLayout}
       style={[
         styles.rowWrapper,
@@ -286,7 +288,7 @@ function AgendaRowWrapper({
 }
 
 const styles = StyleSheet.create({
-  list: { flexGrow: 0, flexShrink: 1 },
+  list: { flexGrow: 0, flexShrink: 1, marginTop: spacing.xs },
   content: { gap: spacing.sm, paddingTop: spacing.md, paddingBottom: spacing.xs },
   rowWrapper: { zIndex: 1 },
   movingWrapper: { zIndex: 10, elevation: 6 },

@@ -5,7 +5,7 @@ import { colors } from "../../ui";
 export function SettingsGlyph({ size = 20, color = colors.navy800 }: { size?: number; color?: string }) {
   const knobs = [14, 7, 11];
   return (
-    <Svg width={size} height={size} viewBox="0 0 20 20" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <Svg width={size} height={size} viewBox="0 0 20 20" aria-hidden>
       {knobs.map((x, index) => {
         const y = 4 + index * 6;
         return [

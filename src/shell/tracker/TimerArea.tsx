@@ -106,7 +106,6 @@ export function TimerArea(props: TimerAreaProps) {
 
       <View style={styles.stopwatchBox} onLayout={(event: LayoutChangeEvent) => setStopwatchWidth(event.nativeEvent.layout.width)}>
         <Text
-          accessibilityRole={"timer" as never}
           role="timer"
           accessibilityLabel={stopwatchAccessibilityLabel(elapsedMs)}
           numberOfLines={1}

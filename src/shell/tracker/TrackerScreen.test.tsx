@@ -304,6 +304,21 @@ describe("TrackerScreen long press on play/pause", () => {
     expect(overlay()).toBeNull();
   });
 
+  it("while running, distractions are offered when the caller says nothing, capped at 0 minutes by default", () => {
+    vi.useFakeTimers({ now: new Date(2027, 0, 4, 10, 30) });
+    const { onRecordDistractionMinutesAgo, onToggleTimer } = showTracker();
+    const gesture = hold("Pause task");
+    gesture.down(700);
+    gesture.wait(1000);
+    gesture.move(0);
+    expect(overlay()?.textContent).toContain("When did you stop working?");
+    expect(overlay()?.textContent).toContain("0 minutes");
+    gesture.up(0);
+    // Releasing at zero cancels: nothing is recorded and the timer is not toggled.
+    expect(onRecordDistractionMinutesAgo).not.toHaveBeenCalled();
+    expect(onToggleTimer).not.toHaveBeenCalled();
+  });
+
   it("while paused with backdating allowed, offers the start wheel up to its maximum", () => {
     vi.useFakeTimers({ now: new Date(2027, 0, 4, 10, 30) });
     const { onStartMinutesAgo } = showTracker({ mode: "paused", canBackdateStart: true, maximumBackdatedStartMinutes: 45 });
@@ -338,6 +353,9 @@ describe("TrackerScreen long press on play/pause", () => {
     gesture.wait(1000);
     expect(overlay()).not.toBeNull();
     rerender({ mode: "paused", canBackdateStart: false });
+    expect(overlay()).toBeNull();
+    // Offered again, the old choice does not come back.
+    rerender({ mode: "paused", canBackdateStart: true });
     expect(overlay()).toBeNull();
   });
 });
@@ -496,8 +514,9 @@ describe("TrackerScreen in move mode", () => {
     ["no working hours", moveMode(), undefined, []],
   ])("leading gaps with %s", (_, agendaMoveMode, workingHours, gaps) => {
     showTracker({ agendaMoveMode, workingHours });
-    const leading = screen.queryAllByLabelText(/^Open gap, /).filter((pill) => !pill.getAttribute("aria-label")?.includes("1:00 PM to 1:30 PM") && !pill.getAttribute("aria-label")?.includes("11:00 AM to 12:00 PM"));
-    expect(leading.map((pill) => pill.getAttribute("aria-label"))).toEqual(gaps);
+    const between = ["Open gap, 1:00 PM to 1:30 PM, 30 minutes", "Open gap, 11:00 AM to 12:00 PM, 1 hour"];
+    const pills = screen.queryAllByLabelText(/^Open gap, /).map((pill) => pill.getAttribute("aria-label"));
+    expect(pills.filter((label) => !between.includes(label ?? ""))).toEqual(gaps);
   });
 
   it("shows no leading gap outside move mode", () => {

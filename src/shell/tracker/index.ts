@@ -1,5 +1,5 @@
-export * from "./agendaItemsFromRows";
 export * from "./agendaRow";
+export * from "./agendaItemsFromRows";
 export * from "./trackerScreenRules";
 export * from "./timerAreaRules";
 export * from "./agendaListGeometry";
