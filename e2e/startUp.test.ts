@@ -27,6 +27,21 @@ describe("the app's start-up in the browser", () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it("after signing in offers no calendar control before the calendar has opened", async () => {
+    const { page, pageErrors } = await openAppPage("local-ask", (app) => {
+      // Holds the opening of the new calendar pair at its layout check, after the sign-in showed the tracker.
+      app.calendar.control.failNext({ hang: true, method: "GET", pathIncludes: "/events/kvcalendarconfigv4" });
+    });
+    page.once("dialog", (dialog) => void dialog.accept(DEMO_ACCOUNT));
+    await page.getByRole("button", { name: "Continue with Google" }).click();
+    await page.getByRole("button", { name: "Settings" }).click();
+    const settings = page.getByRole("dialog", { name: "Settings" });
+    await settings.waitFor();
+    expect(await settings.getByRole("button").allInnerTexts()).toEqual(["Sign out", "Close"]);
+    expect(await page.getByRole("button", { name: /Refresh Google Calendar$/ }).count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
   it("answers the calendar controls a new user presses as soon as they show after signing in", async () => {
     const { page, pageErrors } = await openAppPage("local-ask");
     page.once("dialog", (dialog) => void dialog.accept(DEMO_ACCOUNT));
