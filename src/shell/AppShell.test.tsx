@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { Dimensions } from "react-native";
 import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import type { OwnedCalendar } from "../calendar";
 import type { AgendaViewRow, AppActions, AppView } from "../app";
@@ -13,7 +14,10 @@ const calendar = (id: string, summary: string): OwnedCalendar => ({ id, summary,
 // A whole view as the controller builds it at start, and its actions with the shell's calls recorded.
 const controller = createKorvantelleController(createMemoryAppPlatform().platform);
 const BASE = controller.getSnapshot();
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 afterAll(() => controller.dispose());
 
 function spiedActions() {
@@ -129,6 +133,27 @@ describe("AppShell, the tracker", () => {
     expect(actions.stopSelectedTask).toHaveBeenCalledWith("", "s-b");
     await act(async () => vi.advanceTimersByTimeAsync(1));
     expect(actions.celebrateCompletion).toHaveBeenCalledTimes(1);
+  });
+
+  // On an 800-point window, a hold at y 700 dragged up to y 550 chooses 15 minutes.
+  it.each([
+    ["a paused task's start", { selectedStatus: "paused", canBackdateStart: true, maximumBackdatedStartMinutes: 360 }, "Resume task", "start"],
+    ["a running task's distraction", { canRecordDistraction: true, availableDistractionMs: 40 * 60_000 }, "Pause task", "distraction"],
+  ] as const)("hands %s chosen by a hold and an upward drag to the controller with its minutes", async (_case, changes, label, kind) => {
+    vi.spyOn(Dimensions, "get").mockReturnValue({ width: 412, height: 800, scale: 1, fontScale: 1 });
+    const { actions } = showShell({ ...RUNNING, ...changes });
+    const play = await screen.findByRole("button", { name: label });
+    vi.useFakeTimers({ now: new Date(2026, 5, 3, 10, 0, 0) });
+    const at = (y: number) => ({ button: 0, buttons: 1, clientX: 50, pageX: 50, clientY: y, pageY: y });
+    fireEvent.mouseDown(play, at(700));
+    act(() => vi.advanceTimersByTime(1000));
+    fireEvent.mouseMove(play, at(620));
+    fireEvent.mouseMove(play, at(550));
+    fireEvent.mouseUp(play, { ...at(550), buttons: 0 });
+    const releasedAtMs = new Date(2026, 5, 3, 10, 0, 1).getTime();
+    if (kind === "start") expect(actions.startSelectedMinutesAgo).toHaveBeenCalledWith(15, releasedAtMs);
+    else expect(actions.recordDistraction).toHaveBeenCalledWith(15 * 60_000, releasedAtMs);
+    expect(actions.toggleSelected).not.toHaveBeenCalled();
   });
 
   it("celebrates no stop that stopped nothing", async () => {
