@@ -2,3 +2,4 @@ export * from "./kit";
 export * from "./screens";
 export * from "./sheets";
 export * from "./celebrationDuration";
+export * from "./backdatedStart";

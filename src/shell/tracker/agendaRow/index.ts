@@ -1,0 +1,3 @@
+export * from "./agendaRowRules";
+export * from "./agendaIcons";
+export * from "./AgendaRow";

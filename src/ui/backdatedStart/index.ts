@@ -1,0 +1,3 @@
+export * from "./backdatedStartRules";
+export * from "./BackdatedStartButton";
+export * from "./BackdatedStartOverlay";
