@@ -34,6 +34,7 @@ import {
 import { measureScalingWithReference } from "./measureScaling";
 import { controllerRefreshBenchmark } from "./controllerRefresh";
 import { controllerActionsBenchmark } from "./controllerActions";
+import { trackerItemsBenchmark } from "./trackerItems";
 import type { ScalingCase, ScalingOptions, ScalingResult } from "./measureScaling";
 import { syntheticHistory } from "./syntheticHistory";
 import type { SyntheticHistory } from "./syntheticHistory";
@@ -312,6 +313,7 @@ main();
 // After the scaling cases, so the two never share the machine.
 void controllerRefreshBenchmark()
   .then(async (ok) => (await controllerActionsBenchmark()) && ok)
+  .then((ok) => trackerItemsBenchmark() && ok)
   .then((ok) => {
     if (!ok) process.exitCode = 1;
   });

@@ -1,11 +1,13 @@
+import type { AgendaItemMarks } from "./agendaItemMarks";
+
 /** A row's day; a rule that meets an item without one reads it as "today" unless it says otherwise. */
 export type AgendaDay = "today" | "tomorrow";
 
 /** "ready" is planned and not started. */
 export type AgendaItemState = "ready" | "running" | "paused" | "complete";
 
-/** One agenda row as the move engine and the tracker see it. */
-export interface AgendaItem {
+/** One agenda row as the move engine and the tracker see it; engine copies may carry its marks. */
+export interface AgendaItem extends AgendaItemMarks {
   /** The row's agenda entry id. */
   readonly id: string;
   /** "unlinked-" and the entry id for a row without a task, so two such rows never share a task. */

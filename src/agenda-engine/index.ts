@@ -23,3 +23,10 @@ export {
   availableStartMinutes,
 } from "./scheduleTimePicker";
 export { formatScheduleClockTime, formatScheduleTimeRange, formatTwelveHourClock } from "./scheduleTimeText";
+export * from "./agendaSpecialIds";
+export * from "./agendaItemMarks";
+export * from "./agendaMoveDraft";
+export * from "./agendaMoveRules";
+export * from "./agendaLocalDay";
+export * from "./agendaOrderings";
+export * from "./agendaGaps";

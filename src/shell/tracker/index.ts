@@ -1,1 +1,2 @@
+export * from "./agendaItemsFromRows";
 export * from "./agendaRow";
