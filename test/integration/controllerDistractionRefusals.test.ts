@@ -5,23 +5,13 @@ import type { CalendarEvent } from "../../src/calendar";
 import { sharedLocalCalendarServer } from "../calendarTestServer";
 import { disposeDevices } from "./controllerTestSupport";
 import type { TestDevice } from "./controllerTestSupport";
-import { MINUTE_MS, actions, privateOf, rowId, seedPlan, storedQueue, timerDevice, workEvents } from "./controllerTimerTestSupport";
+import { MINUTE_MS, actions, privateOf, rowId, storedQueue, threePlannedTasksDay, workEvents } from "./controllerTimerTestSupport";
 
 const server = sharedLocalCalendarServer();
 
 afterEach(async () => {
   await disposeDevices();
 });
-
-async function plannedDay(): Promise<{ device: TestDevice; actualId: string }> {
-  const device = await timerDevice(server);
-  seedPlan(server, device, { id: "plannedreport01", title: "Write report", startMinutes: -10, durationMinutes: 60 });
-  seedPlan(server, device, { id: "plannedread0001", title: "Read", startMinutes: 50, durationMinutes: 30 });
-  seedPlan(server, device, { id: "plannedcall0001", title: "Call Sam", startMinutes: 80, durationMinutes: 30 });
-  await actions(device).refreshCalendar();
-  await device.settled();
-  return { device, actualId: device.view().selectedCalendar!.id };
-}
 
 const shown = (events: readonly CalendarEvent[]) =>
   events.map((event) => [event.summary, event.start?.dateTime, event.end?.dateTime, privateOf(event).kvStatus]);
@@ -46,7 +36,7 @@ describe("a distraction longer than the work", () => {
       },
     ],
   ])("%s is cut to it, and the calendar holds the work paused, nothing of it running", async (_label, work) => {
-    const { device, actualId } = await plannedDay();
+    const { device, actualId } = await threePlannedTasksDay(server);
     await actions(device).toggleSelected();
     await device.settled();
     await work(device);
@@ -68,7 +58,7 @@ describe("a distraction longer than the work", () => {
 
 describe("giving a distraction's time to another task", () => {
   it("refuses a second time with its text in the error slot, and writes nothing more", async () => {
-    const { device, actualId } = await plannedDay();
+    const { device, actualId } = await threePlannedTasksDay(server);
     await actions(device).toggleSelected();
     await device.timers.advance(5 * MINUTE_MS);
     const target = (await actions(device).recordDistraction(2 * MINUTE_MS))!;

@@ -8,7 +8,7 @@ import type { CalendarEvent, Routine } from "../../src/calendar";
 import { sharedLocalCalendarServer } from "../calendarTestServer";
 import { HOUR_MS, MINUTE_MS, agendaPhone, disposeAgendaPhones, failureOf } from "./controllerAgendaTestSupport";
 import type { AgendaPhone } from "./controllerAgendaTestSupport";
-import { notesDays } from "./controllerNotesSupport";
+import { notesDays, routineEditOf } from "./controllerNotesSupport";
 import { actions, rowId, seedPlan, storedQueue, timerDevice, workEvents } from "./controllerTimerTestSupport";
 
 const server = sharedLocalCalendarServer();
@@ -253,20 +253,7 @@ describe("names typed in a Move and in a routine's editor", () => {
     const routine = await days.actions().loadRoutineForEdit(day.device.view().routines[0]!.routineId);
     const planned = liveEvents(day.plannedId);
     day.takeWrites();
-    const edit = {
-      routineId: routine.routineId,
-      baseEventId: routine.eventId,
-      ...(routine.etag ? { baseEtag: routine.etag } : {}),
-      name: routine.name,
-      items: routine.items.map((item, index) => ({
-        sourceItemIndex: index,
-        taskId: item.taskId,
-        title: index === 1 ? title : item.title,
-        durationMs: item.plannedDurationMs,
-        gapAfterMs: 0,
-      })),
-    };
-    await expect(days.actions().updateRoutine(edit)).rejects.toThrow(text);
+    await expect(days.actions().updateRoutine(routineEditOf(routine, { 1: title }))).rejects.toThrow(text);
     expect(day.device.view()).toMatchObject({ busy: false, error: `The routine could not be updated: ${text}` });
     expect(day.takeWrites()).toEqual([]);
     expect(liveEvents(day.plannedId)).toEqual(planned);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { halfHourEvent } from "../../src/calendar/frame/calendarEventTestSupport";
 import { sharedLocalCalendarServer } from "../calendarTestServer";
 import { disposeDevices, signedInDevice } from "./controllerTestSupport";
 
@@ -12,16 +13,6 @@ afterEach(async () => {
 
 const actualRole = { kvSchema: "1", kvRole: "actual", kvTaskId: "task-1", kvTaskTitle: "Write" };
 
-function timed(id: string, summary: string, startMs: number, properties?: Record<string, string>) {
-  return {
-    id,
-    summary,
-    start: { dateTime: new Date(startMs).toISOString() },
-    end: { dateTime: new Date(startMs + 30 * 60_000).toISOString() },
-    ...(properties ? { extendedProperties: { private: properties } } : {}),
-  };
-}
-
 describe("the calendar layout's log lines", () => {
   it("reach the platform log, not the console, at the first opening and at a refresh", async () => {
     const info = vi.spyOn(console, "info").mockImplementation(() => undefined);
@@ -30,7 +21,7 @@ describe("the calendar layout's log lines", () => {
     server.control.addCalendar(EMAIL, { summary: "Korvantelle Actual" });
     const now = Date.now();
     // Left by an older version: a planned event without its metadata, and Actual work in Planned.
-    server.control.seedEvents(plannedId, [timed("plan0email", "Plan - Email", now), timed("kvaseg1", "Actual - Write", now, actualRole)]);
+    server.control.seedEvents(plannedId, [halfHourEvent("plan0email", "Plan - Email", now), halfHourEvent("kvaseg1", "Actual - Write", now, actualRole)]);
 
     const device = await signedInDevice(server);
     const layoutLines = () => device.logLines.filter((line) => line.startsWith("[Korvantelle Calendar] layout-"));
@@ -39,7 +30,7 @@ describe("the calendar layout's log lines", () => {
       "[Korvantelle Calendar] layout-migration planned=0 actual=1",
     ]);
 
-    server.control.seedEvent(plannedId, timed("kvaseg2", "Actual - Write", now, actualRole));
+    server.control.seedEvent(plannedId, halfHourEvent("kvaseg2", "Actual - Write", now, actualRole));
     await device.controller.getSnapshot().actions.refreshCalendar();
     await device.settled();
     expect(layoutLines().slice(2)).toEqual(["[Korvantelle Calendar] layout-repair planned=0 actual=1"]);

@@ -3,6 +3,7 @@
 import { afterEach } from "vitest";
 import type { RunningCalendarServer } from "../../tools/calendar-server";
 import type { AgendaViewRow, AppActions, Workspace } from "../../src/app";
+import type { Routine, RoutineEdit } from "../../src/calendar";
 import { STORAGE_KEY_PREFIX } from "../../src/services";
 import { seedCompletedWork, seedPlannedTask, seedRunningWork } from "./controllerCalendarFixtures";
 import { createTestNetwork } from "./controllerNetwork";
@@ -114,4 +115,24 @@ export function notesDays(server: RunningCalendarServer): NotesDays {
     },
   };
   return days;
+}
+
+/**
+ * An edit of a loaded routine that keeps every task and its duration, with no gaps, renaming the
+ * tasks whose index `titles` gives a title for.
+ */
+export function routineEditOf(routine: Routine, titles: { readonly [index: number]: string | undefined }): RoutineEdit {
+  return {
+    routineId: routine.routineId,
+    baseEventId: routine.eventId,
+    ...(routine.etag ? { baseEtag: routine.etag } : {}),
+    name: routine.name,
+    items: routine.items.map((item, index) => ({
+      sourceItemIndex: index,
+      taskId: item.taskId,
+      title: titles[index] ?? item.title,
+      durationMs: item.plannedDurationMs,
+      gapAfterMs: 0,
+    })),
+  };
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import type { CalendarEvent, Routine, RoutineEdit } from "../../src/calendar";
+import type { CalendarEvent, Routine } from "../../src/calendar";
 import { localDateKey, parseRoutineEvent } from "../../src/calendar";
 import { sharedLocalCalendarServer } from "../calendarTestServer";
 import { storedEvent } from "./controllerCalendarFixtures";
 import type { NotesDay } from "./controllerNotesSupport";
-import { HOUR_MS, notesDays } from "./controllerNotesSupport";
+import { HOUR_MS, notesDays, routineEditOf } from "./controllerNotesSupport";
 
 const server = sharedLocalCalendarServer();
 const days = notesDays(server);
@@ -18,22 +18,6 @@ async function morningRoutine(): Promise<Routine> {
   await actions().createRoutine(" Morning ", [day.row("Plan week").id, day.row("Write report").id]);
   await day.device.settled();
   return day.device.view().routines[0]!;
-}
-
-function editOf(routine: Routine, titles: readonly string[]): RoutineEdit {
-  return {
-    routineId: routine.routineId,
-    baseEventId: routine.eventId,
-    ...(routine.etag ? { baseEtag: routine.etag } : {}),
-    name: routine.name,
-    items: routine.items.map((item, index) => ({
-      sourceItemIndex: index,
-      taskId: item.taskId,
-      title: titles[index] ?? item.title,
-      durationMs: item.plannedDurationMs,
-      gapAfterMs: 0,
-    })),
-  };
 }
 
 describe("creating a routine", () => {
@@ -97,7 +81,7 @@ describe("editing a routine", () => {
   it("saves a renamed task and carries the new name to its planned event", async () => {
     day = await days.open();
     const routine = await actions().loadRoutineForEdit((await morningRoutine()).routineId);
-    const saved = await actions().updateRoutine(editOf(routine, ["Write report", "Plan the week"]));
+    const saved = await actions().updateRoutine(routineEditOf(routine, ["Write report", "Plan the week"]));
     expect(saved.items.map((item) => item.title)).toEqual(["Write report", "Plan the week"]);
     expect(routineEvents().map((held) => held.items.map((item) => item.title))).toEqual([["Write report", "Plan the week"]]);
     expect(storedEvent(server, day.plannedId, "kvpsessionc")?.extendedProperties?.private?.kvTaskTitle).toBe("Plan the week");
@@ -111,7 +95,7 @@ describe("editing a routine", () => {
     const routine = await actions().loadRoutineForEdit((await morningRoutine()).routineId);
     server.control.touchEvent(day.plannedId, routine.eventId, { summary: "Morning (edited elsewhere)" });
     const text = "The routine could not be updated: This routine changed in Google Calendar. Close Edit and reopen it to use the newest version.";
-    await expect(actions().updateRoutine(editOf(routine, ["Write it"]))).rejects.toThrow(text);
+    await expect(actions().updateRoutine(routineEditOf(routine, ["Write it"]))).rejects.toThrow(text);
     expect(day.device.view()).toMatchObject({ busy: false, error: text });
     expect(routineEvents()[0]!.items.map((item) => item.title)).toEqual(["Write report", "Plan week"]);
   });

@@ -3,24 +3,13 @@ import type { CalendarEvent } from "../../src/calendar";
 import { sharedLocalCalendarServer } from "../calendarTestServer";
 import { storedEvent } from "./controllerCalendarFixtures";
 import { disposeDevices } from "./controllerTestSupport";
-import type { TestDevice } from "./controllerTestSupport";
-import { MINUTE_MS, actions, privateOf, rowId, seedPlan, storedQueue, timerDevice, workEvents } from "./controllerTimerTestSupport";
+import { MINUTE_MS, actions, privateOf, rowId, storedQueue, threePlannedTasksDay, workEvents } from "./controllerTimerTestSupport";
 
 const server = sharedLocalCalendarServer();
 
 afterEach(async () => {
   await disposeDevices();
 });
-
-async function plannedDay(): Promise<{ device: TestDevice; plannedId: string; actualId: string }> {
-  const device = await timerDevice(server);
-  seedPlan(server, device, { id: "plannedreport01", title: "Write report", startMinutes: -10, durationMinutes: 60 });
-  seedPlan(server, device, { id: "plannedread0001", title: "Read", startMinutes: 50, durationMinutes: 30 });
-  seedPlan(server, device, { id: "plannedcall0001", title: "Call Sam", startMinutes: 80, durationMinutes: 30 });
-  await actions(device).refreshCalendar();
-  await device.settled();
-  return { device, plannedId: device.view().plannedCalendar!.id, actualId: device.view().selectedCalendar!.id };
-}
 
 const distractionEvents = (actualId: string): CalendarEvent[] =>
   (server.control.listStoredEvents(actualId) as CalendarEvent[]).filter(
@@ -31,7 +20,7 @@ const startMsOf = (event: CalendarEvent | undefined): number => Date.parse(event
 
 describe("distractions", () => {
   it("records one as the end of the running work, pauses the task and writes the distraction's own event", async () => {
-    const { device, actualId } = await plannedDay();
+    const { device, actualId } = await threePlannedTasksDay(server);
     await actions(device).toggleSelected();
     await device.timers.advance(5 * MINUTE_MS);
     const nowMs = device.timers.clock.now();
@@ -54,7 +43,7 @@ describe("distractions", () => {
   });
 
   it("saves a note on the distraction's event once, and commits nothing for the same note again", async () => {
-    const { device, actualId } = await plannedDay();
+    const { device, actualId } = await threePlannedTasksDay(server);
     await actions(device).toggleSelected();
     await device.timers.advance(5 * MINUTE_MS);
     const target = (await actions(device).recordDistraction(2 * MINUTE_MS))!;
@@ -72,7 +61,7 @@ describe("distractions", () => {
   });
 
   it("gives a distraction's time to another task of the day as its paused work, and links that task's plan", async () => {
-    const { device, plannedId, actualId } = await plannedDay();
+    const { device, plannedId, actualId } = await threePlannedTasksDay(server);
     await actions(device).toggleSelected();
     await device.timers.advance(5 * MINUTE_MS);
     const target = (await actions(device).recordDistraction(2 * MINUTE_MS))!;
@@ -96,7 +85,7 @@ describe("distractions", () => {
 
 describe("backdated starts", () => {
   it("starts a planned task minutes ago, stamped with the instant of the start", async () => {
-    const { device, actualId } = await plannedDay();
+    const { device, actualId } = await threePlannedTasksDay(server);
     const nowMs = device.timers.clock.now();
     await actions(device).startSelectedMinutesAgo(15);
     await device.settled();
@@ -106,7 +95,7 @@ describe("backdated starts", () => {
   });
 
   it("never reaches back before the work that runs: it starts where that work began and pauses it", async () => {
-    const { device, actualId } = await plannedDay();
+    const { device, actualId } = await threePlannedTasksDay(server);
     const { toggleSelected, selectAgendaEntry, startSelectedMinutesAgo } = actions(device);
     await toggleSelected();
     const firstStartMs = device.timers.clock.now();
@@ -121,7 +110,7 @@ describe("backdated starts", () => {
   });
 
   it("resumes a paused task minutes ago", async () => {
-    const { device, actualId } = await plannedDay();
+    const { device, actualId } = await threePlannedTasksDay(server);
     await actions(device).toggleSelected();
     await device.timers.advance(5 * MINUTE_MS);
     await actions(device).toggleSelected();

@@ -72,8 +72,8 @@ describe("copies on a calendar shared with the account", () => {
     seedPlan(server, device, { id: "teamplan000002", title: "Team sync", startMinutes: -5, durationMinutes: 60, calendarId: teamId });
     await actions(device).refreshCalendar();
     await actions(device).selectAgendaEntry(rowId(device, "Team sync"));
-    // A poll would read the shared plan back without the link that stays local; none runs in the background.
-    device.lifecycle.moveTo("background");
+    // The device stays in the foreground, so polls run throughout: each reads the shared plan back
+    // unlabelled, and the entry keeps the task and session link this device holds for it.
     const { toggleSelected, recordDistraction, stopSelectedTask } = actions(device);
     const segmentsOn = (calendarId: string) => workEvents(server, calendarId).map((event) => privateOf(event).kvSegmentId);
     const copies = () => segmentsOn(teamId);

@@ -96,3 +96,19 @@ export async function sharedTeamCalendar(server: RunningCalendarServer, device: 
   await device.settled();
   return team.id;
 }
+
+/**
+ * A timer device whose Planned calendar holds "Write report" (begun ten minutes ago, an hour long),
+ * then "Read" and "Call Sam" back to back after it, already fetched.
+ */
+export async function threePlannedTasksDay(
+  server: RunningCalendarServer,
+): Promise<{ device: TestDevice; plannedId: string; actualId: string }> {
+  const device = await timerDevice(server);
+  seedPlan(server, device, { id: "plannedreport01", title: "Write report", startMinutes: -10, durationMinutes: 60 });
+  seedPlan(server, device, { id: "plannedread0001", title: "Read", startMinutes: 50, durationMinutes: 30 });
+  seedPlan(server, device, { id: "plannedcall0001", title: "Call Sam", startMinutes: 80, durationMinutes: 30 });
+  await actions(device).refreshCalendar();
+  await device.settled();
+  return { device, plannedId: device.view().plannedCalendar!.id, actualId: device.view().selectedCalendar!.id };
+}

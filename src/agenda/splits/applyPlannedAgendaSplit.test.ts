@@ -16,6 +16,7 @@ import {
   startedSession,
   withSessions,
 } from "../moves/plannedMoveTestSupport";
+import { plannedSplitRequest } from "./plannedSplitTestSupport";
 
 const save = (entryId: string, from: string, to: string, moveLocked = false, date = PLAIN_DAY): AgendaMoveSaveEntry => ({
   entryId,
@@ -24,6 +25,7 @@ const save = (entryId: string, from: string, to: string, moveLocked = false, dat
   moveLocked,
 });
 
+/** A split of the source into pieces at clock times of one day. */
 function splitOf(
   sourceEntryId: string,
   first: [string, string],
@@ -32,25 +34,7 @@ function splitOf(
   fields: Partial<PlannedAgendaSplit> = {},
   date = PLAIN_DAY,
 ): PlannedAgendaSplit {
-  return {
-    sourceEntryId,
-    firstStartMs: on(date, first[0]),
-    firstEndMs: on(date, first[1]),
-    overflowStartMs: on(date, overflow[0]),
-    overflowEndMs: on(date, overflow[1]),
-    entries,
-    splitReason: "locked-task",
-    taskId: "task-s",
-    sourceSessionId: "session-s",
-    overflowSessionId: "session-overflow",
-    overflowEntryId: "planned-split-1",
-    splitGroupId: "split-1",
-    overflowWriteId: "write-split-1",
-    writeIds: Object.fromEntries(entries.map((entry) => [entry.entryId, `write-move-${entry.entryId}`])),
-    transactionId: "split-transaction-1",
-    fallbackCalendarId: PLANNED_CALENDAR,
-    ...fields,
-  };
+  return plannedSplitRequest(sourceEntryId, [on(date, first[0]), on(date, first[1])], [on(date, overflow[0]), on(date, overflow[1])], entries, fields);
 }
 
 // A 90-minute task running into a lock, and a task after the lock.

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { applyPlannedAgendaSplit } from "..";
-import type { AgendaMoveSaveEntry, PlannedAgendaSplit } from "..";
-import { PLAIN_DAY, PLANNED_CALENDAR, on, plannedEntry, plannedWorkspace } from "../moves/plannedMoveTestSupport";
+import type { AgendaMoveSaveEntry } from "..";
+import { PLAIN_DAY, on, plannedEntry, plannedWorkspace } from "../moves/plannedMoveTestSupport";
+import { plannedSplitRequest } from "./plannedSplitTestSupport";
 
 const SHORT = "The proposed split does not preserve the task duration.";
 const OVERLAP = "The split task would overlap another planned task.";
@@ -26,24 +27,7 @@ function split({ first, overflow, other = [at("12:00"), at("12:30")], reversed =
   const lock = plannedEntry("l", PLAIN_DAY, "10:00", "10:30", { privateMetadata: { kvMoveLocked: "true" } });
   const task = plannedEntry("c", PLAIN_DAY, "12:00", "12:30");
   const entries = [save("s", ...first), save("l", at("10:00"), at("10:30"), true), save("c", ...other)];
-  const request: PlannedAgendaSplit = {
-    sourceEntryId: "s",
-    firstStartMs: first[0],
-    firstEndMs: first[1],
-    overflowStartMs: overflow[0],
-    overflowEndMs: overflow[1],
-    entries: reversed ? entries.reverse() : entries,
-    splitReason: "locked-task",
-    taskId: "task-s",
-    sourceSessionId: "session-s",
-    overflowSessionId: "session-overflow",
-    overflowEntryId: "planned-split-1",
-    splitGroupId: "split-1",
-    overflowWriteId: "write-split-1",
-    writeIds: { s: "write-move-s", l: "write-move-l", c: "write-move-c" },
-    transactionId: "split-transaction-1",
-    fallbackCalendarId: PLANNED_CALENDAR,
-  };
+  const request = plannedSplitRequest("s", first, overflow, reversed ? entries.reverse() : entries);
   return applyPlannedAgendaSplit(plannedWorkspace([source, lock, task]), request);
 }
 

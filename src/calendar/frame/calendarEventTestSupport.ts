@@ -62,3 +62,14 @@ export function withPrivate(event: CalendarEvent, changes: Record<string, string
   }
   return { ...event, extendedProperties: { ...event.extendedProperties, private: properties } };
 }
+
+/** A half-hour timed event as another app or an older version may have left it, with private properties when given. */
+export function halfHourEvent(id: string, summary: string, startMs: number, properties?: Record<string, string>) {
+  return {
+    id,
+    summary,
+    start: { dateTime: iso(startMs) },
+    end: { dateTime: iso(startMs + 30 * 60_000) },
+    ...(properties ? { extendedProperties: { private: properties } } : {}),
+  };
+}

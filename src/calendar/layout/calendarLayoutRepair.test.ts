@@ -5,6 +5,7 @@ import { repairCurrentKorvantelleCalendarLayout } from "./calendarLayoutRepair";
 import type { SignedInCalendarServer } from "../../../test/calendarTestServer";
 import { startSignedInCalendarServer } from "../../../test/calendarTestServer";
 import { addLocalDays, localDateStartMs } from "../frame/localDates";
+import { halfHourEvent } from "../frame/calendarEventTestSupport";
 
 let harness: SignedInCalendarServer;
 let planned: string;
@@ -25,16 +26,6 @@ afterEach(async () => {
 /** The two-day planning window from local midnight of a date. */
 function windowOf(dateKey: string): [number, number] {
   return [localDateStartMs(dateKey), localDateStartMs(addLocalDays(dateKey, 2))];
-}
-
-function timed(id: string, summary: string, startMs: number, properties?: Record<string, string>) {
-  return {
-    id,
-    summary,
-    start: { dateTime: new Date(startMs).toISOString() },
-    end: { dateTime: new Date(startMs + 30 * 60_000).toISOString() },
-    ...(properties ? { extendedProperties: { private: properties } } : {}),
-  };
 }
 
 function allDay(id: string, summary: string, date: string, properties: Record<string, string>) {
@@ -62,19 +53,19 @@ describe("repairCurrentKorvantelleCalendarLayout", () => {
     const actualRole = { kvSchema: "1", kvRole: "actual", kvTaskId: "task-1" };
     const scoreRole = { kvSchema: "1", kvRole: "planningScore" };
     control.seedEvents(planned, [
-      timed("kvainside1", "Actual - Write", inside, actualRole),
-      timed("kvaoutside1", "Actual - Write", outside, actualRole),
-      timed("kvdinside1", "Actual - Phone call", inside, { kvSchema: "1", kvDistraction: "true" }),
-      timed("kvpinside1", "Plan - Write", inside, { kvSchema: "1", kvRole: "planned", kvTaskId: "task-1" }),
+      halfHourEvent("kvainside1", "Actual - Write", inside, actualRole),
+      halfHourEvent("kvaoutside1", "Actual - Write", outside, actualRole),
+      halfHourEvent("kvdinside1", "Actual - Phone call", inside, { kvSchema: "1", kvDistraction: "true" }),
+      halfHourEvent("kvpinside1", "Plan - Write", inside, { kvSchema: "1", kvRole: "planned", kvTaskId: "task-1" }),
       // Listed twice (window and score list); moved once.
       allDay("kvps20260329", "Planning score", day, scoreRole),
       allDay("kvps20260101", "Planning score", "2026-01-01", scoreRole),
       { ...layoutMarkerDraft() },
     ]);
     control.seedEvents(actual, [
-      timed("dentist1", "Dentist", inside),
-      timed("dentist2", "Dentist", outside),
-      timed("kvamine1", "Actual - Read", inside, actualRole),
+      halfHourEvent("dentist1", "Dentist", inside),
+      halfHourEvent("dentist2", "Dentist", outside),
+      halfHourEvent("kvamine1", "Actual - Read", inside, actualRole),
       allDay("kvrroutine1", "Routine: Morning", "2025-12-01", { kvSchema: "1", kvRole: "routine", kvRoutineId: "routine-1" }),
       allDay("kvsettingsv1", "Korvantelle settings", "2025-06-01", { kvSchema: "1", kvRole: "settings" }),
     ]);
@@ -92,7 +83,7 @@ describe("repairCurrentKorvantelleCalendarLayout", () => {
   });
 
   it("logs nothing and returns zero counts when every event sits in its calendar", async () => {
-    harness.control.seedEvent(actual, timed("kvamine1", "Actual - Read", local("2026-03-29", 10), { kvSchema: "1", kvRole: "actual" }));
+    harness.control.seedEvent(actual, halfHourEvent("kvamine1", "Actual - Read", local("2026-03-29", 10), { kvSchema: "1", kvRole: "actual" }));
     const [from, to] = windowOf("2026-03-29");
     await expect(repairCurrentKorvantelleCalendarLayout(harness.client, planned, actual, from, to)).resolves.toEqual({
       movedToPlanned: 0,
@@ -106,9 +97,9 @@ describe("repairCurrentKorvantelleCalendarLayout", () => {
     const { control } = harness;
     const start = local("2026-03-29", 9);
     const properties = { kvSchema: "1", kvRole: "actual", kvTaskId: "task-1" };
-    control.seedEvent(planned, timed("kvamisplaced1", "Actual - Write", start, properties));
-    control.seedEvent(actual, timed("kvamisplaced1", "Actual - Write (kept)", start));
-    control.failNext({ method: "PATCH", status: 200, body: timed("kvamisplaced1", "Actual - Write (kept)", start) });
+    control.seedEvent(planned, halfHourEvent("kvamisplaced1", "Actual - Write", start, properties));
+    control.seedEvent(actual, halfHourEvent("kvamisplaced1", "Actual - Write (kept)", start));
+    control.failNext({ method: "PATCH", status: 200, body: halfHourEvent("kvamisplaced1", "Actual - Write (kept)", start) });
     const [from, to] = windowOf("2026-03-29");
 
     await expect(repairCurrentKorvantelleCalendarLayout(harness.client, planned, actual, from, to)).rejects.toThrow(
