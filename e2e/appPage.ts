@@ -12,15 +12,23 @@ export interface AppPage {
   pageErrors: string[];
 }
 
-/** Opens the app in a fresh browser context; `prepare` readies the Calendar server before the page loads. */
-export type OpenAppPage = (signIn: AppSignIn, prepare?: (app: AppUnderTest) => void) => Promise<AppPage>;
+/** A phone's window, as the app is used on Android. */
+export const PHONE_VIEWPORT = { width: 412, height: 915 };
 
-async function openAppPage(browser: Browser, signIn: AppSignIn, prepare: (app: AppUnderTest) => void): Promise<AppPage> {
+export interface AppPageOptions {
+  /** The window's size; Playwright's default desktop size when absent. */
+  viewport?: { width: number; height: number };
+}
+
+/** Opens the app in a fresh browser context; `prepare` readies the Calendar server before the page loads. */
+export type OpenAppPage = (signIn: AppSignIn, prepare?: (app: AppUnderTest) => void, options?: AppPageOptions) => Promise<AppPage>;
+
+async function openAppPage(browser: Browser, signIn: AppSignIn, prepare: (app: AppUnderTest) => void, options: AppPageOptions): Promise<AppPage> {
   const app = await startAppUnderTest(signIn);
   try {
     prepare(app);
     // Springs settle at once, so nothing waits for an animation to come to rest.
-    const context = await browser.newContext({ reducedMotion: "reduce" });
+    const context = await browser.newContext({ reducedMotion: "reduce", ...(options.viewport ? { viewport: options.viewport } : {}) });
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on("pageerror", (error) => pageErrors.push(error.message));
@@ -50,9 +58,9 @@ export function appPagesInChromium(): OpenAppPage {
     await opened?.app.close();
     opened = null;
   });
-  return async (signIn, prepare = () => undefined) => {
+  return async (signIn, prepare = () => undefined, options = {}) => {
     if (!browser) throw new Error("Chromium is not running outside the tests.");
-    opened = await openAppPage(browser, signIn, prepare);
+    opened = await openAppPage(browser, signIn, prepare, options);
     return opened;
   };
 }

@@ -13,23 +13,30 @@ async function openSignedIn(prepare?: (app: AppUnderTest) => void): Promise<AppP
   return openAppPage("local", prepare);
 }
 
-async function trackerOn(page: Page, calendarName: string): Promise<void> {
-  await page.getByText(calendarName, { exact: true }).waitFor();
+/** The tracker once its calendar is open: the status turns into a refresh button only then. */
+async function trackerOn(app: AppUnderTest, page: Page, calendarName: string): Promise<void> {
   await page.getByRole("button", { name: UP_TO_DATE }).waitFor();
+  expect(app.calendar.control.listCalendars().some((calendar) => calendar.summary === calendarName)).toBe(true);
+}
+
+/** A control kept behind the tracker's settings button. */
+async function pressInSettings(page: Page, name: string): Promise<void> {
+  await page.getByRole("button", { name: "Settings" }).click();
+  await page.getByRole("dialog", { name: "Settings" }).getByRole("button", { name }).click();
 }
 
 describe("the app signed in on the local Calendar server", () => {
   it("opens the tracker on Korvantelle Actual at once; signing out leads to the preview in one more click", async () => {
-    const { page, pageErrors } = await openSignedIn();
-    await trackerOn(page, "Korvantelle Actual");
+    const { page, app, pageErrors } = await openSignedIn();
+    await trackerOn(app, page, "Korvantelle Actual");
 
-    await page.getByRole("button", { name: "Sign out" }).click();
+    await pressInSettings(page, "Sign out");
     await page.getByRole("button", { name: "Continue with Google" }).waitFor();
     // The sign-out holds across a reload; the configured account signs in only a new device.
     await page.reload();
     await page.getByRole("button", { name: "Continue with Google" }).waitFor({ timeout: 30_000 });
     await page.getByRole("button", { name: "Preview without Calendar" }).click();
-    await page.getByText("Local preview · Calendar not connected", { exact: true }).waitFor();
+    await page.getByText("Calendar not connected", { exact: true }).waitFor();
     expect(pageErrors).toEqual([]);
   });
 
@@ -46,17 +53,17 @@ describe("the app signed in on the local Calendar server", () => {
 
     await rows.nth(1).click();
     await page.getByRole("button", { name: "Use this Korvantelle calendar" }).click();
-    await trackerOn(page, "Korvantelle Actual");
+    await trackerOn(app, page, "Korvantelle Actual");
     const chosen = app.calendar.control.listCalendars().find((calendar) => calendar.id === chosenId);
     expect(chosen?.summary).toBe("Korvantelle Actual");
     expect(pageErrors).toEqual([]);
   });
 
   it("chooses agenda calendars from the tracker: Back leaves them, Save keeps the ticked ones", async () => {
-    const { page, pageErrors } = await openSignedIn();
-    await trackerOn(page, "Korvantelle Actual");
+    const { page, app, pageErrors } = await openSignedIn();
+    await trackerOn(app, page, "Korvantelle Actual");
     const openPicker = async () => {
-      await page.getByRole("button", { name: "Choose agenda calendars" }).click();
+      await pressInSettings(page, "Choose agenda calendars");
       await page.getByRole("heading", { name: "Calendars shown in Agenda" }).waitFor();
     };
     const primary = page.getByRole("checkbox", { name: DEMO_ACCOUNT });
@@ -68,13 +75,13 @@ describe("the app signed in on the local Calendar server", () => {
     await primary.click();
     expect(await primary.getAttribute("aria-checked")).toBe("true");
     await page.getByRole("button", { name: "Back to tracker" }).click();
-    await trackerOn(page, "Korvantelle Actual");
+    await trackerOn(app, page, "Korvantelle Actual");
 
     await openPicker();
     expect(await primary.getAttribute("aria-checked")).toBe("false");
     await primary.click();
     await page.getByRole("button", { name: "Save agenda calendars" }).click();
-    await trackerOn(page, "Korvantelle Actual");
+    await trackerOn(app, page, "Korvantelle Actual");
 
     await openPicker();
     expect(await primary.getAttribute("aria-checked")).toBe("true");
@@ -83,7 +90,7 @@ describe("the app signed in on the local Calendar server", () => {
 
   it("shows a failed refresh in a banner over the tracker, which a press dismisses", async () => {
     const { page, app, pageErrors } = await openSignedIn();
-    await trackerOn(page, "Korvantelle Actual");
+    await trackerOn(app, page, "Korvantelle Actual");
 
     app.calendar.control.failNext({ status: 400, pathIncludes: "/events", count: 50 });
     await page.getByRole("button", { name: UP_TO_DATE }).click();

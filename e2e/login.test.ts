@@ -39,7 +39,6 @@ describe("the login screen in the browser", () => {
     const { page, app, pageErrors } = await openLogin("local-ask");
     page.once("dialog", (dialog) => void dialog.accept(DEMO_ACCOUNT));
     await page.getByRole("button", { name: "Continue with Google" }).click();
-    await page.getByText("Korvantelle Actual", { exact: true }).waitFor();
     await page.getByRole("button", { name: "Calendar up to date. Refresh Google Calendar" }).waitFor();
     const owned = app.calendar.control.listCalendars().filter((calendar) => calendar.ownerEmail === DEMO_ACCOUNT);
     expect(owned.map((calendar) => calendar.summary).sort()).toEqual(["Korvantelle Actual", "Korvantelle Planned", DEMO_ACCOUNT]);
@@ -53,8 +52,9 @@ describe("the login screen in the browser", () => {
     expect(await page.getByRole("alert").textContent()).toBe(NOT_CONFIGURED);
 
     await page.getByRole("button", { name: "Preview without Calendar" }).click();
-    await page.getByText("Local preview · Calendar not connected", { exact: true }).waitFor();
+    await page.getByText("Calendar not connected", { exact: true }).waitFor();
     expect(await page.getByRole("button", { name: /Refresh Google Calendar/ }).count()).toBe(0);
+    await page.getByRole("button", { name: "Settings" }).click();
     expect(await page.getByRole("button", { name: "Leave preview" }).isVisible()).toBe(true);
     expect(pageErrors).toEqual([]);
   });

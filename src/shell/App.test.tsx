@@ -30,11 +30,15 @@ function showApp(signIn: boolean) {
 
 const button = (name: string | RegExp) => screen.findByRole("button", { name });
 const press = async (name: string | RegExp) => fireEvent.click(await button(name));
+/** A control kept behind the tracker's settings button. */
+const pressInSettings = async (name: string) => {
+  await press("Settings");
+  await press(name);
+};
 
 async function signInToTracker() {
   const app = showApp(true);
   await press("Continue with Google");
-  await screen.findByText("Korvantelle Actual");
   await button("Calendar up to date. Refresh Google Calendar");
   return app;
 }
@@ -46,8 +50,9 @@ describe("App without a configured sign-in", () => {
     expect(screen.getByRole("alert").textContent).toBe(NOT_CONFIGURED);
 
     await press("Preview without Calendar");
-    expect(await screen.findByText("Local preview · Calendar not connected")).toBeTruthy();
+    expect(await screen.findByText("Calendar not connected")).toBeTruthy();
     expect(screen.queryByRole("button", { name: /Refresh Google Calendar/ })).toBeNull();
+    await press("Settings");
     expect(screen.queryByRole("button", { name: "Choose agenda calendars" })).toBeNull();
 
     await press("Leave preview");
@@ -59,7 +64,19 @@ describe("App signed in on the local Calendar server", () => {
   it("signs in from the login screen into the tracker with the new Actual calendar open", async () => {
     const { view } = await signInToTracker();
     expect(view()).toMatchObject({ mode: "tracker", selectedCalendar: { summary: "Korvantelle Actual" } });
+    await press("Settings");
     expect(screen.getByRole("button", { name: "Sign out" })).toBeTruthy();
+  });
+
+  it("answers the calendar controls pressed as soon as the signed-in tracker shows them", async () => {
+    const { view } = showApp(true);
+    await press("Continue with Google");
+    // The status becomes a refresh button only once a refresh can act on a calendar.
+    await button("Calendar up to date. Refresh Google Calendar");
+    expect(view().selectedCalendar).not.toBeNull();
+    await press("Settings");
+    await press("Choose agenda calendars");
+    await screen.findByRole("heading", { name: "Calendars shown in Agenda" });
   });
 
   it("floats a failed refresh's error over the tracker until it is pressed", async () => {
@@ -97,28 +114,28 @@ describe("App signed in on the local Calendar server", () => {
     const { view } = await signInToTracker();
     const planned = view().plannedCalendar?.id;
 
-    await press("Choose agenda calendars");
+    await pressInSettings("Choose agenda calendars");
     await screen.findByRole("heading", { name: "Calendars shown in Agenda" });
     const plannedRow = await screen.findByRole("checkbox", { name: "Korvantelle Planned" });
     expect([plannedRow.getAttribute("aria-checked"), plannedRow.getAttribute("aria-disabled")]).toEqual(["true", "true"]);
     expect(screen.queryByRole("checkbox", { name: "Korvantelle Actual" })).toBeNull();
     fireEvent.click(screen.getByRole("checkbox", { name: EMAIL }));
     await press("Back to tracker");
-    await button("Choose agenda calendars");
+    await button("Settings");
     expect(view().agendaCalendarIds).toEqual([planned]);
 
-    await press("Choose agenda calendars");
+    await pressInSettings("Choose agenda calendars");
     const primary = await screen.findByRole("checkbox", { name: EMAIL });
     expect(primary.getAttribute("aria-checked")).toBe("false");
     fireEvent.click(primary);
     await press("Save agenda calendars");
-    await button("Choose agenda calendars");
+    await button("Calendar up to date. Refresh Google Calendar");
     expect(view().agendaCalendarIds).toEqual([planned, EMAIL]);
   });
 
   it("signs out from the picker to the login screen", async () => {
     const { view } = await signInToTracker();
-    await press("Choose agenda calendars");
+    await pressInSettings("Choose agenda calendars");
     await screen.findByRole("heading", { name: "Calendars shown in Agenda" });
     await press("Sign out");
     await button("Continue with Google");

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { Dimensions } from "react-native";
 import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import type { OwnedCalendar } from "../calendar";
-import type { AppActions, AppView } from "../app";
+import type { AgendaViewRow, AppActions, AppView } from "../app";
 import { createKorvantelleController } from "../app";
 import { createMemoryAppPlatform } from "../platform";
 import { AppShell } from "./AppShell";
@@ -13,7 +14,10 @@ const calendar = (id: string, summary: string): OwnedCalendar => ({ id, summary,
 // A whole view as the controller builds it at start, and its actions with the shell's calls recorded.
 const controller = createKorvantelleController(createMemoryAppPlatform().platform);
 const BASE = controller.getSnapshot();
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 afterAll(() => controller.dispose());
 
 function spiedActions() {
@@ -24,6 +28,15 @@ function spiedActions() {
     openCalendarPicker: vi.fn(async () => undefined),
     closeCalendarPicker: vi.fn(),
     dismissError: vi.fn(),
+    refreshCalendar: vi.fn(async () => undefined),
+    selectAgendaEntry: vi.fn(async () => undefined),
+    toggleSelected: vi.fn(async () => undefined),
+    startSelectedMinutesAgo: vi.fn(async () => undefined),
+    recordDistraction: vi.fn(async () => null),
+    stopSelectedTask: vi.fn(async () => true),
+    celebrateCompletion: vi.fn(),
+    ensureTaskAlarmAccess: vi.fn(async () => true),
+    setPlannedTaskAlarm: vi.fn(async () => undefined),
   } satisfies AppActions;
 }
 
@@ -49,6 +62,129 @@ describe("AppShell, the error", () => {
 
     show({ ...TRACKER, error: "" });
     expect(screen.queryByRole("button", { name: /Dismiss$/ })).toBeNull();
+  });
+});
+
+describe("AppShell, the start-up restore", () => {
+  // As the controller starts while sign-in is configured: the tracker, busy, no account yet.
+  const RESTORING: Partial<AppView> = { mode: "tracker", authAvailable: true, restoringSession: true, busy: true, account: null };
+
+  it("offers no way out of a preview nor a calendar choice that could not answer yet, then both once the calendar is open", async () => {
+    const { actions, show } = showShell(RESTORING);
+    fireEvent.click(await screen.findByRole("button", { name: "Settings" }));
+    await screen.findByRole("dialog", { name: "Settings" });
+    expect(screen.queryByRole("button", { name: "Leave preview" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Choose agenda calendars" })).toBeNull();
+
+    show({ ...TRACKER, selectedCalendar: ACTUAL, plannedCalendar: PLANNED, restoringSession: false, busy: false });
+    expect(screen.getByRole("button", { name: "Sign out" })).toBeTruthy();
+    fireEvent.click(await screen.findByRole("button", { name: "Choose agenda calendars" }));
+    expect(actions.openCalendarPicker).toHaveBeenCalledTimes(1);
+    // The settings close before the picker opens.
+    expect(screen.queryByRole("dialog", { name: "Settings" })).toBeNull();
+  });
+});
+
+const row = (id: string, title: string, changes: Partial<AgendaViewRow> = {}): AgendaViewRow => ({
+  id,
+  taskId: `task-${id}`,
+  sessionId: null,
+  title,
+  startMs: 0,
+  endMs: 3_600_000,
+  timeLabel: "9:00 AM – 10:00 AM",
+  timeKind: "planned",
+  status: "planned",
+  selected: false,
+  color: "#336699",
+  day: "today",
+  moveLocked: false,
+  alarmEnabled: false,
+  calendarLinked: true,
+  ...changes,
+});
+
+describe("AppShell, the tracker", () => {
+  const OPEN: Partial<AppView> = { ...TRACKER, selectedCalendar: ACTUAL, plannedCalendar: PLANNED, syncLabel: "Calendar up to date" };
+  const RUNNING: Partial<AppView> = {
+    ...OPEN,
+    rows: [row("a", "Write report"), row("b", "Review budget", { selected: true, status: "running", sessionId: "s-b" }), row("c", "Read")],
+    selectedTitle: "Review budget",
+    selectedSessionId: "s-b",
+    selectedStatus: "running",
+    canToggle: true,
+    canStop: true,
+  };
+
+  it("hands a row's press, play and pause, the status and Stop to the controller", async () => {
+    const { actions } = showShell(RUNNING);
+    fireEvent.click(await screen.findByRole("button", { name: /^Read, / }));
+    expect(actions.selectAgendaEntry).toHaveBeenCalledWith("c");
+    const pause = screen.getByRole("button", { name: "Pause task" });
+    fireEvent.mouseDown(pause, { button: 0, buttons: 1, clientY: 700, pageY: 700 });
+    fireEvent.mouseUp(pause, { button: 0, buttons: 0, clientY: 700, pageY: 700 });
+    expect(actions.toggleSelected).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole("button", { name: "Calendar up to date. Refresh Google Calendar" }));
+    expect(actions.refreshCalendar).toHaveBeenCalledTimes(1);
+
+    // Stop completes the session it was pressed for, without notes, and celebrates once it has.
+    vi.useFakeTimers();
+    fireEvent.click(screen.getByRole("button", { name: "Stop and complete task" }));
+    expect(actions.stopSelectedTask).toHaveBeenCalledWith("", "s-b");
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    expect(actions.celebrateCompletion).toHaveBeenCalledTimes(1);
+  });
+
+  // On an 800-point window, a hold at y 700 dragged up to y 550 chooses 15 minutes.
+  it.each([
+    ["a paused task's start", { selectedStatus: "paused", canBackdateStart: true, maximumBackdatedStartMinutes: 360 }, "Resume task", "start"],
+    ["a running task's distraction", { canRecordDistraction: true, availableDistractionMs: 40 * 60_000 }, "Pause task", "distraction"],
+  ] as const)("hands %s chosen by a hold and an upward drag to the controller with its minutes", async (_case, changes, label, kind) => {
+    vi.spyOn(Dimensions, "get").mockReturnValue({ width: 412, height: 800, scale: 1, fontScale: 1 });
+    const { actions } = showShell({ ...RUNNING, ...changes });
+    const play = await screen.findByRole("button", { name: label });
+    vi.useFakeTimers({ now: new Date(2026, 5, 3, 10, 0, 0) });
+    const at = (y: number) => ({ button: 0, buttons: 1, clientX: 50, pageX: 50, clientY: y, pageY: y });
+    fireEvent.mouseDown(play, at(700));
+    act(() => vi.advanceTimersByTime(1000));
+    fireEvent.mouseMove(play, at(620));
+    fireEvent.mouseMove(play, at(550));
+    fireEvent.mouseUp(play, { ...at(550), buttons: 0 });
+    const releasedAtMs = new Date(2026, 5, 3, 10, 0, 1).getTime();
+    if (kind === "start") expect(actions.startSelectedMinutesAgo).toHaveBeenCalledWith(15, releasedAtMs);
+    else expect(actions.recordDistraction).toHaveBeenCalledWith(15 * 60_000, releasedAtMs);
+    expect(actions.toggleSelected).not.toHaveBeenCalled();
+  });
+
+  it("celebrates no stop that stopped nothing", async () => {
+    const { actions } = showShell(RUNNING);
+    actions.stopSelectedTask.mockResolvedValueOnce(false);
+    fireEvent.click(await screen.findByRole("button", { name: "Stop and complete task" }));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(actions.celebrateCompletion).not.toHaveBeenCalled();
+  });
+
+  it("in the preview shows the status as plain text", async () => {
+    showShell({ ...RUNNING, previewMode: true, selectedCalendar: null, syncLabel: "Local preview · Calendar not connected" });
+    await screen.findByText("Calendar not connected");
+    expect(screen.queryByRole("button", { name: /Refresh Google Calendar$/ })).toBeNull();
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])("with reminders available %s offers %i alarm toggle per planned row, which saves once at a time", async (remindersAvailable, toggles) => {
+    const { actions } = showShell({ ...OPEN, remindersAvailable, rows: [row("a", "Write report"), row("d", "Done", { status: "completed" })] });
+    await screen.findByRole("button", { name: /^Write report, / });
+    const switches = screen.queryAllByRole("switch");
+    expect(switches.length).toBe(toggles);
+    if (!remindersAvailable) return;
+    fireEvent.click(switches[0] as HTMLElement);
+    fireEvent.click(switches[0] as HTMLElement);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(actions.ensureTaskAlarmAccess).toHaveBeenCalledTimes(1);
+    expect(actions.setPlannedTaskAlarm).toHaveBeenCalledWith({ entryId: "a", alarmEnabled: true });
+    expect(actions.setPlannedTaskAlarm).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -95,7 +231,7 @@ describe("AppShell, the calendar picker", () => {
 describe("AppShell, the completion celebration", () => {
   it("plays once for two rises 600 ms apart and ends about 1000 ms after the first", async () => {
     const { show } = showShell({ ...TRACKER, celebrationNonce: 0 });
-    await screen.findByText("Choose agenda calendars");
+    await screen.findByRole("heading", { name: "Korvantelle" });
     vi.useFakeTimers();
     show({ ...TRACKER, celebrationNonce: 1 });
     expect(screen.queryByText("✓")).not.toBeNull();

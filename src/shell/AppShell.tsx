@@ -1,14 +1,18 @@
+import { useState } from "react";
 import { StatusBar, StyleSheet, View } from "react-native";
 import { SafeAreaProvider, initialWindowMetrics } from "react-native-safe-area-context";
 import type { AppActions, AppView } from "../app";
 import { CalendarPickerScreen, LoginScreen, colors } from "../ui";
 import { CelebrationStandIn } from "./CelebrationStandIn";
 import { ErrorBanner } from "./ErrorBanner";
-import { TrackerStandIn } from "./TrackerStandIn";
+import { SettingsStandIn } from "./SettingsStandIn";
+import { TrackerScreen } from "./tracker";
 import { calendarPickerRows } from "./calendarPickerRows";
 import { useCalendarPickerChoices } from "./useCalendarPickerChoices";
 import { useCompletionCelebration } from "./useCompletionCelebration";
 import { sameRecords, useSameContent } from "./useSameContent";
+import { useTrackerWiring } from "./useTrackerWiring";
+import { workspaceControls } from "./workspaceControls";
 
 export interface AppShellProps {
   view: AppView;
@@ -31,6 +35,9 @@ export function AppShell({ view, actions }: AppShellProps) {
   });
   const pickerRows = useSameContent(calendarPickerRows(view), sameRecords);
   const { celebrating, endCelebration } = useCompletionCelebration(view.celebrationNonce);
+  const tracker = useTrackerWiring(view, actions);
+  const controls = workspaceControls(view);
+  const [settingsVisible, setSettingsVisible] = useState(false);
 
   const continuePicker = (): void => {
     if (multiple) {
@@ -72,13 +79,12 @@ export function AppShell({ view, actions }: AppShellProps) {
     );
   } else if (view.mode === "tracker") {
     screen = (
-      <TrackerStandIn
-        calendarName={actualCalendar?.summary ?? null}
-        syncLabel={view.syncLabel}
-        onRefreshCalendar={view.previewMode ? undefined : () => void actions.refreshCalendar()}
-        onChangeCalendar={view.previewMode ? undefined : () => void actions.openCalendarPicker()}
-        signOutLabel={view.account ? "Sign out" : "Leave preview"}
-        onSignOut={() => void actions.leaveWorkspace()}
+      <TrackerScreen
+        agendaItems={tracker.agendaItems}
+        {...tracker.values}
+        {...tracker.callbacks}
+        onOpenSettings={() => setSettingsVisible(true)}
+        {...UNBUILT_SHEET_CALLBACKS}
       />
     );
   }
@@ -89,11 +95,48 @@ export function AppShell({ view, actions }: AppShellProps) {
       <View style={styles.window}>
         {screen}
         {view.mode === "tracker" && view.error ? <ErrorBanner message={view.error} onDismiss={() => actions.dismissError()} /> : null}
+        <SettingsStandIn
+          visible={settingsVisible}
+          controls={controls}
+          onChooseAgendaCalendars={() => void actions.openCalendarPicker()}
+          onLeave={() => void actions.leaveWorkspace()}
+          onClose={() => setSettingsVisible(false)}
+        />
         <CelebrationStandIn visible={celebrating} onComplete={endCelebration} />
       </View>
     </SafeAreaProvider>
   );
 }
+
+const ignore = (): void => undefined;
+
+/**
+ * The screen's callbacks whose sheets (quick add, routines, task menu, notes, statistics, planning
+ * metrics) or move mode are not built yet. The screen requires them; without a sheet there is
+ * nothing for them to do, and the controls that only open a sheet show disabled or not at all
+ * where the screen allows it (statistics, notes, details).
+ */
+const UNBUILT_SHEET_CALLBACKS = {
+  onOpenDurationMultiplier: ignore,
+  onOpenStartTimeAccuracy: ignore,
+  onOpenRoutines: ignore,
+  onAddTask: ignore,
+  onOpenTaskMenu: ignore,
+  onOpenCompletedNotes: ignore,
+  onCancelAgendaMove: ignore,
+  onConfirmAgendaMoveLocks: ignore,
+  onSaveAgendaMove: ignore,
+  onCancelRoutineSelection: ignore,
+  onSaveRoutineSelection: ignore,
+  onBeginAgendaMove: ignore,
+  onMoveAgendaItem: ignore,
+  onMoveAgendaItemToToday: () => false,
+  onMoveAgendaItemToTomorrow: () => false,
+  onDropAgendaItem: ignore,
+  onOpenTaskNotes: ignore,
+  onOpenPlannedDetails: ignore,
+  onOpenStats: ignore,
+} as const;
 
 const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: colors.paper },

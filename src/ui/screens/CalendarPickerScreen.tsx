@@ -197,7 +197,8 @@ const styles = StyleSheet.create({
   rowChosen: { borderColor: colors.blue, backgroundColor: CHOSEN_BACKGROUND },
   colorBar: { width: 12, height: 44, borderRadius: 6 },
   rowText: { flex: 1, gap: spacing.xs },
-  titleLine: { flexDirection: "row", alignItems: "center", gap: spacing.sm },
+  // A badge that does not fit beside the name goes below it, so a phone shows the whole name.
+  titleLine: { flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: spacing.sm },
   rowTitle: { ...type.body, fontWeight: "700", flexShrink: 1 },
   badge: { backgroundColor: colors.blueSoft, borderRadius: radii.pill, paddingHorizontal: spacing.sm, paddingVertical: 2 },
   badgeText: { color: colors.navy800, fontSize: 11, fontWeight: "800" },

@@ -1,0 +1,36 @@
+import type { Page } from "playwright-core";
+
+/** The accessible names of the elements that have one, in page order, with narrow spaces as plain ones. */
+export async function accessibleNames(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate(
+    (css) => [...document.querySelectorAll(css)].map((element) => (element.getAttribute("aria-label") ?? "").replace(/\u202f/g, " ")),
+    selector,
+  );
+}
+
+/** The agenda's rows, gap pills and Tomorrow divider as read aloud, in order. */
+export async function agendaReading(page: Page): Promise<string[]> {
+  const names = await accessibleNames(page, "[aria-label]");
+  const first = names.findIndex((name) => name === "Add a task");
+  const last = names.findIndex((name) => name.startsWith("Elapsed time"));
+  return names.slice(first + 1, last);
+}
+
+/** The stopwatch's seconds, read from its accessibility label. */
+export async function stopwatchSeconds(page: Page): Promise<number> {
+  const label = (await page.getByRole("timer").getAttribute("aria-label")) ?? "";
+  const match = /(\d\d):(\d\d):(\d\d)$/.exec(label);
+  if (!match) throw new Error(`No stopwatch in "${label}".`);
+  return Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]);
+}
+
+/** A clock time as the app writes it in the browser's zone: 9:05 AM. */
+export function clockText(ms: number): string {
+  return new Date(ms).toLocaleTimeString("en-US", { hour: "numeric", minute: "2-digit" }).replace(/\u202f/g, " ");
+}
+
+/** Local midnight of the day `days` after today, plus hours and minutes. */
+export function localTime(days: number, hours: number, minutes: number): number {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hours, minutes).getTime();
+}

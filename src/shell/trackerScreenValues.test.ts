@@ -1,0 +1,83 @@
+import { afterAll, describe, expect, it } from "vitest";
+import type { AgendaViewRow, AppView } from "../app";
+import { createKorvantelleController } from "../app";
+import { createMemoryAppPlatform } from "../platform";
+import { trackerScreenValues, trackerSelectionPresentation } from "./trackerScreenValues";
+
+const controller = createKorvantelleController(createMemoryAppPlatform().platform);
+const BASE = controller.getSnapshot().view;
+afterAll(() => controller.dispose());
+
+const row = (id: string, changes: Partial<AgendaViewRow> = {}): AgendaViewRow => ({
+  id,
+  taskId: `task-${id}`,
+  sessionId: null,
+  title: `Task ${id}`,
+  startMs: 0,
+  endMs: 3_600_000,
+  timeLabel: "9:00 AM – 10:00 AM",
+  timeKind: "planned",
+  status: "planned",
+  selected: false,
+  color: "#336699",
+  day: "today",
+  moveLocked: false,
+  alarmEnabled: false,
+  calendarLinked: true,
+  ...changes,
+});
+
+const ALL_BUILT = { stats: true, taskNotes: true, plannedDetails: true };
+const values = (changes: Partial<AppView>, built = ALL_BUILT) => trackerScreenValues({ ...BASE, ...changes }, undefined, built);
+
+describe("trackerScreenValues", () => {
+  it.each([
+    ["running", "running"],
+    ["paused", "paused"],
+    ["completed", "idle"],
+    ["planned", "idle"],
+    ["empty", "idle"],
+  ] as const)("a selection %s gives the timer mode %s", (selectedStatus, mode) => {
+    expect(values({ selectedStatus }).mode).toBe(mode);
+  });
+
+  it.each([
+    [true, 30_000, 1],
+    [true, 179_000, 2],
+    [true, 3_600_000, 60],
+    [false, 179_000, 0],
+  ])("a distraction allowed %s with %i ms available reaches back %i minutes", (canRecordDistraction, availableDistractionMs, minutes) => {
+    expect(values({ canRecordDistraction, availableDistractionMs }).maximumDistractionMinutes).toBe(minutes);
+  });
+
+  it("takes the first selected row's task, colour and links, and the view's title and average", () => {
+    const rows = [row("a"), row("b", { selected: true, color: "#aa0000", calendarLinked: false }), row("c", { selected: true })];
+    const shown = values({ rows, selectedTitle: "Write report", stats: { ...BASE.stats, averageDurationMs: 90_000 } });
+    expect(shown).toMatchObject({
+      selectedTask: { taskId: "task-b", title: "Write report", taskColor: "#aa0000" },
+      averageMs: 90_000,
+      canOpenStats: true,
+      canOpenTaskNotes: true,
+      canOpenPlannedDetails: false,
+    });
+  });
+
+  it("without a selected row offers no task, statistics, notes or details", () => {
+    expect(values({ rows: [row("a"), row("b")] })).toMatchObject({ selectedTask: null, canOpenStats: false, canOpenTaskNotes: false, canOpenPlannedDetails: false });
+  });
+
+  it("offers no statistics, notes or details while their sheets are missing, whatever the row", () => {
+    const shown = values({ rows: [row("a", { selected: true })] }, { stats: false, taskNotes: false, plannedDetails: false });
+    expect(shown).toMatchObject({ canOpenStats: false, canOpenTaskNotes: false, canOpenPlannedDetails: false, selectedTask: { taskId: "task-a" } });
+  });
+});
+
+describe("trackerSelectionPresentation", () => {
+  it.each([
+    ["no row", null, { selectedTask: null, canOpenStats: false }],
+    ["a row without a task", { id: "e5", taskId: null, color: "#123456" }, { selectedTask: { taskId: "unlinked-e5", title: "Notes", taskColor: "#123456" }, canOpenStats: false }],
+    ["a row with a task", { id: "e6", taskId: "t6", color: "#654321" }, { selectedTask: { taskId: "t6", title: "Notes", taskColor: "#654321" }, canOpenStats: true }],
+  ])("for %s", (_case, selected, expected) => {
+    expect(trackerSelectionPresentation(selected, "Notes")).toEqual(expected);
+  });
+});

@@ -1,0 +1,106 @@
+import type { AgendaViewRow, AppView } from "../app";
+
+/** The header data of the selected task: its task (a row without one gets an id of its own) and whether it has statistics. */
+export interface TrackerSelection {
+  selectedTask: { taskId: string; title: string; taskColor: string } | null;
+  canOpenStats: boolean;
+}
+
+export function trackerSelectionPresentation(row: Pick<AgendaViewRow, "id" | "taskId" | "color"> | null, title: string): TrackerSelection {
+  if (!row) return { selectedTask: null, canOpenStats: false };
+  return {
+    selectedTask: { taskId: row.taskId ?? `unlinked-${row.id}`, title, taskColor: row.color },
+    canOpenStats: row.taskId !== null,
+  };
+}
+
+/** The first row of the view marked selected. */
+export function selectedAgendaRow(rows: readonly AgendaViewRow[]): AgendaViewRow | null {
+  return rows.find((row) => row.selected) ?? null;
+}
+
+/** The sheets the tracker can open; a control whose sheet is missing is not offered. */
+export interface TrackerSheetsBuilt {
+  stats: boolean;
+  taskNotes: boolean;
+  plannedDetails: boolean;
+}
+
+export const TRACKER_SHEETS_BUILT: TrackerSheetsBuilt = { stats: false, taskNotes: false, plannedDetails: false };
+
+/** What the root component holds for the tracker beside the view. */
+export interface TrackerShellState {
+  /** Entries whose alarm change is being saved. */
+  alarmSavingIds: ReadonlySet<string>;
+}
+
+/** Every value the tracker screen shows except its items, derived from one view of the controller. */
+export interface TrackerScreenValues {
+  selectedTask: TrackerSelection["selectedTask"];
+  elapsedMs: number;
+  averageMs: number | null;
+  mode: "idle" | "running" | "paused";
+  canToggle: boolean;
+  canBackdateStart: boolean;
+  maximumBackdatedStartMinutes: number;
+  maximumDistractionMinutes: number;
+  canStop: boolean;
+  canRecordDistraction: boolean;
+  canOpenStats: boolean;
+  canOpenTaskNotes: boolean;
+  canOpenPlannedDetails: boolean;
+  plannedDetailsLoading: boolean;
+  taskNotesLoading: boolean;
+  syncLabel: string;
+  durationMultiplier: number | null;
+  startTimeAccuracyMinutes: number | null;
+  metricTaskCount: number;
+  workingHours: AppView["workingHours"];
+  agendaMoveMode: null;
+  agendaAlarmSavingIds: ReadonlySet<string>;
+  routineSelectionMode: boolean;
+  routineSelectedIds: ReadonlySet<string>;
+}
+
+const NO_IDS: ReadonlySet<string> = new Set();
+
+/** Whole minutes a distraction may reach back: at least one while one can be recorded. */
+export function maximumDistractionMinutes(canRecordDistraction: boolean, availableDistractionMs: number): number {
+  return canRecordDistraction ? Math.max(1, Math.floor(availableDistractionMs / 60000)) : 0;
+}
+
+export function trackerScreenValues(
+  view: AppView,
+  shell: TrackerShellState = { alarmSavingIds: NO_IDS },
+  built: TrackerSheetsBuilt = TRACKER_SHEETS_BUILT,
+): TrackerScreenValues {
+  const row = selectedAgendaRow(view.rows);
+  const selection = trackerSelectionPresentation(row, view.selectedTitle);
+  return {
+    selectedTask: selection.selectedTask,
+    elapsedMs: view.elapsedMs,
+    averageMs: view.stats.averageDurationMs,
+    mode: view.selectedStatus === "running" ? "running" : view.selectedStatus === "paused" ? "paused" : "idle",
+    canToggle: view.canToggle,
+    canBackdateStart: view.canBackdateStart,
+    maximumBackdatedStartMinutes: view.maximumBackdatedStartMinutes,
+    maximumDistractionMinutes: maximumDistractionMinutes(view.canRecordDistraction, view.availableDistractionMs),
+    canStop: view.canStop,
+    canRecordDistraction: view.canRecordDistraction,
+    canOpenStats: built.stats && selection.canOpenStats,
+    canOpenTaskNotes: built.taskNotes && row !== null,
+    canOpenPlannedDetails: built.plannedDetails && row?.calendarLinked === true,
+    // Nothing loads while the sheets that load are missing.
+    plannedDetailsLoading: false,
+    taskNotesLoading: false,
+    syncLabel: view.syncLabel,
+    durationMultiplier: view.durationMultiplier,
+    startTimeAccuracyMinutes: view.startTimeAccuracyMinutes,
+    metricTaskCount: view.metricTaskCount,
+    workingHours: view.workingHours,
+    agendaMoveMode: null,
+    agendaAlarmSavingIds: shell.alarmSavingIds,
+    routineSelectionMode: false,
+    routineSelectedIds: NO_IDS,
+  };
+}

@@ -1,0 +1,107 @@
+import { useMemo, useRef, useState } from "react";
+import type { AgendaItem } from "../agenda-engine";
+import type { AppActions, AppView } from "../app";
+import { agendaItemsFromRows } from "./tracker";
+import type { TrackerScreenValues } from "./trackerScreenValues";
+import { trackerScreenValues } from "./trackerScreenValues";
+import { workspaceControls } from "./workspaceControls";
+
+/** The tracker's callbacks whose actions need no sheet; a control without one is not offered. */
+export interface TrackerWiredCallbacks {
+  onSelectAgendaItem: (item: AgendaItem) => void;
+  onToggleTimer: () => void;
+  onStartMinutesAgo: (minutes: number, releasedAtMs: number) => void;
+  onRecordDistractionMinutesAgo: (minutes: number, releasedAtMs: number) => void;
+  onStop: () => void;
+  onRefreshCalendar: (() => void) | undefined;
+  onToggleAgendaAlarm: ((id: string) => void) | undefined;
+}
+
+export interface TrackerWiring {
+  agendaItems: readonly AgendaItem[];
+  values: TrackerScreenValues;
+  callbacks: TrackerWiredCallbacks;
+}
+
+// Failures of these reach the user through the view's error, or not at all (a start that failed
+// to save leaves the timer as it was); the rejection itself has no one to tell.
+const settle = (work: Promise<unknown>): void => {
+  work.catch(() => undefined);
+};
+
+/**
+ * The tracker screen's items, values and callbacks for one view of the controller. The items of
+ * unchanged rows stay the very objects of the last render, so rows need not draw again each tick.
+ */
+export function useTrackerWiring(view: AppView, actions: AppActions): TrackerWiring {
+  const lastItems = useRef<readonly AgendaItem[] | null>(null);
+  const agendaItems = agendaItemsFromRows(view.rows, { previous: lastItems.current });
+  lastItems.current = agendaItems;
+  const [alarmSavingIds, setAlarmSavingIds] = useState<ReadonlySet<string>>(() => new Set());
+  // Handlers run later than the render that made them; they read the latest view and saves.
+  const latest = useRef({ view, actions, agendaItems, alarmSavingIds });
+  latest.current = { view, actions, agendaItems, alarmSavingIds };
+  // The same functions on every render, so the screen's parts can skip a tick that changed none of their values.
+  const stable = useMemo(() => wiredCallbacks(latest, setAlarmSavingIds), []);
+  const callbacks: TrackerWiredCallbacks = {
+    ...stable,
+    onRefreshCalendar: workspaceControls(view).refreshCalendar ? stable.onRefreshCalendar : undefined,
+    onToggleAgendaAlarm: view.remindersAvailable ? stable.onToggleAgendaAlarm : undefined,
+  };
+  return { agendaItems, values: trackerScreenValues(view, { alarmSavingIds }), callbacks };
+}
+
+interface LatestWiringInputs {
+  view: AppView;
+  actions: AppActions;
+  agendaItems: readonly AgendaItem[];
+  alarmSavingIds: ReadonlySet<string>;
+}
+
+function wiredCallbacks(
+  latest: { current: LatestWiringInputs },
+  setAlarmSavingIds: (ids: ReadonlySet<string>) => void,
+): Required<{ [Name in keyof TrackerWiredCallbacks]: NonNullable<TrackerWiredCallbacks[Name]> }> {
+  const act = (): AppActions => latest.current.actions;
+  const toggleAlarm = (id: string): void => {
+    const actions = act();
+    const item = latest.current.agendaItems.find((candidate) => candidate.id === id);
+    if (!item || item.kind === "actual" || item.state === "complete" || latest.current.alarmSavingIds.has(id)) return;
+    const alarmEnabled = !item.alarmEnabled;
+    const saving = new Set(latest.current.alarmSavingIds).add(id);
+    latest.current.alarmSavingIds = saving;
+    setAlarmSavingIds(saving);
+    const save = async (): Promise<void> => {
+      if (alarmEnabled && !(await actions.ensureTaskAlarmAccess())) return;
+      await actions.setPlannedTaskAlarm({ entryId: id, alarmEnabled });
+    };
+    void save()
+      .catch(() => undefined)
+      .finally(() => {
+        const left = new Set(latest.current.alarmSavingIds);
+        left.delete(id);
+        latest.current.alarmSavingIds = left;
+        setAlarmSavingIds(left);
+      });
+  };
+
+  return {
+    onSelectAgendaItem: (item) => settle(act().selectAgendaEntry(item.id)),
+    onToggleTimer: () => settle(act().toggleSelected()),
+    onStartMinutesAgo: (minutes, releasedAtMs) => settle(act().startSelectedMinutesAgo(minutes, releasedAtMs)),
+    onRecordDistractionMinutesAgo: (minutes, releasedAtMs) => settle(act().recordDistraction(minutes * 60000, releasedAtMs)),
+    // Until the completion notes exist, Stop completes the session it was pressed for without notes.
+    onStop: () => {
+      const actions = act();
+      const sessionId = latest.current.view.selectedSessionId ?? undefined;
+      settle(
+        actions.stopSelectedTask("", sessionId).then((stopped) => {
+          if (stopped) setTimeout(() => actions.celebrateCompletion(), 0);
+        }),
+      );
+    },
+    // Outside the preview too, a refresh needs the calendar that a sign-in is still opening.
+    onRefreshCalendar: () => settle(act().refreshCalendar()),
+    onToggleAgendaAlarm: toggleAlarm,
+  };
+}
