@@ -176,8 +176,9 @@ export function TimerArea(props: TimerAreaProps) {
 
 const styles = StyleSheet.create({
   area: { flex: 1, minHeight: 300, alignItems: "center", justifyContent: "center", gap: spacing.sm },
-  titleLine: { flexDirection: "row", alignItems: "center", justifyContent: "center", gap: spacing.sm, maxWidth: "100%" },
-  dot: { width: 12, height: 12, borderRadius: 6 },
+  // The dot keeps to the first line of a title that wraps.
+  titleLine: { flexDirection: "row", alignItems: "flex-start", justifyContent: "center", gap: spacing.sm, maxWidth: "100%", paddingHorizontal: spacing.md },
+  dot: { width: 12, height: 12, borderRadius: 6, marginTop: 6 },
   title: { flexShrink: 1, color: colors.ink, fontSize: 19, fontWeight: "800", textAlign: "center" },
   link: { color: colors.blue, fontSize: 14, fontWeight: "800" },
   stopwatchBox: { alignSelf: "stretch", alignItems: "center" },
