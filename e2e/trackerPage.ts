@@ -11,7 +11,8 @@ export async function accessibleNames(page: Page, selector: string): Promise<str
 /** The agenda's rows, gap pills and Tomorrow divider as read aloud, in order. */
 export async function agendaReading(page: Page): Promise<string[]> {
   const names = await accessibleNames(page, "[aria-label]");
-  const first = names.findIndex((name) => name === "Add a task");
+  // The agenda follows the header's last metric tile.
+  const first = names.findIndex((name) => name.startsWith("Start time deviation "));
   const last = names.findIndex((name) => name.startsWith("Elapsed time"));
   return names.slice(first + 1, last);
 }

@@ -111,18 +111,14 @@ export function AppShell({ view, actions }: AppShellProps) {
 const ignore = (): void => undefined;
 
 /**
- * The screen's callbacks whose sheets (quick add, routines, task menu, notes, statistics, planning
- * metrics) or move mode are not built yet. The screen requires them; without a sheet there is
- * nothing for them to do, and the controls that only open a sheet show disabled or not at all
- * where the screen allows it (statistics, notes, details).
+ * The screen's callbacks that it requires but that nothing shown can raise yet: the move-mode
+ * controls show only with `agendaMoveMode`, the routine selection bar only with
+ * `routineSelectionMode`, and neither is ever set until move mode and the routine sheets exist;
+ * the notes, details and statistics controls stay disabled while their `canOpen...` flags are
+ * false. The controls that would only open a missing sheet (quick add, routines, the metric charts,
+ * the task menu, a finished row's notes) get no callback, so the screen does not show them.
  */
 const UNBUILT_SHEET_CALLBACKS = {
-  onOpenDurationMultiplier: ignore,
-  onOpenStartTimeAccuracy: ignore,
-  onOpenRoutines: ignore,
-  onAddTask: ignore,
-  onOpenTaskMenu: ignore,
-  onOpenCompletedNotes: ignore,
   onCancelAgendaMove: ignore,
   onConfirmAgendaMoveLocks: ignore,
   onSaveAgendaMove: ignore,

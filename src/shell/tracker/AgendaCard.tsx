@@ -14,7 +14,8 @@ import {
 } from "./trackerScreenRules";
 
 export interface AgendaCardProps extends Omit<AgendaListProps, "displayedItems"> {
-  onOpenRoutines: () => void;
+  /** Without it the Routines button is not shown. */
+  onOpenRoutines?: () => void;
   onCancelAgendaMove: () => void;
   onConfirmAgendaMoveLocks: () => void;
   onSaveAgendaMove: () => void;
@@ -32,27 +33,33 @@ function PlusGlyph() {
   );
 }
 
-function AgendaHeaderButtons({ onOpenRoutines, onAddTask }: { onOpenRoutines: () => void; onAddTask: () => void }) {
+/** The header's two buttons; each shows only with its callback. */
+function AgendaHeaderButtons({ onOpenRoutines, onAddTask }: { onOpenRoutines?: () => void; onAddTask?: () => void }) {
+  if (!onOpenRoutines && !onAddTask) return null;
   return (
     <View style={styles.headerActions}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Routines"
-        accessibilityHint="Choose a saved routine or create one from today's agenda"
-        onPress={onOpenRoutines}
-        style={({ pressed }) => [styles.squareButton, pressed ? styles.pressed : null]}
-      >
-        <RoutineIcon />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Add a task"
-        accessibilityHint="Opens quick add"
-        onPress={onAddTask}
-        style={({ pressed }) => [styles.squareButton, pressed ? styles.pressed : null]}
-      >
-        <PlusGlyph />
-      </Pressable>
+      {onOpenRoutines ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Routines"
+          accessibilityHint="Choose a saved routine or create one from today's agenda"
+          onPress={() => onOpenRoutines()}
+          style={({ pressed }) => [styles.squareButton, pressed ? styles.pressed : null]}
+        >
+          <RoutineIcon />
+        </Pressable>
+      ) : null}
+      {onAddTask ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add a task"
+          accessibilityHint="Opens quick add"
+          onPress={() => onAddTask()}
+          style={({ pressed }) => [styles.squareButton, pressed ? styles.pressed : null]}
+        >
+          <PlusGlyph />
+        </Pressable>
+      ) : null}
     </View>
   );
 }

@@ -41,12 +41,15 @@ import {
 export const AGENDA_REORDER_SCROLL_ENABLED = true;
 
 export interface AgendaListCallbacks {
-  onAddTask: () => void;
+  /** Without it the empty-agenda box is no button. */
+  onAddTask?: () => void;
   onSelectAgendaItem: (item: AgendaItem) => void;
   onToggleRoutineItem?: (item: AgendaItem) => void;
   onSelectAgendaMoveItem?: (id: string) => void;
-  onOpenTaskMenu: (item: AgendaItem) => void;
-  onOpenCompletedNotes: (item: AgendaItem) => void;
+  /** Without it no row offers a long press. */
+  onOpenTaskMenu?: (item: AgendaItem) => void;
+  /** Without it no finished row shows its Notes button. */
+  onOpenCompletedNotes?: (item: AgendaItem) => void;
   onToggleAgendaMoveLock?: (id: string) => void;
   onToggleAgendaAlarm?: (id: string) => void;
 }
@@ -257,7 +260,7 @@ function AgendaRowWrapper({
     }
   };
 
-  const { onToggleAgendaMoveLock, onToggleAgendaAlarm } = list;
+  const { onOpenTaskMenu, onOpenCompletedNotes, onToggleAgendaMoveLock, onToggleAgendaAlarm } = list;
   return (
     <Animated.View
       testID={`agenda-row:${item.id}`}
@@ -273,8 +276,8 @@ function AgendaRowWrapper({
         routineSelectionMode={list.routineSelectionMode}
         routineSelected={list.routineSelectedIds.has(item.id)}
         onPress={onPress}
-        onLongPress={() => list.onOpenTaskMenu(item)}
-        onOpenNotes={() => list.onOpenCompletedNotes(item)}
+        onLongPress={onOpenTaskMenu ? () => onOpenTaskMenu(item) : undefined}
+        onOpenNotes={onOpenCompletedNotes ? () => onOpenCompletedNotes(item) : undefined}
         moveRole={agendaMoveRoleForItem(item, moveMode)}
         moveLocked={moveMode ? moveMode.lockedIds.has(item.id) : undefined}
         moveDragHandlers={undefined}

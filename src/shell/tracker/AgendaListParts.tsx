@@ -87,16 +87,23 @@ export function AgendaSplitDropIndicator({ visible }: { visible: boolean }) {
   );
 }
 
-export function EmptyAgendaBox({ onAddTask }: { onAddTask: () => void }) {
+/** The box of an empty agenda; a button only when there is a way to add a task. */
+export function EmptyAgendaBox({ onAddTask }: { onAddTask?: () => void }) {
+  const texts = (
+    <>
+      <Text style={type.section}>Your agenda is clear</Text>
+      <Text style={type.caption}>Press + to add a task.</Text>
+    </>
+  );
+  if (!onAddTask) return <View style={styles.empty}>{texts}</View>;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Add your first task"
-      onPress={onAddTask}
+      onPress={() => onAddTask()}
       style={({ pressed }) => [styles.empty, pressed ? styles.pressed : null]}
     >
-      <Text style={type.section}>Your agenda is clear</Text>
-      <Text style={type.caption}>Press + to add a task.</Text>
+      {texts}
     </Pressable>
   );
 }

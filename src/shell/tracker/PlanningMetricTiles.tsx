@@ -3,6 +3,7 @@ import { colors, spacing } from "../../ui";
 import {
   PLANNED_TIME_USED_LABEL,
   START_TIME_DEVIATION_LABEL,
+  planningMetricTileReading,
   plannedTimeUsedTileTexts,
   startTimeDeviationTileTexts,
   type PlanningMetricTileTexts,
@@ -12,8 +13,10 @@ export interface PlanningMetricTilesProps {
   durationMultiplier: number | null | undefined;
   startTimeAccuracyMinutes: number | null | undefined;
   metricTaskCount: number;
-  onOpenDurationMultiplier: () => void;
-  onOpenStartTimeAccuracy: () => void;
+  /** Without it the tile is plain text. */
+  onOpenDurationMultiplier?: () => void;
+  /** Without it the tile is plain text. */
+  onOpenStartTimeAccuracy?: () => void;
 }
 
 const TILE_HIT_SLOP = { top: 5, right: 5, bottom: 5, left: 5 };
@@ -27,28 +30,41 @@ function MetricTile({
   label: string;
   texts: PlanningMetricTileTexts;
   hint: string;
-  onPress: () => void;
+  onPress: (() => void) | undefined;
 }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={texts.accessibilityLabel}
-      accessibilityHint={hint}
-      hitSlop={TILE_HIT_SLOP}
-      onPress={onPress}
-      style={({ pressed }) => [styles.tile, pressed ? styles.tilePressed : null]}
-    >
+  const content = (
+    <>
       <Text style={styles.label} numberOfLines={2}>
         {label}
       </Text>
       <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
         {texts.value}
       </Text>
+    </>
+  );
+  // With no chart to open the tile only reads its value.
+  if (!onPress) {
+    return (
+      <View accessible accessibilityLabel={planningMetricTileReading(texts)} style={styles.tile}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={texts.accessibilityLabel}
+      accessibilityHint={hint}
+      hitSlop={TILE_HIT_SLOP}
+      onPress={() => onPress()}
+      style={({ pressed }) => [styles.tile, pressed ? styles.tilePressed : null]}
+    >
+      {content}
     </Pressable>
   );
 }
 
-/** The two planning metrics of the header; each opens its history chart. */
+/** The two planning metrics of the header; each opens its history chart when given a way to. */
 export function PlanningMetricTiles({
   durationMultiplier,
   startTimeAccuracyMinutes,

@@ -554,3 +554,141 @@ describe("TrackerScreen routine selection", () => {
     expect(screen.getByRole("button", { name: "Routines" })).toBeTruthy();
   });
 });
+
+describe("TrackerScreen controls that only open a sheet", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const METRICS = { durationMultiplier: 1.25, startTimeAccuracyMinutes: 4.6, metricTaskCount: 1 };
+  const USED = "Planned time used 125%, based on 1 completed task";
+  const DEVIATION = "Start time deviation +5 minutes, based on 1 completed task";
+  const click = (element: HTMLElement) => fireEvent.click(element);
+  const holdOneSecond = (element: HTMLElement) => {
+    fireEvent.mouseDown(element, { button: 0, buttons: 1, clientX: 5, clientY: 5, pageX: 5, pageY: 5 });
+    act(() => vi.advanceTimersByTime(1100));
+  };
+  const button = (name: string) => () => screen.queryByRole("button", { name });
+  // Without its callback a tile still reads its value, as plain text that promises no chart.
+  const plainTile = (label: string, value: string) => () => {
+    const tile = screen.getByLabelText(label, { exact: true });
+    expect(tile.getAttribute("role")).toBeNull();
+    expect(tile.hasAttribute("tabindex")).toBe(false);
+    expect(tile.getAttribute("aria-description")).toBeNull();
+    expect(within(tile).getByText(value)).toBeTruthy();
+  };
+  const rowHints = () => screen.getAllByRole("button", { name: /-time/ }).map((element) => element.getAttribute("aria-description"));
+
+  type SheetCallback =
+    | "onAddTask"
+    | "onOpenRoutines"
+    | "onOpenDurationMultiplier"
+    | "onOpenStartTimeAccuracy"
+    | "onOpenTaskMenu"
+    | "onOpenCompletedNotes";
+  interface SheetControl {
+    control: string;
+    callback: SheetCallback;
+    props?: Partial<TrackerScreenProps>;
+    /** The control as it offers its sheet, or null. */
+    find: () => HTMLElement | null;
+    press: (element: HTMLElement) => void;
+    args: unknown[];
+    /** What still shows without the callback. */
+    remains: () => void;
+  }
+
+  const CONTROLS: SheetControl[] = [
+    {
+      control: "the Add button",
+      callback: "onAddTask",
+      find: button("Add a task"),
+      press: click,
+      args: [],
+      remains: () => expect(screen.getByRole("heading", { name: "Agenda" })).toBeTruthy(),
+    },
+    {
+      control: "the empty-agenda box",
+      callback: "onAddTask",
+      props: { agendaItems: [] },
+      find: button("Add your first task"),
+      press: click,
+      args: [],
+      remains: () => {
+        expect(screen.getByText("Your agenda is clear")).toBeTruthy();
+        expect(screen.getByText("Press + to add a task.")).toBeTruthy();
+        expect(screen.queryAllByRole("button", { name: /first task/ })).toEqual([]);
+      },
+    },
+    {
+      control: "the Routines button",
+      callback: "onOpenRoutines",
+      find: button("Routines"),
+      press: click,
+      args: [],
+      remains: () => expect(screen.getByRole("button", { name: "Add a task" })).toBeTruthy(),
+    },
+    {
+      control: "the planned time used tile",
+      callback: "onOpenDurationMultiplier",
+      props: METRICS,
+      find: button(`${USED}. Open history chart`),
+      press: click,
+      args: [],
+      remains: plainTile(USED, "125%"),
+    },
+    {
+      control: "the start time deviation tile",
+      callback: "onOpenStartTimeAccuracy",
+      props: METRICS,
+      find: button(`${DEVIATION}. Open history chart`),
+      press: click,
+      args: [],
+      remains: plainTile(DEVIATION, "+5m"),
+    },
+    {
+      control: "a plan's long press",
+      callback: "onOpenTaskMenu",
+      find: () => {
+        const call = row("Client call");
+        return call.getAttribute("aria-description") === "Long press for edit or delete options" ? call : null;
+      },
+      press: holdOneSecond,
+      args: [CALL],
+      // No row promises a long press: not the plans, the running row nor the finished one.
+      remains: () => expect(rowHints()).toEqual(ITEMS.map(() => null)),
+    },
+    {
+      control: "a finished row's Notes button",
+      callback: "onOpenCompletedNotes",
+      find: button("Notes for Review inbox"),
+      press: click,
+      args: [REVIEW],
+      remains: () => expect(row("Review inbox").textContent).toContain("a-time"),
+    },
+  ];
+
+  it.each(CONTROLS)("$control raises $callback once when given, and is not offered without it", (control) => {
+    vi.useFakeTimers();
+    const callbacks = showTracker(control.props);
+    const shown = control.find();
+    expect(shown).not.toBeNull();
+    control.press(shown as HTMLElement);
+    expect(callbacks[control.callback]).toHaveBeenCalledTimes(1);
+    expect(callbacks[control.callback]).toHaveBeenCalledWith(...control.args);
+
+    callbacks.rerender({ [control.callback]: undefined });
+    expect(control.find()).toBeNull();
+    control.remains();
+  });
+
+  it("without a menu a held row is no long press", () => {
+    vi.useFakeTimers();
+    const { onSelectAgendaItem, onOpenTaskMenu } = showTracker({ onOpenTaskMenu: undefined });
+    holdOneSecond(row("Client call"));
+    expect(onOpenTaskMenu).not.toHaveBeenCalled();
+    fireEvent.mouseUp(row("Client call"), { button: 0, buttons: 0, clientX: 5, clientY: 5, pageX: 5, pageY: 5 });
+    fireEvent.click(row("Client call"));
+    expect(onSelectAgendaItem).toHaveBeenCalledWith(CALL);
+  });
+});

@@ -50,15 +50,21 @@ export interface TrackerScreenProps {
   /** Without it the calendar status is plain text. */
   onRefreshCalendar?: () => void;
   onOpenSettings: () => void;
-  onOpenDurationMultiplier: () => void;
-  onOpenStartTimeAccuracy: () => void;
-  onOpenRoutines: () => void;
-  onAddTask: () => void;
+  /** Without it the planned time used tile is plain text. */
+  onOpenDurationMultiplier?: () => void;
+  /** Without it the start time deviation tile is plain text. */
+  onOpenStartTimeAccuracy?: () => void;
+  /** Without it the Routines button is not shown. */
+  onOpenRoutines?: () => void;
+  /** Without it the Add button is not shown and the empty-agenda box is no button. */
+  onAddTask?: () => void;
   onSelectAgendaItem: (item: AgendaItem) => void;
   onToggleRoutineItem?: (item: AgendaItem) => void;
   onSelectAgendaMoveItem?: (id: string) => void;
-  onOpenTaskMenu: (item: AgendaItem) => void;
-  onOpenCompletedNotes: (item: AgendaItem) => void;
+  /** Without it no row offers a long press. */
+  onOpenTaskMenu?: (item: AgendaItem) => void;
+  /** Without it no completed row shows its Notes button. */
+  onOpenCompletedNotes?: (item: AgendaItem) => void;
   onToggleAgendaMoveLock?: (id: string) => void;
   /** Without it no row shows an alarm toggle. */
   onToggleAgendaAlarm?: (id: string) => void;

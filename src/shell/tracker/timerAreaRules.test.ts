@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   averageButtonTexts,
   metricCountPhrase,
+  planningMetricTileReading,
   plannedTimeUsedTileTexts,
   playPauseAccessibilityLabel,
   startTimeDeviationTileTexts,
@@ -95,5 +96,17 @@ describe("planning metric tiles", () => {
     [null, "\u2014", "Start time deviation unavailable. Open history chart"],
   ])("start time deviation %o", (minutes, value, accessibilityLabel) => {
     expect(startTimeDeviationTileTexts(minutes, 2)).toEqual({ value, accessibilityLabel });
+  });
+
+  it.each([
+    ["Planned time used 125%, based on 1 completed task", plannedTimeUsedTileTexts(1.25, 1)],
+    ["Planned time used unavailable", plannedTimeUsedTileTexts(null, 0)],
+    ["Start time deviation \u22123 minutes, based on 2 completed tasks", startTimeDeviationTileTexts(-3.2, 2)],
+    ["Start time deviation unavailable", startTimeDeviationTileTexts(undefined, 2)],
+    // Only the closing promise goes; a label without one stays whole.
+    ["Open history chart", { value: "1", accessibilityLabel: "Open history chart. Open history chart" }],
+    ["Planned time used 1%", { value: "1", accessibilityLabel: "Planned time used 1%" }],
+  ])("a tile that opens no chart reads %s", (reading, texts) => {
+    expect(planningMetricTileReading(texts)).toBe(reading);
   });
 });

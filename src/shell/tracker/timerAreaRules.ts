@@ -63,6 +63,14 @@ export interface PlanningMetricTileTexts {
   readonly accessibilityLabel: string;
 }
 
+const OPEN_HISTORY_CHART = ". Open history chart";
+
+/** A tile's label when it opens no chart: the same reading without the promise of one. */
+export function planningMetricTileReading(texts: PlanningMetricTileTexts): string {
+  const label = texts.accessibilityLabel;
+  return label.endsWith(OPEN_HISTORY_CHART) ? label.slice(0, -OPEN_HISTORY_CHART.length) : label;
+}
+
 export function plannedTimeUsedTileTexts(
   durationMultiplier: number | null | undefined,
   metricTaskCount: number,

@@ -10,7 +10,7 @@ export interface AgendaRowProps {
   readonly onPress: () => void;
   /** The row's long press and its accessibility actions. */
   readonly onLongPress?: () => void;
-  /** Required for completed rows. */
+  /** Without it a completed row shows no "Notes" button. */
   readonly onOpenNotes?: () => void;
   readonly routineSelectionMode?: boolean;
   readonly routineSelected?: boolean;
@@ -50,6 +50,7 @@ export function AgendaRow(props: AgendaRowProps) {
     moveLocked: props.moveLocked,
     hasLongPress: onLongPress !== undefined,
     hasAlarmToggle: onToggleAlarm !== undefined,
+    hasNotes: onOpenNotes !== undefined,
     showDuration: props.showDuration,
   });
   const complete = item.state === "complete";
@@ -123,7 +124,7 @@ export function AgendaRow(props: AgendaRowProps) {
           </View>
         ) : null}
       </Pressable>
-      {complete && !routineSelectionMode ? (
+      {facts.showsNotesButton ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${item.notesLoading ? "Opening notes for" : "Notes for"} ${item.title}`}

@@ -89,6 +89,17 @@ describe("agendaRowFacts", () => {
     expect(agendaRowFacts({ ...base, item: item(fields), moveLocked }).accessibilityLabel).toBe(label);
   });
 
+  it.each<[string, Partial<AgendaRowFactInputs>, boolean]>([
+    ["a completed row", { item: item({ state: "complete" }) }, true],
+    ["a completed actual row", { item: item({ state: "complete", kind: "actual" }) }, true],
+    ["a completed row without a way to its notes", { item: item({ state: "complete" }), hasNotes: false }, false],
+    ["a completed row in routine selection", { item: item({ state: "complete" }), routineSelectionMode: true }, false],
+    ["a running row", { item: item({ state: "running" }) }, false],
+    ["a ready row", {}, false],
+  ])("the Notes button of %s: %s", (_label, inputs, shown) => {
+    expect(agendaRowFacts({ ...base, hasNotes: true, ...inputs }).showsNotesButton).toBe(shown);
+  });
+
   it("leaves the duration out when the caller asks", () => {
     expect(agendaRowFacts({ ...base, showDuration: false }).duration).toBeUndefined();
     expect(agendaRowFacts(base).duration).toBe("45m");

@@ -11,6 +11,7 @@ export interface AgendaRowFacts {
   readonly offersPlannedOptions: boolean;
   readonly offersRename: boolean;
   readonly showsAlarmToggle: boolean;
+  readonly showsNotesButton: boolean;
   readonly accessibilityLabel: string;
   readonly accessibilityHint: string | undefined;
   readonly accessibilityAction: { readonly name: "planned-options" | "rename-task"; readonly label: string } | undefined;
@@ -23,6 +24,8 @@ export interface AgendaRowFactInputs {
   readonly moveLocked?: boolean;
   readonly hasLongPress: boolean;
   readonly hasAlarmToggle: boolean;
+  /** A way to open a completed row's notes; absent counts as present. */
+  readonly hasNotes?: boolean;
   readonly showDuration?: boolean;
 }
 
@@ -41,7 +44,7 @@ export function agendaDurationLabel(item: { readonly startMs?: number; readonly 
 }
 
 export function agendaRowFacts(inputs: AgendaRowFactInputs): AgendaRowFacts {
-  const { item, routineSelectionMode = false, moveRole, hasLongPress, hasAlarmToggle, showDuration = true } = inputs;
+  const { item, routineSelectionMode = false, moveRole, hasLongPress, hasAlarmToggle, hasNotes = true, showDuration = true } = inputs;
   const locked = inputs.moveLocked ?? item.moveLocked ?? false;
   const state = item.state ?? "ready";
   const stateWord = state === "running" ? "Running" : state === "paused" ? "Paused" : undefined;
@@ -56,6 +59,7 @@ export function agendaRowFacts(inputs: AgendaRowFactInputs): AgendaRowFacts {
     hasLongPress;
   const showsAlarmToggle =
     !routineSelectionMode && moveRole === undefined && item.kind !== "actual" && state !== "complete" && hasAlarmToggle;
+  const showsNotesButton = state === "complete" && !routineSelectionMode && hasNotes;
 
   let accessibilityLabel = `${item.title}, ${item.timeLabel}`;
   if (stateWord) accessibilityLabel += `, ${stateWord}`;
@@ -83,6 +87,7 @@ export function agendaRowFacts(inputs: AgendaRowFactInputs): AgendaRowFacts {
     offersPlannedOptions,
     offersRename,
     showsAlarmToggle,
+    showsNotesButton,
     accessibilityLabel,
     accessibilityHint,
     accessibilityAction,
