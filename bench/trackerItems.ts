@@ -9,7 +9,8 @@ import { agendaGapBefore, agendaLeadingWorkingHoursGapBefore } from "../src/agen
 import type { AgendaItem } from "../src/agenda-engine";
 import type { AgendaViewRow } from "../src/app";
 import { DEFAULT_WORKING_HOURS } from "../src/services";
-import { agendaItemsFromRows } from "../src/shell/tracker";
+// The builder alone: the tracker folder also holds components, which need the web build of React Native.
+import { agendaItemsFromRows } from "../src/shell/tracker/agendaItemsFromRows";
 
 const ROWS_PER_DAY = 30;
 const TICK_MS = 250;

@@ -89,13 +89,15 @@ export function AgendaSplitDropIndicator({ visible }: { visible: boolean }) {
 
 /** The box of an empty agenda; a button only when there is a way to add a task. */
 export function EmptyAgendaBox({ onAddTask }: { onAddTask?: () => void }) {
+  const heading = <Text style={type.section}>Your agenda is clear</Text>;
+  // Without a way to add a task, the box does not point to one.
+  if (!onAddTask) return <View style={styles.empty}>{heading}</View>;
   const texts = (
     <>
-      <Text style={type.section}>Your agenda is clear</Text>
+      {heading}
       <Text style={type.caption}>Press + to add a task.</Text>
     </>
   );
-  if (!onAddTask) return <View style={styles.empty}>{texts}</View>;
   return (
     <Pressable
       accessibilityRole="button"

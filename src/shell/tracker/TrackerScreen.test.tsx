@@ -616,7 +616,7 @@ describe("TrackerScreen controls that only open a sheet", () => {
       args: [],
       remains: () => {
         expect(screen.getByText("Your agenda is clear")).toBeTruthy();
-        expect(screen.getByText("Press + to add a task.")).toBeTruthy();
+        expect(screen.queryByText("Press + to add a task.")).toBeNull();
         expect(screen.queryAllByRole("button", { name: /first task/ })).toEqual([]);
       },
     },
