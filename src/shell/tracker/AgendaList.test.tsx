@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AgendaItem } from "../../agenda-engine";
+import { agendaItemFixture } from "../../agenda-engine/agendaItemTestSupport";
 import { AgendaList, type AgendaListProps } from "./AgendaList";
 import { createAgendaListGeometry } from "./agendaListGeometry";
 import { groupAgendaItemsByDay, type AgendaMoveMode } from "./trackerScreenRules";
@@ -8,23 +9,7 @@ import { groupAgendaItemsByDay, type AgendaMoveMode } from "./trackerScreenRules
 const at = (hour: number, minute = 0) => new Date(2027, 0, 4, hour, minute).getTime();
 
 function item(id: string, start: number, end: number, extra: Partial<AgendaItem> = {}): AgendaItem {
-  return {
-    id,
-    taskId: `task-${id}`,
-    title: `Task ${id}`,
-    timeLabel: `${id}-time`,
-    startMs: start,
-    endMs: end,
-    taskColor: "#43A7FF",
-    kind: "planned",
-    state: "ready",
-    isSelected: false,
-    notesLoading: false,
-    day: "today",
-    moveLocked: false,
-    alarmEnabled: false,
-    ...extra,
-  };
+  return agendaItemFixture(id, { timeLabel: `${id}-time`, startMs: start, endMs: end, ...extra });
 }
 
 const ROWS = ["a", "b", "c", "d", "e", "f", "g"].map((id, index) => item(id, at(9 + index), at(10 + index)));
