@@ -4,7 +4,8 @@ import type { AgendaItem } from "../../agenda-engine";
 import { agendaItemFixture } from "../../agenda-engine/agendaItemTestSupport";
 import { AgendaList, type AgendaListProps } from "./AgendaList";
 import { createAgendaListGeometry } from "./agendaListGeometry";
-import { groupAgendaItemsByDay, type AgendaMoveMode } from "./trackerScreenRules";
+import { agendaMoveModeFixture } from "./agendaMoveModeTestSupport";
+import { groupAgendaItemsByDay } from "./trackerScreenRules";
 
 const at = (hour: number, minute = 0) => new Date(2027, 0, 4, hour, minute).getTime();
 
@@ -17,17 +18,7 @@ const ROW_PITCH = 70;
 const ROW_HEIGHT = 60;
 const VIEWPORT = 200;
 
-const MOVE: AgendaMoveMode = {
-  phase: "reorder",
-  movingId: "c",
-  pendingMovingId: null,
-  day: "today",
-  eligibleIds: ROWS.map((row) => row.id),
-  orderedIds: ROWS.map((row) => row.id),
-  lockedIds: new Set(),
-  hasChanges: false,
-  saving: false,
-};
+const MOVE = agendaMoveModeFixture({ movingId: "c", eligibleIds: ROWS.map((row) => row.id), orderedIds: ROWS.map((row) => row.id) });
 
 function showList(props: Partial<AgendaListProps> = {}) {
   const items = props.agendaItems ?? ROWS;

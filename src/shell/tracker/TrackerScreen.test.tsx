@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AgendaItem } from "../../agenda-engine";
 import { agendaItemFixture } from "../../agenda-engine/agendaItemTestSupport";
 import { TrackerScreen, type TrackerScreenProps } from "./TrackerScreen";
+import { agendaMoveModeFixture } from "./agendaMoveModeTestSupport";
 import type { AgendaMoveMode } from "./trackerScreenRules";
 
 const at = (hour: number, minute = 0, dayOffset = 0) => new Date(2027, 0, 4 + dayOffset, hour, minute).getTime();
@@ -27,19 +28,14 @@ const TODAY = [REVIEW, WRITE, CALL, LUNCH, SKETCH];
 const WORKING_HOURS = { startMinutes: 9 * 60, endMinutes: 18 * 60 };
 
 function moveMode(extra: Partial<AgendaMoveMode> = {}): AgendaMoveMode {
-  return {
-    phase: "reorder",
+  return agendaMoveModeFixture({
     movingId: "d",
-    pendingMovingId: null,
-    day: "today",
     leadingGapStartMs: at(10, 45),
     eligibleIds: ["c", "d", "e", "f", "g"],
     orderedIds: ["c", "d", "e"],
     lockedIds: new Set(["c"]),
-    hasChanges: false,
-    saving: false,
     ...extra,
-  };
+  });
 }
 
 const CALLBACKS = [

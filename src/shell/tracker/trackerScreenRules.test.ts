@@ -18,6 +18,7 @@ import {
   showsEndOfListDropTargets,
   type AgendaMoveMode,
 } from "./trackerScreenRules";
+import { agendaMoveModeFixture } from "./agendaMoveModeTestSupport";
 
 const HOUR = 3_600_000;
 const NINE = new Date(2027, 0, 4, 9, 0).getTime();
@@ -26,20 +27,7 @@ function item(id: string, extra: Partial<AgendaItem> = {}): AgendaItem {
   return agendaItemFixture(id, { startMs: NINE, endMs: NINE + HOUR, ...extra });
 }
 
-function moveMode(extra: Partial<AgendaMoveMode> = {}): AgendaMoveMode {
-  return {
-    phase: "reorder",
-    movingId: "a",
-    pendingMovingId: null,
-    day: "today",
-    eligibleIds: ["a", "b", "c"],
-    orderedIds: ["a", "b", "c"],
-    lockedIds: new Set(),
-    hasChanges: false,
-    saving: false,
-    ...extra,
-  };
-}
+const moveMode = agendaMoveModeFixture;
 
 describe("groupAgendaItemsByDay and shouldShowTomorrowDivider", () => {
   const items = [
