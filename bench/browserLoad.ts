@@ -2,17 +2,13 @@
 // time from navigation to the login screen's first paint in headless Chromium, against the load of
 // an empty page from the same server, so the figure says little about the machine and much about
 // the app. Prints; asserts nothing. Run with `npm run bench:browser` (also the end of `npm run bench`).
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, relative, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium } from "playwright-core";
 import type { Browser } from "playwright-core";
-import { build, preview } from "vite";
 import { chromiumExecutable } from "../e2e/chromiumExecutable";
+import { withProductionBuild, withServedBuild } from "./browserHarness";
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const SAMPLES = 11;
 const EMPTY_PAGE = "empty.html";
 
@@ -90,9 +86,7 @@ async function measureLoads(browser: Browser, origin: string): Promise<{ empty: 
 
 async function main(): Promise<void> {
   const executablePath = chromiumExecutable();
-  const outDir = mkdtempSync(join(tmpdir(), "korvantelle-bundle-"));
-  try {
-    await build({ root: ROOT, configFile: resolve(ROOT, "vite.config.ts"), logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  await withProductionBuild("korvantelle-bundle-", undefined, async (outDir) => {
     const files = bundleFiles(outDir);
     console.log("Production bundle (vite build), largest first:");
     for (const file of files) console.log(`  ${file.name.padEnd(44)} ${kilobytes(file.bytes).padStart(10)}  ${kilobytes(file.gzipBytes).padStart(9)} gzip`);
@@ -101,16 +95,7 @@ async function main(): Promise<void> {
     console.log(`  ${"total".padEnd(44)} ${kilobytes(total.bytes).padStart(10)}  ${kilobytes(total.gzip).padStart(9)} gzip (scripts ${kilobytes(scripts)} gzip)`);
 
     writeFileSync(join(outDir, EMPTY_PAGE), '<!doctype html><html lang="en"><head><meta charset="UTF-8" /><title>Empty</title></head><body></body></html>\n');
-    const server = await preview({
-      root: ROOT,
-      configFile: resolve(ROOT, "vite.config.ts"),
-      logLevel: "warn",
-      build: { outDir },
-      preview: { host: "127.0.0.1", port: 0 },
-    });
-    const browser = await chromium.launch({ executablePath });
-    try {
-      const origin = (server.resolvedUrls?.local[0] ?? "").replace(/\/$/, "");
+    await withServedBuild(outDir, executablePath, async (browser, origin) => {
       const { empty, login } = await measureLoads(browser, origin);
       const emptyMs = median(empty);
       const loginMs = median(login);
@@ -118,13 +103,8 @@ async function main(): Promise<void> {
       console.log(`  empty page, navigation to load        ${emptyMs.toFixed(1).padStart(8)} ms`);
       console.log(`  app, navigation to login screen paint ${loginMs.toFixed(1).padStart(8)} ms`);
       console.log(`  ratio                                 ${(loginMs / emptyMs).toFixed(1).padStart(8)}`);
-    } finally {
-      await browser.close();
-      await new Promise<void>((resolveClose, rejectClose) => server.httpServer.close((error) => (error ? rejectClose(error) : resolveClose())));
-    }
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
+    });
+  });
 }
 
 main().catch((error: unknown) => {

@@ -2,15 +2,9 @@
 // running, in headless Chromium on the production build: the time from the new view to the
 // committed screen, and to the laid-out screen, as a share of the tick. Prints; asserts nothing.
 // Run with `npm run bench:tracker` (also part of `npm run bench`).
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
-import { build, preview } from "vite";
 import { chromiumExecutable } from "../e2e/chromiumExecutable";
+import { withProductionBuild, withServedBuild } from "./browserHarness";
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const PAGE = "bench/trackerTick/index.html";
 const TICK_MS = 250;
 const WARM_UP_TICKS = 40;
@@ -29,24 +23,8 @@ const line = (name: string, values: readonly number[]): string => {
 
 async function main(): Promise<void> {
   const executablePath = chromiumExecutable();
-  const outDir = mkdtempSync(join(tmpdir(), "korvantelle-tracker-tick-"));
-  try {
-    await build({
-      root: ROOT,
-      configFile: resolve(ROOT, "vite.config.ts"),
-      logLevel: "warn",
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(ROOT, PAGE) } },
-    });
-    const server = await preview({
-      root: ROOT,
-      configFile: resolve(ROOT, "vite.config.ts"),
-      logLevel: "warn",
-      build: { outDir },
-      preview: { host: "127.0.0.1", port: 0 },
-    });
-    const browser = await chromium.launch({ executablePath });
-    try {
-      const origin = (server.resolvedUrls?.local[0] ?? "").replace(/\/$/, "");
+  await withProductionBuild("korvantelle-tracker-tick-", PAGE, (outDir) =>
+    withServedBuild(outDir, executablePath, async (browser, origin) => {
       const page = await (await browser.newContext({ viewport: { width: 412, height: 915 }, reducedMotion: "reduce" })).newPage();
       await page.goto(`${origin}/${PAGE}`);
       await page.getByRole("button", { name: "Pause task" }).waitFor({ timeout: 30_000 });
@@ -55,13 +33,8 @@ async function main(): Promise<void> {
       console.log(`Tracker tick, 60 rows (one running), headless Chromium, production build, ${TICKS} ticks of ${TICK_MS} ms:`);
       console.log(line("view to committed screen", commitMs));
       console.log(line("view to laid-out screen", layoutMs));
-    } finally {
-      await browser.close();
-      await new Promise<void>((resolveClose, rejectClose) => server.httpServer.close((error) => (error ? rejectClose(error) : resolveClose())));
-    }
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-  }
+    }),
+  );
 }
 
 main().catch((error: unknown) => {

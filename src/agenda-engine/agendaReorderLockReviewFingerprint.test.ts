@@ -1,31 +1,16 @@
 import { describe, expect, it } from "vitest";
 import type { AgendaItem } from "./agendaItem";
+import { agendaItemFixture } from "./agendaItemTestSupport";
 import { agendaReorderLockReviewFingerprint } from "./agendaReorderLockReviewFingerprint";
 
 const at = (text: string) => Date.parse(text);
 
-function item(id: string, fields: Partial<AgendaItem> = {}): AgendaItem {
-  return {
-    id,
-    taskId: `task-${id}`,
-    title: id,
-    timeLabel: "",
-    startMs: at("2026-10-25T09:00:00+01:00"),
-    endMs: at("2026-10-25T10:00:00+01:00"),
-    taskColor: "#7986cb",
-    kind: "planned",
-    state: "ready",
-    isSelected: false,
-    notesLoading: false,
-    day: "today",
-    moveLocked: false,
-    alarmEnabled: false,
-    ...fields,
-  };
-}
-
 const start = at("2026-10-25T09:00:00+01:00");
 const end = at("2026-10-25T10:00:00+01:00");
+
+function item(id: string, fields: Partial<AgendaItem> = {}): AgendaItem {
+  return agendaItemFixture(id, { startMs: start, endMs: end, ...fields });
+}
 
 describe("agendaReorderLockReviewFingerprint", () => {
   it("lists the movable items sorted by id with their day, times and own locks", () => {

@@ -6,6 +6,7 @@ import type { AgendaViewRow, AppActions, AppView } from "../app";
 import { createKorvantelleController } from "../app";
 import { createMemoryAppPlatform } from "../platform";
 import { AppShell } from "./AppShell";
+import { agendaViewRowFixture } from "./agendaViewRowTestSupport";
 
 const ACTUAL: OwnedCalendar = { id: "actual", summary: "Korvantelle Actual", primary: false, accessRole: "owner" };
 const PLANNED: OwnedCalendar = { id: "planned", summary: "Korvantelle Planned", primary: false, accessRole: "owner" };
@@ -85,24 +86,8 @@ describe("AppShell, the start-up restore", () => {
   });
 });
 
-const row = (id: string, title: string, changes: Partial<AgendaViewRow> = {}): AgendaViewRow => ({
-  id,
-  taskId: `task-${id}`,
-  sessionId: null,
-  title,
-  startMs: 0,
-  endMs: 3_600_000,
-  timeLabel: "9:00 AM – 10:00 AM",
-  timeKind: "planned",
-  status: "planned",
-  selected: false,
-  color: "#336699",
-  day: "today",
-  moveLocked: false,
-  alarmEnabled: false,
-  calendarLinked: true,
-  ...changes,
-});
+const row = (id: string, title: string, changes: Partial<AgendaViewRow> = {}): AgendaViewRow =>
+  agendaViewRowFixture(id, { title, ...changes });
 
 describe("AppShell, the tracker", () => {
   const OPEN: Partial<AppView> = { ...TRACKER, selectedCalendar: ACTUAL, plannedCalendar: PLANNED, syncLabel: "Calendar up to date" };

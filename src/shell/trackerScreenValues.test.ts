@@ -1,31 +1,15 @@
 import { afterAll, describe, expect, it } from "vitest";
-import type { AgendaViewRow, AppView } from "../app";
+import type { AppView } from "../app";
 import { createKorvantelleController } from "../app";
 import { createMemoryAppPlatform } from "../platform";
+import { agendaViewRowFixture } from "./agendaViewRowTestSupport";
 import { trackerScreenValues, trackerSelectionPresentation } from "./trackerScreenValues";
 
 const controller = createKorvantelleController(createMemoryAppPlatform().platform);
 const BASE = controller.getSnapshot().view;
 afterAll(() => controller.dispose());
 
-const row = (id: string, changes: Partial<AgendaViewRow> = {}): AgendaViewRow => ({
-  id,
-  taskId: `task-${id}`,
-  sessionId: null,
-  title: `Task ${id}`,
-  startMs: 0,
-  endMs: 3_600_000,
-  timeLabel: "9:00 AM – 10:00 AM",
-  timeKind: "planned",
-  status: "planned",
-  selected: false,
-  color: "#336699",
-  day: "today",
-  moveLocked: false,
-  alarmEnabled: false,
-  calendarLinked: true,
-  ...changes,
-});
+const row = agendaViewRowFixture;
 
 const ALL_BUILT = { stats: true, taskNotes: true, plannedDetails: true };
 const values = (changes: Partial<AppView>, built = ALL_BUILT) => trackerScreenValues({ ...BASE, ...changes }, undefined, built);

@@ -4,7 +4,7 @@ import Svg, { Line } from "react-native-svg";
 import type { AgendaItem } from "../../agenda-engine";
 import { cardShadow, colors, radii, spacing, type } from "../../ui";
 import { RoutineIcon } from "./agendaRow";
-import { AgendaList, type AgendaListProps } from "./AgendaList";
+import { AgendaList, type AgendaListCallbacks, type AgendaListProps } from "./AgendaList";
 import {
   agendaCardCaption,
   agendaMovePrimaryAction,
@@ -13,7 +13,10 @@ import {
   type AgendaMoveMode,
 } from "./trackerScreenRules";
 
-export interface AgendaCardProps extends Omit<AgendaListProps, "displayedItems"> {
+/** The list's callbacks and those of the card's header buttons and its move and routine bars. */
+export interface AgendaCardCallbacks extends AgendaListCallbacks {
+  /** Without it the Add button is not shown and the empty-agenda box is no button. */
+  onAddTask?: () => void;
   /** Without it the Routines button is not shown. */
   onOpenRoutines?: () => void;
   onCancelAgendaMove: () => void;
@@ -22,6 +25,8 @@ export interface AgendaCardProps extends Omit<AgendaListProps, "displayedItems">
   onCancelRoutineSelection: () => void;
   onSaveRoutineSelection: () => void;
 }
+
+export interface AgendaCardProps extends Omit<AgendaListProps, "displayedItems">, AgendaCardCallbacks {}
 
 /** A white plus sign; the button's label says what it does. */
 function PlusGlyph() {

@@ -1,30 +1,16 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AgendaItem } from "../../agenda-engine";
+import { agendaItemFixture } from "../../agenda-engine/agendaItemTestSupport";
 import { AgendaList, type AgendaListProps } from "./AgendaList";
 import { createAgendaListGeometry } from "./agendaListGeometry";
-import { groupAgendaItemsByDay, type AgendaMoveMode } from "./trackerScreenRules";
+import { agendaMoveModeFixture } from "./agendaMoveModeTestSupport";
+import { groupAgendaItemsByDay } from "./trackerScreenRules";
 
 const at = (hour: number, minute = 0) => new Date(2027, 0, 4, hour, minute).getTime();
 
 function item(id: string, start: number, end: number, extra: Partial<AgendaItem> = {}): AgendaItem {
-  return {
-    id,
-    taskId: `task-${id}`,
-    title: `Task ${id}`,
-    timeLabel: `${id}-time`,
-    startMs: start,
-    endMs: end,
-    taskColor: "#43A7FF",
-    kind: "planned",
-    state: "ready",
-    isSelected: false,
-    notesLoading: false,
-    day: "today",
-    moveLocked: false,
-    alarmEnabled: false,
-    ...extra,
-  };
+  return agendaItemFixture(id, { timeLabel: `${id}-time`, startMs: start, endMs: end, ...extra });
 }
 
 const ROWS = ["a", "b", "c", "d", "e", "f", "g"].map((id, index) => item(id, at(9 + index), at(10 + index)));
@@ -32,17 +18,7 @@ const ROW_PITCH = 70;
 const ROW_HEIGHT = 60;
 const VIEWPORT = 200;
 
-const MOVE: AgendaMoveMode = {
-  phase: "reorder",
-  movingId: "c",
-  pendingMovingId: null,
-  day: "today",
-  eligibleIds: ROWS.map((row) => row.id),
-  orderedIds: ROWS.map((row) => row.id),
-  lockedIds: new Set(),
-  hasChanges: false,
-  saving: false,
-};
+const MOVE = agendaMoveModeFixture({ movingId: "c", eligibleIds: ROWS.map((row) => row.id), orderedIds: ROWS.map((row) => row.id) });
 
 function showList(props: Partial<AgendaListProps> = {}) {
   const items = props.agendaItems ?? ROWS;

@@ -51,6 +51,7 @@ export interface AgendaListCallbacks {
   /** Without it no finished row shows its Notes button. */
   onOpenCompletedNotes?: (item: AgendaItem) => void;
   onToggleAgendaMoveLock?: (id: string) => void;
+  /** Without it no row shows an alarm toggle. */
   onToggleAgendaAlarm?: (id: string) => void;
 }
 

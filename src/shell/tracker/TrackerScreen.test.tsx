@@ -2,29 +2,15 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { Dimensions } from "react-native";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AgendaItem } from "../../agenda-engine";
+import { agendaItemFixture } from "../../agenda-engine/agendaItemTestSupport";
 import { TrackerScreen, type TrackerScreenProps } from "./TrackerScreen";
+import { agendaMoveModeFixture } from "./agendaMoveModeTestSupport";
 import type { AgendaMoveMode } from "./trackerScreenRules";
 
 const at = (hour: number, minute = 0, dayOffset = 0) => new Date(2027, 0, 4 + dayOffset, hour, minute).getTime();
 
 function item(id: string, title: string, start: number, end: number, extra: Partial<AgendaItem> = {}): AgendaItem {
-  return {
-    id,
-    taskId: `task-${id}`,
-    title,
-    timeLabel: `${id}-time`,
-    startMs: start,
-    endMs: end,
-    taskColor: "#FFB43C",
-    kind: "planned",
-    state: "ready",
-    isSelected: false,
-    notesLoading: false,
-    day: "today",
-    moveLocked: false,
-    alarmEnabled: false,
-    ...extra,
-  };
+  return agendaItemFixture(id, { title, timeLabel: `${id}-time`, startMs: start, endMs: end, taskColor: "#FFB43C", ...extra });
 }
 
 // Today: a finished task, a running one, two adjacent plans and one after a half-hour gap; tomorrow two plans.
@@ -42,19 +28,14 @@ const TODAY = [REVIEW, WRITE, CALL, LUNCH, SKETCH];
 const WORKING_HOURS = { startMinutes: 9 * 60, endMinutes: 18 * 60 };
 
 function moveMode(extra: Partial<AgendaMoveMode> = {}): AgendaMoveMode {
-  return {
-    phase: "reorder",
+  return agendaMoveModeFixture({
     movingId: "d",
-    pendingMovingId: null,
-    day: "today",
     leadingGapStartMs: at(10, 45),
     eligibleIds: ["c", "d", "e", "f", "g"],
     orderedIds: ["c", "d", "e"],
     lockedIds: new Set(["c"]),
-    hasChanges: false,
-    saving: false,
     ...extra,
-  };
+  });
 }
 
 const CALLBACKS = [

@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 import type { WorkingHours } from "../../agenda";
 import type { AgendaItem } from "../../agenda-engine";
 import { BackdatedStartOverlay, spacing, useSafeAreaPadding, type BackdatedStartPreview, colors } from "../../ui";
-import { AgendaCard } from "./AgendaCard";
+import { AgendaCard, type AgendaCardCallbacks } from "./AgendaCard";
 import { useAgendaListGeometry } from "./agendaListGeometry";
 import { TimerArea, type TrackerSelectedTask } from "./TimerArea";
 import { TrackerHeader } from "./TrackerHeader";
@@ -15,7 +15,8 @@ import {
 } from "./timerAreaRules";
 import type { AgendaGapPlacement, AgendaMoveMode } from "./trackerScreenRules";
 
-export interface TrackerScreenProps {
+/** Beside its own, the screen takes the agenda card's callbacks and hands them on. */
+export interface TrackerScreenProps extends AgendaCardCallbacks {
   /** In the caller's order; in move mode, in move order. */
   agendaItems: readonly AgendaItem[];
   selectedTask: TrackerSelectedTask | null | undefined;
@@ -54,25 +55,6 @@ export interface TrackerScreenProps {
   onOpenDurationMultiplier?: () => void;
   /** Without it the start time deviation tile is plain text. */
   onOpenStartTimeAccuracy?: () => void;
-  /** Without it the Routines button is not shown. */
-  onOpenRoutines?: () => void;
-  /** Without it the Add button is not shown and the empty-agenda box is no button. */
-  onAddTask?: () => void;
-  onSelectAgendaItem: (item: AgendaItem) => void;
-  onToggleRoutineItem?: (item: AgendaItem) => void;
-  onSelectAgendaMoveItem?: (id: string) => void;
-  /** Without it no row offers a long press. */
-  onOpenTaskMenu?: (item: AgendaItem) => void;
-  /** Without it no completed row shows its Notes button. */
-  onOpenCompletedNotes?: (item: AgendaItem) => void;
-  onToggleAgendaMoveLock?: (id: string) => void;
-  /** Without it no row shows an alarm toggle. */
-  onToggleAgendaAlarm?: (id: string) => void;
-  onCancelAgendaMove: () => void;
-  onConfirmAgendaMoveLocks: () => void;
-  onSaveAgendaMove: () => void;
-  onCancelRoutineSelection: () => void;
-  onSaveRoutineSelection: () => void;
   /** Raised by the row drag of move mode. */
   onBeginAgendaMove: () => void;
   onMoveAgendaItem: (targetIndex: number, destinationStartMs?: number) => void;

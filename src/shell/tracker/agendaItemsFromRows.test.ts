@@ -3,26 +3,11 @@ import type { AgendaViewRow } from "../../app";
 import { initialControllerState } from "../../app/controller/controllerState";
 import { buildAppView } from "../../app/view/buildAppView";
 import { agendaEntryFixture, berlin, workspaceFixture } from "../../services/agendaEntries/agendaEntryTestSupport";
+import { agendaViewRowFixture } from "../agendaViewRowTestSupport";
 import { agendaItemsFromRows } from "./agendaItemsFromRows";
 
-const row = (id: string, fields: Partial<AgendaViewRow> = {}): AgendaViewRow => ({
-  id,
-  taskId: `task-${id}`,
-  sessionId: null,
-  title: `Task ${id}`,
-  startMs: berlin(2027, 3, 28, 9),
-  endMs: berlin(2027, 3, 28, 10),
-  timeLabel: "9:00 AM – 10:00 AM",
-  timeKind: "planned",
-  status: "planned",
-  selected: false,
-  color: "#91a1ac",
-  day: "today",
-  moveLocked: false,
-  alarmEnabled: false,
-  calendarLinked: true,
-  ...fields,
-});
+const row = (id: string, fields: Partial<AgendaViewRow> = {}): AgendaViewRow =>
+  agendaViewRowFixture(id, { startMs: berlin(2027, 3, 28, 9), endMs: berlin(2027, 3, 28, 10), color: "#91a1ac", ...fields });
 
 describe("agendaItemsFromRows", () => {
   it("turns each row into an item, in row order, with the row's values", () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { AgendaItem } from "../../agenda-engine";
+import { agendaItemFixture } from "../../agenda-engine/agendaItemTestSupport";
 import {
   agendaCardCaption,
   agendaGapPlacementLabel,
@@ -17,44 +18,16 @@ import {
   showsEndOfListDropTargets,
   type AgendaMoveMode,
 } from "./trackerScreenRules";
+import { agendaMoveModeFixture } from "./agendaMoveModeTestSupport";
 
 const HOUR = 3_600_000;
 const NINE = new Date(2027, 0, 4, 9, 0).getTime();
 
 function item(id: string, extra: Partial<AgendaItem> = {}): AgendaItem {
-  return {
-    id,
-    taskId: `task-${id}`,
-    title: id,
-    timeLabel: "",
-    startMs: NINE,
-    endMs: NINE + HOUR,
-    taskColor: "#43A7FF",
-    kind: "planned",
-    state: "ready",
-    isSelected: false,
-    notesLoading: false,
-    day: "today",
-    moveLocked: false,
-    alarmEnabled: false,
-    ...extra,
-  };
+  return agendaItemFixture(id, { startMs: NINE, endMs: NINE + HOUR, ...extra });
 }
 
-function moveMode(extra: Partial<AgendaMoveMode> = {}): AgendaMoveMode {
-  return {
-    phase: "reorder",
-    movingId: "a",
-    pendingMovingId: null,
-    day: "today",
-    eligibleIds: ["a", "b", "c"],
-    orderedIds: ["a", "b", "c"],
-    lockedIds: new Set(),
-    hasChanges: false,
-    saving: false,
-    ...extra,
-  };
-}
+const moveMode = agendaMoveModeFixture;
 
 describe("groupAgendaItemsByDay and shouldShowTomorrowDivider", () => {
   const items = [

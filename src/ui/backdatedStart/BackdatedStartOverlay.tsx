@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import Svg, { Path } from "react-native-svg";
-import { colors, spacing } from "../kit/theme";
+import { colors, playButtonFace, spacing } from "../kit/theme";
 import {
   BACKDATED_START_MINUTES_LABEL,
   BACKDATED_START_QUESTION,
@@ -119,13 +119,5 @@ const styles = StyleSheet.create({
   wheelRow: { height: WHEEL_ROW_HEIGHT, alignItems: "center", justifyContent: "center" },
   wheelValue: { color: colors.muted, fontSize: 18, fontVariant: ["tabular-nums"] },
   wheelChosen: { color: colors.ink, fontSize: 26, fontWeight: "800", fontVariant: ["tabular-nums"] },
-  heldButton: {
-    width: 108,
-    height: 108,
-    borderRadius: 54,
-    borderWidth: 7,
-    backgroundColor: colors.navy950,
-    alignItems: "center",
-    justifyContent: "center",
-  },
+  heldButton: playButtonFace,
 });

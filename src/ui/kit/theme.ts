@@ -37,3 +37,14 @@ export const cardShadow = {
   shadowRadius: 20,
   elevation: 3,
 } as const;
+
+/** The timer's round play button; the backdated-start overlay draws the held button the same. */
+export const playButtonFace = {
+  width: 108,
+  height: 108,
+  borderRadius: 54,
+  borderWidth: 7,
+  backgroundColor: colors.navy950,
+  alignItems: "center",
+  justifyContent: "center",
+} as const;

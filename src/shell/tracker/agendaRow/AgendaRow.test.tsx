@@ -1,28 +1,22 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AgendaItem } from "../../../agenda-engine";
+import { agendaItemFixture } from "../../../agenda-engine/agendaItemTestSupport";
 import { AgendaRow, type AgendaRowProps } from "./AgendaRow";
 
 const NINE = new Date(2026, 5, 3, 9, 0).getTime();
 const TIME = "9:00 AM – 9:45 AM";
 
-const item = (fields: Partial<AgendaItem> = {}): AgendaItem => ({
-  id: "e1",
-  taskId: "t1",
-  title: "Write report",
-  timeLabel: TIME,
-  startMs: NINE,
-  endMs: NINE + 45 * 60_000,
-  taskColor: "#FF684F",
-  kind: "planned",
-  state: "ready",
-  isSelected: false,
-  notesLoading: false,
-  day: "today",
-  moveLocked: false,
-  alarmEnabled: false,
-  ...fields,
-});
+const item = (fields: Partial<AgendaItem> = {}): AgendaItem =>
+  agendaItemFixture("e1", {
+    taskId: "t1",
+    title: "Write report",
+    timeLabel: TIME,
+    startMs: NINE,
+    endMs: NINE + 45 * 60_000,
+    taskColor: "#FF684F",
+    ...fields,
+  });
 
 function setup(props: Partial<AgendaRowProps> = {}) {
   const handlers = {

@@ -1,27 +1,20 @@
 import { describe, expect, it } from "vitest";
 import type { AgendaItem } from "../../../agenda-engine";
+import { agendaItemFixture } from "../../../agenda-engine/agendaItemTestSupport";
 import { agendaDurationLabel, agendaRowFacts, agendaRowTimeLine, type AgendaRowFactInputs } from "./agendaRowRules";
 
 const NINE = new Date(2026, 5, 3, 9, 0).getTime();
 const MINUTE = 60_000;
 
-const item = (fields: Partial<AgendaItem> = {}): AgendaItem => ({
-  id: "e1",
-  taskId: "t1",
-  title: "Write report",
-  timeLabel: "9:00 AM – 9:45 AM",
-  startMs: NINE,
-  endMs: NINE + 45 * MINUTE,
-  taskColor: "#43A7FF",
-  kind: "planned",
-  state: "ready",
-  isSelected: false,
-  notesLoading: false,
-  day: "today",
-  moveLocked: false,
-  alarmEnabled: false,
-  ...fields,
-});
+const item = (fields: Partial<AgendaItem> = {}): AgendaItem =>
+  agendaItemFixture("e1", {
+    taskId: "t1",
+    title: "Write report",
+    timeLabel: "9:00 AM – 9:45 AM",
+    startMs: NINE,
+    endMs: NINE + 45 * MINUTE,
+    ...fields,
+  });
 
 describe("agendaDurationLabel", () => {
   it.each([
