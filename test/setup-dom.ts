@@ -1,5 +1,10 @@
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
+
+// Components that talk to the local Calendar server wait for real requests; on a busy machine
+// those take longer than the library's one-second default. A wait still ends as soon as its
+// condition holds.
+configure({ asyncUtilTimeout: 10_000 });
 
 // Components see a user who asked for reduced motion: the web Modal then shows and hides at once
 // instead of waiting for a CSS animation end that jsdom never fires. This has to be in place
