@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { CalendarEvent } from "../../calendar";
-import { newerActualTransitionSupersedesDraft, terminalActualSupersedesDraft } from "./actualDraftSupersession";
+import { draftKeepingCalendarStateStamp, newerActualTransitionSupersedesDraft, terminalActualSupersedesDraft } from "./actualDraftSupersession";
 import { testDraft } from "../queue/calendarWriteTestSupport";
 import type { TestDraftInput } from "../queue/calendarWriteTestSupport";
 
@@ -82,5 +82,45 @@ describe("terminalActualSupersedesDraft", () => {
     expect(terminalActualSupersedesDraft(draft, { ...completed, id: "kva1", extendedProperties: { private: { ...completed.extendedProperties?.private, kvStatus: "paused" } } })).toBe(false);
     expect(terminalActualSupersedesDraft(draft, [{ ...completed, id: "kva9" }])).toBe(false);
     expect(terminalActualSupersedesDraft(draft, [completed])).toBe(true);
+  });
+});
+
+describe("short finished segments", () => {
+  const startMs = Date.parse("2026-03-10T09:00:00.000Z");
+  const iso = (ms: number) => new Date(ms).toISOString();
+  /** A segment of `workedMs` drawn one minute long, in the given state and stamp. */
+  const shortSegment = (status: string, workedMs: number, stampMs: number, extra: Record<string, string> = {}) => {
+    const draft = testDraft({ id: "kva1", status, stateUpdatedAtMs: String(stampMs), start: iso(startMs), end: iso(startMs + 60_000) });
+    const properties = { ...draft.extendedProperties.private, kvMeasuredDurationMs: String(workedMs), kvCalendarEndPadded: "true", ...extra };
+    return { ...draft, extendedProperties: { ...draft.extendedProperties, private: properties } };
+  };
+
+  it.each<[string, ReturnType<typeof shortSegment>, ReturnType<typeof shortSegment>, boolean]>([
+    // Older versions stamped such a segment with its padded end; the same completion is no stale write.
+    ["its completion again over the older padded stamp", shortSegment("complete", 5_000, startMs + 5_000), shortSegment("complete", 5_000, startMs + 60_000), false],
+    ["its completion again", shortSegment("complete", 5_000, startMs + 5_000), shortSegment("complete", 5_000, startMs + 5_000), false],
+    // The work after the resume taken back as a distraction: the segment is the paused one again.
+    ["a newer pause keeping its work", shortSegment("paused", 5_000, startMs + 30_000), shortSegment("complete", 5_000, startMs + 5_000), false],
+    // A phone that missed the resume pauses the segment later, over the gap and the work after it.
+    ["a newer pause reaching past its work", shortSegment("paused", 20_000, startMs + 20_000), shortSegment("complete", 5_000, startMs + 5_000), true],
+  ])("%s", (_label, draft, held, expected) => {
+    expect(terminalActualSupersedesDraft(draft, held)).toBe(expected);
+  });
+});
+
+describe("draftKeepingCalendarStateStamp", () => {
+  const running = testDraft({ id: "kva1", status: "running", stateUpdatedAtMs: "1000" });
+
+  it.each<[string, CalendarEvent | null, string]>([
+    // Work started minutes ago: its first write carried the start action's instant.
+    ["the same state stamped later", event({ id: "kva1", status: "running", stateUpdatedAtMs: "5000" }), "5000"],
+    ["the same state stamped earlier", event({ id: "kva1", status: "running", stateUpdatedAtMs: "500" }), "1000"],
+    ["another state stamped later", event({ id: "kva1", status: "paused", stateUpdatedAtMs: "5000" }), "1000"],
+    ["no event yet", null, "1000"],
+  ])("over %s sends stamp %s", (_label, held, expected) => {
+    const sent = draftKeepingCalendarStateStamp(running, held);
+    expect(sent.extendedProperties.private.kvStateUpdatedAtMs).toBe(expected);
+    if (expected === "1000") expect(sent).toBe(running);
+    expect(sent.extendedProperties.private.kvStatus).toBe("running");
   });
 });

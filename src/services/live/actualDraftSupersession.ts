@@ -1,4 +1,12 @@
-import { PAUSED_AT_PROPERTY, SUMMARY_AUTHORITY_PROPERTY, eventAuthorityEpoch, eventDateTimeMs, eventPrivateProperties, readPrivateNumber } from "../../calendar";
+import {
+  PAUSED_AT_PROPERTY,
+  SUMMARY_AUTHORITY_PROPERTY,
+  eventAuthorityEpoch,
+  eventDateTimeMs,
+  eventPrivateProperties,
+  measuredActualEventInterval,
+  readPrivateNumber,
+} from "../../calendar";
 import type { CalendarEvent, CalendarEventDraft } from "../../calendar";
 
 /**
@@ -45,6 +53,28 @@ export function isSameLiveState(
 }
 
 /**
+ * A rewrite of the state the calendar already holds for this event (a note, the end of the first
+ * minute) never lowers that state's stamp: work started minutes ago was first written with the
+ * stamp of its start action, and a lower one would let older work elsewhere outrank it.
+ */
+export function draftKeepingCalendarStateStamp(draft: CalendarEventDraft, event: CalendarEvent | null): CalendarEventDraft {
+  if (!event) return draft;
+  const draftProperties = eventPrivateProperties(draft);
+  const eventProperties = eventPrivateProperties(event);
+  if (!isSameLiveState(draft.id, draftProperties, event.id, eventProperties)) return draft;
+  const draftStamp = readPrivateNumber(draftProperties.kvStateUpdatedAtMs);
+  const eventStamp = readPrivateNumber(eventProperties.kvStateUpdatedAtMs);
+  if (draftStamp === undefined || eventStamp === undefined || eventStamp <= draftStamp) return draft;
+  return {
+    ...draft,
+    extendedProperties: {
+      ...draft.extendedProperties,
+      private: { ...draft.extendedProperties.private, kvStateUpdatedAtMs: eventProperties.kvStateUpdatedAtMs as string },
+    },
+  };
+}
+
+/**
  * A queued Actual draft must not reopen a segment the calendar already holds as completed,
  * unless it is that very state again or a newer completion of it.
  */
@@ -70,14 +100,30 @@ export function terminalActualSupersedesDraft(
   if (draftStampText !== "" && draftStampText === eventStampText) return false;
   const eventStamp = eventAuthorityEpoch(event);
   const draftStamp = readPrivateNumber(draftStampText);
-  if (draftProperties.kvStatus === "complete" && draftStamp !== undefined && draftStamp > eventStamp) return false;
+  // The same completion again (also against an older event whose padded stamp reads as this
+  // one), or a newer one, is no stale write.
+  if (draftProperties.kvStatus === "complete" && draftStamp !== undefined && draftStamp >= eventStamp) return false;
   // A segment finished by a resume, not by a stop, becomes the paused one again when the work
-  // after it is taken back as a distraction: a newer pause of it is no stale write.
-  if (draftProperties.kvStatus === "paused" && draftStamp !== undefined && draftStamp > eventStamp && !carriesTaskSummary(eventProperties)) {
+  // after it is taken back as a distraction: a newer pause of it is no stale write. It keeps the
+  // work the calendar holds; a pause that would reach past it comes from a phone that missed the resume.
+  if (
+    draftProperties.kvStatus === "paused" &&
+    draftStamp !== undefined &&
+    draftStamp > eventStamp &&
+    !carriesTaskSummary(eventProperties) &&
+    !measuredWorkReachesPast(draft, event)
+  ) {
     return false;
   }
   const draftStartMs = eventDateTimeMs(draft.start?.dateTime);
   return draftStartMs === undefined || draftStartMs <= eventStamp;
+}
+
+/** Whether the draft's measured work ends later than the event's. */
+function measuredWorkReachesPast(draft: CalendarEventDraft, event: CalendarEvent): boolean {
+  const drafted = measuredActualEventInterval(draft);
+  const held = measuredActualEventInterval(event);
+  return drafted === undefined || held === undefined || drafted.endMs > held.endMs;
 }
 
 /** A stop's final drafts carry the task summary; a segment finished by a resume carries none. */

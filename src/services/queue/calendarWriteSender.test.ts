@@ -193,6 +193,16 @@ describe("supersession of queued Actual drafts", () => {
     expect(calendars.writes()).toEqual(["PATCH actual kvasession1seg01 200"]);
   });
 
+  it("keeps the later stamp the calendar holds when it rewrites the same running state", async () => {
+    // Work started minutes ago was first written with its start action's instant; a note's
+    // rewrite carries the segment's older start and must not lower the state's stamp.
+    seed(calendars.actualId, testDraft({ id: "kvasession1seg01", status: "running", stateUpdatedAtMs: "5000" }));
+    const draft = testDraft({ id: "kvasession1seg01", status: "running", stateUpdatedAtMs: "1000", description: "A note" });
+    await send({ id: "write-1", kind: "upsert", draft }, calendars.actualId);
+    expect(calendars.writes()).toEqual(["PATCH actual kvasession1seg01 200"]);
+    expect(stored(calendars.actualId, "kvasession1seg01")?.extendedProperties?.private?.kvStateUpdatedAtMs).toBe("5000");
+  });
+
   it("does not reopen a segment the calendar holds as completed", async () => {
     const stopMs = Date.parse("2026-03-10T10:00:00.000Z");
     seed(calendars.actualId, testDraft({ id: "kvasession1seg01", status: "complete", stateUpdatedAtMs: String(stopMs) }));

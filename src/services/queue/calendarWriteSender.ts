@@ -13,7 +13,11 @@ import type {
   CalendarEventPatchBody,
   GoogleCalendarRestClient,
 } from "../../calendar";
-import { newerActualTransitionSupersedesDraft, terminalActualSupersedesDraft } from "../live/actualDraftSupersession";
+import {
+  draftKeepingCalendarStateStamp,
+  newerActualTransitionSupersedesDraft,
+  terminalActualSupersedesDraft,
+} from "../live/actualDraftSupersession";
 import { draftWithNewestTaskTitle } from "./draftWithNewestTaskTitle";
 import { draftWithPreservedDescription } from "./draftWithPreservedDescription";
 import { pendingPatchDeleteEventIds } from "./pendingCalendarWrite";
@@ -187,8 +191,8 @@ async function upsertBasis(
 ): Promise<UpsertBasis> {
   const taskId = eventPrivateProperties(original).kvTaskId ?? "";
   const listed = isActualDraft(original) ? await client.listTaskEvents(calendarId, taskId) : [];
-  const draft = draftWithNewestTaskTitle(original, listed);
-  const listedSelf = listed.find((event) => event.id === draft.id) ?? null;
+  const listedSelf = listed.find((event) => event.id === original.id) ?? null;
+  const draft = draftKeepingCalendarStateStamp(draftWithNewestTaskTitle(original, listed), listedSelf);
   if (newerActualTransitionSupersedesDraft(draft, listed) || terminalActualSupersedesDraft(draft, listedSelf)) {
     return { draft, superseded: true, existing: listedSelf };
   }
