@@ -70,6 +70,41 @@ describe("a reschedule queued offline", () => {
   });
 });
 
+describe("a reschedule that gives way in a drain that then fails", () => {
+  it("is still reported once the drain has ended, and the row shows the calendar's time", async () => {
+    const phone = await agendaPhone(server);
+    const { report, startMs } = await twoPlans(phone);
+
+    phone.network.down = true;
+    await phone.actions().reschedulePlannedTask({
+      entryId: rowTitled(phone, "Write report")!.id,
+      title: "Write report",
+      scheduledStartMs: startMs + 20 * MINUTE_MS,
+      durationMinutes: 30,
+      moveLocked: false,
+      alarmEnabled: false,
+    });
+    await phone.actions().addTask({ title: "Call the bank", durationMinutes: 15 });
+    expect(phone.stored().pendingWrites).toHaveLength(2);
+    const tabletStartMs = startMs + 3 * HOUR_MS;
+    await otherDevice(server).patchEvent(phone.plannedId, report, {
+      start: { dateTime: new Date(tabletStartMs).toISOString() },
+      end: { dateTime: new Date(tabletStartMs + 30 * MINUTE_MS).toISOString() },
+    });
+
+    // The reschedule meets the tablet's version; the new task's insert behind it fails once.
+    server.control.failNext({ status: 503, count: 1, method: "POST" });
+    phone.network.down = false;
+    await phone.device.timers.advance(POLL_MS);
+    await phone.device.until((view) => view.error === CHANGE_NOT_SAVED_TEXT, "the text that the change was not saved");
+    await phone.device.settled();
+
+    expect(rowTitled(phone, "Write report")).toMatchObject({ startMs: tabletStartMs });
+    expect(eventTimeMs(phone.event(report).start)).toBe(tabletStartMs);
+    expect(phone.device.view().error).toBe(CHANGE_NOT_SAVED_TEXT);
+  });
+});
+
 /** The phone started again over a stored workspace changed by `edit`, on the same network. */
 async function relaunchedWith(phone: AgendaPhone, edit: (stored: Workspace) => Workspace): Promise<TestDevice> {
   const key = `${STORAGE_KEY_PREFIX}${calendarWorkspaceKey(phone.actualId)}`;

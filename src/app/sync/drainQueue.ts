@@ -49,6 +49,7 @@ async function runDrain(rt: ControllerRuntime, slot: WorkspaceSlot, actualId: st
   const removeWrites = (ids: ReadonlySet<string>): Promise<void> =>
     rt.commitWorkspace({ ...slot.workspace, pendingWrites: slot.workspace.pendingWrites.filter((w) => !ids.has(w.id)) }, slot);
   rt.set({ syncState: "syncing" });
+  let userEditOvertaken = false;
   try {
     const result = await drainCalendarWriteQueue({
       actualCalendarId: actualId,
@@ -57,19 +58,24 @@ async function runDrain(rt: ControllerRuntime, slot: WorkspaceSlot, actualId: st
       getNextWrite: () => (stillOpen() ? slot.workspace.pendingWrites[0] : undefined),
       removeSettledWrite: (id) => removeWrites(new Set([id])),
       setAsideFailedWrite: (failure) => rt.commitWorkspace(withCalendarWriteSetAside(slot.workspace, failure), slot),
+      onOvertakenWrite: (write) => {
+        userEditOvertaken ||= isUserEditWriteId(write.id);
+      },
       log: (line) => rt.platform.log.info(line),
     });
     if (!stillOpen()) return;
     // Set before the confirmation, so that a Move found unconfirmable is what the user reads.
     const setAside = failedCalendarWritesText(result.failedWrites);
     if (setAside) rt.set({ error: setAside });
-    if (result.overtakenWrites.some((write) => isUserEditWriteId(write.id))) showCalendarVersion(rt, slot);
+    if (userEditOvertaken) showCalendarVersion(rt, slot);
     await confirmMoveBatches(rt, slot, plannedId);
     if (!stillOpen()) return;
     const error = rt.state.error;
     rt.set({ syncState: "idle", ...(error?.startsWith(SYNC_WAITING_PREFIX) ? { error: null } : {}) });
   } catch (failure) {
     if (!stillOpen()) return;
+    // An edit that gave way before the failure left the queue all the same.
+    if (userEditOvertaken) showCalendarVersion(rt, slot);
     const head = slot.workspace.pendingWrites[0];
     const rejected =
       failure instanceof CalendarApiError && failure.status === 400

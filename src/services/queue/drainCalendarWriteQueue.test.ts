@@ -192,6 +192,17 @@ describe("failures", () => {
     expect(queue.current().pendingWrites).toEqual([]);
   });
 
+  it("tells of a patch that gave way as it happens, also when a later write then fails", async () => {
+    calendars.seed(calendars.plannedId, testDraft({ id: "kvpplan00001", role: "planned" }));
+    const stale: PendingCalendarWrite = { id: "write-stale", kind: "patch", eventId: "kvpplan00001", changes: { colorId: "5" }, expectedEtag: '"0000000000000001"' };
+    const queue = memoryWriteQueue([stale, plannedInsert("write-insert", "kvpplan00003")]);
+    calendars.control.failNext({ status: 503, method: "POST" });
+    const told: string[] = [];
+    await expect(drain(queue, { onOvertakenWrite: (write) => told.push(write.id) })).rejects.toMatchObject({ status: 503 });
+    expect(told).toEqual(["write-stale"]);
+    expect(queue.current().pendingWrites.map((write) => write.id)).toEqual(["write-insert"]);
+  });
+
   it("keeps a patch that requires confirmation at the head on 412", async () => {
     calendars.seed(calendars.plannedId, testDraft({ id: "kvpplan00001", role: "planned" }));
     calendars.control.failNext({ status: 412, method: "PATCH" });

@@ -24,6 +24,11 @@ export interface DrainCalendarWriteQueueInput {
    * stays at the head and the drain fails with its error.
    */
   setAsideFailedWrite?: (failure: FailedCalendarWrite) => Promise<void>;
+  /**
+   * Told of each patch that gave way to a newer version of its event as it happens, so that a
+   * drain that fails later still lets the caller say that the change did not land.
+   */
+  onOvertakenWrite?: (write: PendingPatchWrite) => void;
   log?: (line: string) => void;
 }
 
@@ -57,7 +62,10 @@ export async function drainCalendarWriteQueue(input: DrainCalendarWriteQueueInpu
     const destination = calendarWriteDestination(head, actualCalendarId, plannedCalendarId);
     try {
       const outcome = await sendCalendarWrite(input.client, destination, head, options);
-      if (outcome === "overtaken" && head.kind === "patch") overtakenWrites.push(head);
+      if (outcome === "overtaken" && head.kind === "patch") {
+        overtakenWrites.push(head);
+        input.onOvertakenWrite?.(head);
+      }
     } catch (error) {
       if (!input.setAsideFailedWrite || !isPermanentCalendarWriteFailure(head, error)) throw error;
       const failure = failedCalendarWrite(head, destination, error as CalendarApiError);
