@@ -31,6 +31,29 @@ async function twoPlans(phone: AgendaPhone): Promise<{ report: string; mail: str
   return { report, mail, startMs };
 }
 
+/** Reschedules "Write report" 20 minutes later while offline. */
+function rescheduleReportOffline(phone: AgendaPhone, startMs: number): Promise<void> {
+  phone.network.down = true;
+  return phone.actions().reschedulePlannedTask({
+    entryId: rowTitled(phone, "Write report")!.id,
+    title: "Write report",
+    scheduledStartMs: startMs + 20 * MINUTE_MS,
+    durationMinutes: 30,
+    moveLocked: false,
+    alarmEnabled: false,
+  });
+}
+
+/** The tablet moves the same task three hours later; answers its new start. */
+async function tabletMovesReport(phone: AgendaPhone, report: string, startMs: number): Promise<number> {
+  const tabletStartMs = startMs + 3 * HOUR_MS;
+  await otherDevice(server).patchEvent(phone.plannedId, report, {
+    start: { dateTime: new Date(tabletStartMs).toISOString() },
+    end: { dateTime: new Date(tabletStartMs + 30 * MINUTE_MS).toISOString() },
+  });
+  return tabletStartMs;
+}
+
 describe("a reschedule queued offline", () => {
   it.each<[string, (phone: AgendaPhone) => Promise<unknown>]>([
     ["the poll", (phone) => phone.device.timers.advance(POLL_MS)],
@@ -40,22 +63,9 @@ describe("a reschedule queued offline", () => {
     const { report, startMs } = await twoPlans(phone);
     const mailBefore = rowTitled(phone, "Read mail");
 
-    phone.network.down = true;
-    await phone.actions().reschedulePlannedTask({
-      entryId: rowTitled(phone, "Write report")!.id,
-      title: "Write report",
-      scheduledStartMs: startMs + 20 * MINUTE_MS,
-      durationMinutes: 30,
-      moveLocked: false,
-      alarmEnabled: false,
-    });
+    await rescheduleReportOffline(phone, startMs);
     expect(phone.stored().pendingWrites).toHaveLength(1);
-    // Meanwhile the tablet moves the same task an hour later.
-    const tabletStartMs = startMs + 3 * HOUR_MS;
-    await otherDevice(server).patchEvent(phone.plannedId, report, {
-      start: { dateTime: new Date(tabletStartMs).toISOString() },
-      end: { dateTime: new Date(tabletStartMs + 30 * MINUTE_MS).toISOString() },
-    });
+    const tabletStartMs = await tabletMovesReport(phone, report, startMs);
 
     phone.network.down = false;
     await drain(phone);
@@ -75,22 +85,10 @@ describe("a reschedule that gives way in a drain that then fails", () => {
     const phone = await agendaPhone(server);
     const { report, startMs } = await twoPlans(phone);
 
-    phone.network.down = true;
-    await phone.actions().reschedulePlannedTask({
-      entryId: rowTitled(phone, "Write report")!.id,
-      title: "Write report",
-      scheduledStartMs: startMs + 20 * MINUTE_MS,
-      durationMinutes: 30,
-      moveLocked: false,
-      alarmEnabled: false,
-    });
+    await rescheduleReportOffline(phone, startMs);
     await phone.actions().addTask({ title: "Call the bank", durationMinutes: 15 });
     expect(phone.stored().pendingWrites).toHaveLength(2);
-    const tabletStartMs = startMs + 3 * HOUR_MS;
-    await otherDevice(server).patchEvent(phone.plannedId, report, {
-      start: { dateTime: new Date(tabletStartMs).toISOString() },
-      end: { dateTime: new Date(tabletStartMs + 30 * MINUTE_MS).toISOString() },
-    });
+    const tabletStartMs = await tabletMovesReport(phone, report, startMs);
 
     // The reschedule meets the tablet's version; the new task's insert behind it fails once.
     server.control.failNext({ status: 503, count: 1, method: "POST" });
