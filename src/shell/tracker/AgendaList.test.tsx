@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AgendaItem } from "../../agenda-engine";
-import { agendaItemFixture } from "../../agenda-engine/agendaItemTestSupport";
+import { agendaItemFixture } from "../../agenda-engine/records/agendaItemTestSupport";
 import { AgendaList, type AgendaListProps } from "./AgendaList";
 import { createAgendaListGeometry } from "./agendaListGeometry";
 import { agendaMoveModeFixture } from "./agendaMoveModeTestSupport";

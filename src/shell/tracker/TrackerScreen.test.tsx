@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { Dimensions } from "react-native";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AgendaItem } from "../../agenda-engine";
-import { agendaItemFixture } from "../../agenda-engine/agendaItemTestSupport";
+import { agendaItemFixture } from "../../agenda-engine/records/agendaItemTestSupport";
 import { TrackerScreen, type TrackerScreenProps } from "./TrackerScreen";
 import { agendaMoveModeFixture } from "./agendaMoveModeTestSupport";
 import type { AgendaMoveMode } from "./trackerScreenRules";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { AgendaItem } from "../../agenda-engine";
-import { agendaItemFixture } from "../../agenda-engine/agendaItemTestSupport";
+import { agendaItemFixture } from "../../agenda-engine/records/agendaItemTestSupport";
 import {
   agendaCardCaption,
   agendaGapPlacementLabel,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AgendaItem } from "../../../agenda-engine";
-import { agendaItemFixture } from "../../../agenda-engine/agendaItemTestSupport";
+import { agendaItemFixture } from "../../../agenda-engine/records/agendaItemTestSupport";
 import { AgendaRow, type AgendaRowProps } from "./AgendaRow";
 
 const NINE = new Date(2026, 5, 3, 9, 0).getTime();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { AgendaItem } from "../../../agenda-engine";
-import { agendaItemFixture } from "../../../agenda-engine/agendaItemTestSupport";
+import { agendaItemFixture } from "../../../agenda-engine/records/agendaItemTestSupport";
 import { agendaDurationLabel, agendaRowFacts, agendaRowTimeLine, type AgendaRowFactInputs } from "./agendaRowRules";
 
 const NINE = new Date(2026, 5, 3, 9, 0).getTime();

@@ -1,5 +1,5 @@
-import type { AgendaDay, AgendaItem } from "./agendaItem";
-import { isAgendaReorderCandidate } from "./isAgendaReorderCandidate";
+import type { AgendaDay, AgendaItem } from "../records/agendaItem";
+import { isAgendaReorderCandidate } from "../records/isAgendaReorderCandidate";
 
 export type LockReviewItem = Pick<AgendaItem, "id" | "state" | "kind" | "startMs" | "endMs" | "moveLocked"> & {
   readonly day?: AgendaDay;

@@ -1,4 +1,4 @@
-import type { AgendaSplitProposal, WorkingHours } from "../agenda";
+import type { AgendaSplitProposal, WorkingHours } from "../../agenda";
 import type { AgendaDay, AgendaItem } from "./agendaItem";
 import type { AgendaTimeSlot } from "./agendaItemMarks";
 

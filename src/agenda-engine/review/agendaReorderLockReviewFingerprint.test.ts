@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { AgendaItem } from "./agendaItem";
-import { agendaItemFixture } from "./agendaItemTestSupport";
+import type { AgendaItem } from "../records/agendaItem";
+import { agendaItemFixture } from "../records/agendaItemTestSupport";
 import { agendaReorderLockReviewFingerprint } from "./agendaReorderLockReviewFingerprint";
 
 const at = (text: string) => Date.parse(text);

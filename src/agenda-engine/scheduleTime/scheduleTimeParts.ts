@@ -1,4 +1,4 @@
-import { localDateKey, localTimeOfDayMs } from "../calendar";
+import { localDateKey, localTimeOfDayMs } from "../../calendar";
 
 export const MINUTE_MS = 60_000;
 

@@ -1,4 +1,4 @@
-import { localMidnightMs } from "../calendar";
+import { localMidnightMs } from "../../calendar";
 import { isSameLocalDay, startOfLocalMinuteMs } from "./scheduleTimeParts";
 
 /** How far before now (or before its current start) a start picker reaches. */

@@ -1,5 +1,5 @@
-import { nextLocalMidnightMs } from "../calendar";
-import { workingHoursBounds, type PlanningDay, type WorkingHours } from "../agenda";
+import { nextLocalMidnightMs } from "../../calendar";
+import { workingHoursBounds, type PlanningDay, type WorkingHours } from "../../agenda";
 import { MINUTE_MS, startOfLocalMinuteMs } from "./scheduleTimeParts";
 
 /** Something already planned; records without finite times or with no length are ignored. */

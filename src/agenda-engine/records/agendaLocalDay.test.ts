@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { workingHoursBounds } from "../agenda";
+import { workingHoursBounds } from "../../agenda";
 import { agendaWorkingDayBounds, sameLocalDay } from "./agendaLocalDay";
 
 const at = (text: string) => Date.parse(text);

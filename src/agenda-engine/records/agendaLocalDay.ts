@@ -1,4 +1,4 @@
-import { workingHoursBounds, type DayBounds, type WorkingHours } from "../agenda";
+import { workingHoursBounds, type DayBounds, type WorkingHours } from "../../agenda";
 
 /** Same local year, month and day of month. */
 export function sameLocalDay(firstMs: number, secondMs: number): boolean {

@@ -1,8 +1,8 @@
-import type { WorkingHours } from "../agenda";
-import type { AgendaDay } from "./agendaItem";
-import { agendaWorkingDayBounds, sameLocalDay } from "./agendaLocalDay";
-import { isAgendaReorderCandidate, type AgendaReorderCandidateFields } from "./isAgendaReorderCandidate";
-import { formatScheduleClockTime } from "./scheduleTimeText";
+import type { WorkingHours } from "../../agenda";
+import type { AgendaDay } from "../records/agendaItem";
+import { agendaWorkingDayBounds, sameLocalDay } from "../records/agendaLocalDay";
+import { isAgendaReorderCandidate, type AgendaReorderCandidateFields } from "../records/isAgendaReorderCandidate";
+import { formatScheduleClockTime } from "../scheduleTime/scheduleTimeText";
 
 /** Free time the agenda shows between movable tasks, with its texts. */
 export interface AgendaGap {
