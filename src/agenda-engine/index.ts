@@ -9,3 +9,6 @@ export * from "./records";
 export * from "./scheduleTime";
 export * from "./gaps";
 export * from "./review";
+export * from "./selections";
+export * from "./staging";
+export * from "./batch";

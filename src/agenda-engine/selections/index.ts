@@ -1,0 +1,4 @@
+export * from "./agendaMoveFloors";
+export * from "./agendaMoveSelections";
+export * from "./agendaMoveDestinations";
+export * from "./agendaMoveSaveEntries";

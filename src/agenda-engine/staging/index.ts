@@ -1,0 +1,3 @@
+export * from "./agendaMovePlacement";
+export * from "./agendaProvisionalSplits";
+export * from "./agendaMoveTaskAction";
