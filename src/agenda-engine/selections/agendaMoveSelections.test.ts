@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { AgendaMoveDraft, StagedAgendaSlot } from "../records/agendaMoveDraft";
-import { AUTUMN_DAY, dayAfter, moveDraft, on, slotClocks, task } from "../staging/agendaMoveTestSupport";
+import { AUTUMN_DAY, moveDraft, on, slotClocks, task } from "../staging/agendaMoveTestSupport";
 import {
   agendaMoveInitialSelection,
   agendaMoveSelectionFromVisibleItems,
