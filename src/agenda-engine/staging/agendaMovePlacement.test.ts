@@ -48,8 +48,10 @@ describe("selectAgendaMoveTask", () => {
   it.each([
     ["a running task", "r"],
     ["an id not on the agenda", "zz"],
+    ["a movable id missing from the rows", "gone"],
   ])("answers the same draft for %s", (_label, entryId) => {
-    expect(selectAgendaMoveTask(items, base, entryId)).toBe(base);
+    const draft = { ...base, eligibleIds: [...base.eligibleIds, "gone"] };
+    expect(selectAgendaMoveTask(items, draft, entryId)).toBe(draft);
   });
 
   it("answers the same draft when the task is already selected on the shown schedule", () => {
