@@ -9,3 +9,4 @@ export * from "./records";
 export * from "./scheduleTime";
 export * from "./gaps";
 export * from "./review";
+export * from "./preview";

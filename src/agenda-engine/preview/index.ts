@@ -1,0 +1,2 @@
+export { agendaItemTimeLabel, agendaItemWithTimes, agendaItemDurationMs } from "./agendaItemTimes";
+export * from "./agendaSplitFamilyFitting";
