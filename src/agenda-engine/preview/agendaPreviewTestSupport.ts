@@ -66,15 +66,20 @@ export function previewTimes(clock: PreviewClock, items: readonly AgendaItem[]):
 }
 
 /**
- * Rows whose times did not change are the very objects given; the others carry a label of their
- * new times.
+ * Rows whose times did not change are the very objects given (except those named as changed and
+ * changed back); the others carry a label of their new times.
  */
-export function expectRetimedRows(before: readonly AgendaItem[], after: readonly AgendaItem[]): void {
+export function expectRetimedRows(
+  before: readonly AgendaItem[],
+  after: readonly AgendaItem[],
+  changedBack: readonly string[] = [],
+): void {
   const given = new Map(before.map((item) => [item.id, item]));
   for (const item of after) {
     const original = given.get(item.id);
     if (original && original.startMs === item.startMs && original.endMs === item.endMs && original.day === item.day) {
-      expect(item, item.id).toBe(original);
+      if (changedBack.includes(item.id)) expect(item, item.id).toEqual(original);
+      else expect(item, item.id).toBe(original);
     } else {
       expect(item.timeLabel, item.id).toBe(agendaItemTimeLabel(item.startMs as number, item.endMs as number));
     }
