@@ -93,14 +93,14 @@ function previewEntries(ordered: Rows): PlannedMoveEntry[] {
   const entries: PlannedMoveEntry[] = [];
   for (const item of ordered) {
     if (!hasTimes(item)) continue;
-    const splitGroupId = isExplicitlyMovedSplitFamily(item) ? undefined : item.splitGroupId;
-    entries.push({
+    const entry: { -readonly [K in keyof PlannedMoveEntry]: PlannedMoveEntry[K] } = {
       id: item.id,
       startMs: item.startMs,
       endMs: item.endMs,
-      ...(splitGroupId !== undefined ? { splitGroupId } : {}),
-      ...(item.splitPart !== undefined ? { splitPart: item.splitPart } : {}),
-    });
+    };
+    if (item.splitGroupId !== undefined && !isExplicitlyMovedSplitFamily(item)) entry.splitGroupId = item.splitGroupId;
+    if (item.splitPart !== undefined) entry.splitPart = item.splitPart;
+    entries.push(entry);
   }
   return entries;
 }
