@@ -151,9 +151,12 @@ export function agendaItemsInMoveOrder(items: Rows, draft: AgendaMoveDraft | nul
   const baseById = new Map<string, AgendaItem>();
   for (const item of base) if (!baseById.has(item.id)) baseById.set(item.id, item);
   const ordered: AgendaItem[] = [];
+  // A repeated id counts once, so the preview shows every row once even when the order is broken.
+  const seen = new Set<string>();
   for (const id of orderedIds) {
     const row = baseById.get(id);
-    if (!row || !isAgendaReorderCandidate(row)) continue;
+    if (!row || !isAgendaReorderCandidate(row) || seen.has(id)) continue;
+    seen.add(id);
     if (id === movingId && isGiven(draft.destinationStartMs) && !moverLocked) {
       const startMs = draft.destinationStartMs;
       ordered.push(agendaItemWithTimes(row, startMs, startMs + agendaItemDurationMs(row), draft.day));
