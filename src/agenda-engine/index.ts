@@ -9,6 +9,7 @@ export * from "./records";
 export * from "./scheduleTime";
 export * from "./gaps";
 export * from "./review";
+export * from "./preview";
 export * from "./selections";
 export * from "./staging";
 export * from "./batch";

@@ -1,6 +1,7 @@
 // A fixture builder for tests of the agenda rows here and in the layers above; shipped code never
 // imports it, so it stays out of the folder's index.
 import type { AgendaItem } from "./agendaItem";
+import type { AgendaMoveDraft } from "./agendaMoveDraft";
 
 /** 2027-01-04 09:00 on the local clock. */
 const NINE = new Date(2027, 0, 4, 9, 0).getTime();
@@ -23,6 +24,22 @@ export function agendaItemFixture(id: string, fields: Partial<AgendaItem> = {}):
     day: "today",
     moveLocked: false,
     alarmEnabled: false,
+    ...fields,
+  };
+}
+
+/** An open move draft in the reorder phase with nothing staged, locked or moving. */
+export function agendaMoveDraftFixture(fields: Partial<AgendaMoveDraft> = {}): AgendaMoveDraft {
+  return {
+    movingId: null,
+    pendingMovingId: null,
+    eligibleIds: [],
+    day: "today",
+    orderedIds: [],
+    stagedItems: new Map(),
+    lockedIds: new Set(),
+    phase: "reorder",
+    explicitlyMovedIds: new Set(),
     ...fields,
   };
 }
