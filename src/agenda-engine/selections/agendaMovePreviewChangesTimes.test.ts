@@ -28,6 +28,8 @@ describe("agendaMovePreviewChangesTimes: times and days", () => {
     ["a staged slot at the task's own times", { stagedItems: new Map([["a", slot("today", TODAY, "09:00", "10:00")]]) }, false],
     ["a movable task at another time", { stagedItems: new Map([["b", slot("today", TODAY, "10:30", "11:30")]]) }, true],
     ["a movable task on tomorrow at the same clock time", { stagedItems: new Map([["c", slot("today", TOMORROW, "09:00", "09:30")]]) }, true],
+    ["a mover dropped where it stands", { movingId: "b", orderedIds: ["a", "b", "k"], destinationStartMs: on(TODAY, "10:00") }, false],
+    ["a mover dropped in front of the task before it", { movingId: "b", orderedIds: ["b", "a", "k"], destinationStartMs: on(TODAY, "09:00") }, true],
     ["only a running task's row moving", { stagedItems: new Map([["r", slot("today", TODAY, "08:00", "09:30")]]) }, false],
   ])("%s", (_label, fields, expected) => {
     expect(agendaMovePreviewChangesTimes(items, moveDraft(items, fields))).toBe(expected);
