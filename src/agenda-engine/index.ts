@@ -10,3 +10,5 @@ export * from "./scheduleTime";
 export * from "./gaps";
 export * from "./review";
 export * from "./preview";
+export * from "./schedules";
+export * from "./proposals";
