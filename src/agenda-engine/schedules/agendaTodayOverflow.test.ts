@@ -221,9 +221,10 @@ function randomDay(seed: number): RandomDay {
     const row = add("+", int(1300), length());
     if (chance(0.25)) lock(row);
   }
-  if (scenario === "misfiled rows") rows.sort(() => random() - 0.5);
-  else if (scenario === "mixed" && chance(0.5)) rows.sort((first, second) => (first.startMs as number) - (second.startMs as number));
-  else if (scenario === "mixed" && chance(0.5)) rows.sort(() => random() - 0.5);
+  // The list in time order, shuffled, or as built.
+  const order = scenario === "misfiled rows" ? 1 : scenario === "mixed" ? random() : 0;
+  if (order > 0.75) rows.sort(() => random() - 0.5);
+  else if (order > 0.25) rows.sort((first, second) => (first.startMs as number) - (second.startMs as number));
 
   const nowMs =
     scenario === "late evening"
