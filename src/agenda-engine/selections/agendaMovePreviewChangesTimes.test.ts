@@ -36,6 +36,12 @@ describe("agendaMovePreviewChangesTimes: times and days", () => {
   });
 });
 
+it("agendaMovePreviewChangesTimes answers for the items given, also under a draft it has seen with other items", () => {
+  const draft = moveDraft(items, { stagedItems: new Map([["b", slot("today", TODAY, "10:30", "11:30")]]) });
+  const atStagedTime = items.map((item) => (item.id === "b" ? task("b", TODAY, "10:30", "11:30") : item));
+  expect([agendaMovePreviewChangesTimes(items, draft), agendaMovePreviewChangesTimes(atStagedTime, draft)]).toEqual([true, false]);
+});
+
 describe("agendaMovePreviewChangesTimes: splits put back together", () => {
   const piece = (id: string, from: string, to: string, fields: Partial<AgendaItem> = {}, date = TODAY): AgendaItem =>
     task(id, date, from, to, { taskId: "task-s", splitGroupId: "g", splitLineageId: "g", ...fields });
