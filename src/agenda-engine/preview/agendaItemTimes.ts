@@ -1,4 +1,5 @@
 import type { AgendaDay, AgendaItem } from "../records/agendaItem";
+import { ACCEPTED_SPLIT_SLOT, EXPLICITLY_MOVED_SPLIT_FAMILY, type AgendaItemMarks } from "../records/agendaItemMarks";
 import { formatScheduleClockTime } from "../scheduleTime/scheduleTimeText";
 
 // A preview runs on every pointer move and meets the same few hundred instants again and again;
@@ -24,6 +25,17 @@ export function agendaItemTimeLabel(startMs: number, endMs: number): string {
   return label;
 }
 
+// V8 copies an object that has symbol keys, the marks, on a slow path when it is spread, and
+// adding a symbol key to a spread copy is slower still; Object.assign gives the same fields in the
+// same order several times faster there. Plain items spread fastest.
+const hasMarks = (item: object): boolean =>
+  (item as AgendaItemMarks)[EXPLICITLY_MOVED_SPLIT_FAMILY] !== undefined || (item as AgendaItemMarks)[ACCEPTED_SPLIT_SLOT] !== undefined;
+
+/** A copy of an item to add marks to or to retime, the same as a spread. */
+export function copyAgendaItem<T extends object>(item: T): T {
+  return Object.assign({}, item);
+}
+
 /**
  * The item at new times (and day) with a label to match; the very item when it already shows
  * exactly that, so unchanged rows keep their identity.
@@ -31,7 +43,13 @@ export function agendaItemTimeLabel(startMs: number, endMs: number): string {
 export function agendaItemWithTimes<T extends AgendaItem>(item: T, startMs: number, endMs: number, day: AgendaDay = item.day): T {
   const timeLabel = agendaItemTimeLabel(startMs, endMs);
   if (item.startMs === startMs && item.endMs === endMs && item.day === day && item.timeLabel === timeLabel) return item;
-  return { ...item, day, startMs, endMs, timeLabel };
+  if (!hasMarks(item)) return { ...item, day, startMs, endMs, timeLabel };
+  const copy = copyAgendaItem(item) as { -readonly [K in keyof T]: T[K] };
+  copy.day = day;
+  copy.startMs = startMs;
+  copy.endMs = endMs;
+  copy.timeLabel = timeLabel;
+  return copy;
 }
 
 /** The item's length; a row without both times counts as zero. */

@@ -8,7 +8,7 @@ import {
 } from "../records/agendaItemMarks";
 import { agendaWorkingDayBounds } from "../records/agendaLocalDay";
 import { isAgendaReorderCandidate } from "../records/isAgendaReorderCandidate";
-import { localDayKey } from "./agendaItemTimes";
+import { copyAgendaItem, localDayKey } from "./agendaItemTimes";
 
 /**
  * The display order: the movable rows by day (today's first) and start, put back into the places
@@ -73,7 +73,8 @@ export function protectFluidFamilies<T extends AgendaItem>(
         : undefined;
     const slot = acceptedSlots?.get(item.id) ?? ownSlot;
     if (item[EXPLICITLY_MOVED_SPLIT_FAMILY] === isProtected && sameSlot(acceptedSplitSlot(item), slot)) return;
-    const marked: T = { ...item, [EXPLICITLY_MOVED_SPLIT_FAMILY]: isProtected };
+    const marked = copyAgendaItem(item) as { -readonly [K in keyof T]: T[K] };
+    marked[EXPLICITLY_MOVED_SPLIT_FAMILY] = isProtected;
     if (slot) (marked as { [ACCEPTED_SPLIT_SLOT]?: AgendaTimeSlot })[ACCEPTED_SPLIT_SLOT] = slot;
     else delete (marked as { [ACCEPTED_SPLIT_SLOT]?: AgendaTimeSlot })[ACCEPTED_SPLIT_SLOT];
     result ??= [...items];
