@@ -54,6 +54,24 @@ export function agendaMoveSelectedDayMinimumStartMs(
 const sameSlot = (first: AgendaTimeSlot | undefined, second: AgendaTimeSlot | undefined): boolean =>
   first === second || (!!first && !!second && first.startMs === second.startMs && first.endMs === second.endMs);
 
+interface MarkedRows {
+  readonly protectedIds: ReadonlySet<string>;
+  readonly acceptedSlots: ReadonlyMap<string, AgendaTimeSlot> | undefined;
+  readonly marked: readonly AgendaItem[];
+}
+
+// A render marks the same rows for the same family and accepted slots more than once (the draft
+// restaged at the floor, then its preview), and a drag keeps both across pointer moves; each list
+// keeps its last marked copy, so the rows are copied once. Lists and sets are immutable values.
+const lastMarked = new WeakMap<readonly AgendaItem[], MarkedRows>();
+
+function sameIds(first: ReadonlySet<string>, second: ReadonlySet<string>): boolean {
+  if (first === second) return true;
+  if (first.size !== second.size) return false;
+  for (const id of first) if (!second.has(id)) return false;
+  return true;
+}
+
 /**
  * Marks the pieces of the family being placed, so automatic fitting leaves them alone, and gives
  * every item the slot it accepted: its slot in the map, else its own times. An item that already
@@ -64,6 +82,10 @@ export function protectFluidFamilies<T extends AgendaItem>(
   protectedIds: ReadonlySet<string>,
   acceptedSlots: ReadonlyMap<string, AgendaTimeSlot> | undefined,
 ): readonly T[] {
+  const last = lastMarked.get(items);
+  if (last && last.acceptedSlots === acceptedSlots && sameIds(last.protectedIds, protectedIds)) {
+    return last.marked as readonly T[];
+  }
   let result: T[] | null = null;
   items.forEach((item, index) => {
     const isProtected = protectedIds.has(item.id);
@@ -80,5 +102,7 @@ export function protectFluidFamilies<T extends AgendaItem>(
     result ??= [...items];
     result[index] = marked;
   });
-  return result ?? items;
+  const marked: readonly T[] = result ?? items;
+  lastMarked.set(items, { protectedIds, acceptedSlots, marked });
+  return marked;
 }
