@@ -56,6 +56,9 @@ function randomCase(seed: number): Case {
     entries[two] = { ...(entries[two] as PlannedMoveEntry), splitGroupId: `g${pair}`, splitPart: parts[1] };
   }
   if (chance(0.05)) entries.push({ id: "late", startMs: at(1500), endMs: at(1530) });
+  // The same day of the month a month or a year on is another day all the same.
+  if (chance(0.03)) entries.push({ id: "month", startMs: new Date(year, month + 1, day, 10).getTime(), endMs: new Date(year, month + 1, day, 11).getTime() });
+  if (chance(0.03)) entries.push({ id: "year", startMs: new Date(year + 1, month, day, 10).getTime(), endMs: new Date(year + 1, month, day, 11).getTime() });
   const ids = entries.map((entry) => entry.id);
   let order = chance(0.5) ? [...ids].sort(() => random() - 0.5) : ids;
   const locked = order.filter(() => chance(0.25));
