@@ -10,3 +10,8 @@ export * from "./scheduleTime";
 export * from "./gaps";
 export * from "./review";
 export * from "./preview";
+export * from "./schedules";
+export * from "./proposals";
+export * from "./selections";
+export * from "./staging";
+export * from "./batch";

@@ -1,0 +1,4 @@
+export { agendaMoveRootEntryId } from "./agendaMoveRootEntryId";
+export { agendaItemsWithMoveBatch } from "./agendaItemsWithMoveBatch";
+export * from "./agendaMoveBatchStaging";
+export * from "./agendaMoveBatchSaveInput";

@@ -1,0 +1,2 @@
+export { agendaMoveSplitProposal, agendaMoveSplitIndicatorBeforeId } from "./agendaMoveSplitProposal";
+export { agendaWorkingHoursSplitProposal } from "./agendaWorkingHoursSplitProposal";

@@ -1,0 +1,4 @@
+export * from "./agendaMovePlacement";
+export * from "./agendaMoveTransaction";
+export * from "./agendaProvisionalSplits";
+export * from "./agendaMoveTaskAction";
