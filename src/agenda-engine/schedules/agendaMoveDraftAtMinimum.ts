@@ -12,8 +12,12 @@ const MIN_PIECE_MS = 60_000;
 
 type Slots = Map<string, StagedAgendaSlot>;
 
+const hasSplitFields = (row: AgendaItem): boolean =>
+  row.splitGroupId !== undefined || row.splitLineageId !== undefined || row.splitBoundary !== undefined;
+
 /** Lets lineage pieces that now sit elsewhere shrink to their room, as the preview would. */
 function refitNestedSlots(rows: readonly AgendaItem[], draft: AgendaMoveDraft, floorMs: number, slots: Slots): void {
+  if (!rows.some((row) => row.splitLineageId !== undefined)) return;
   const laid = rows.map((row) => {
     const slot = slots.get(row.id);
     return slot ? agendaItemWithTimes(row, slot.startMs, slot.endMs, slot.day) : row;
@@ -86,8 +90,11 @@ export function agendaReorderRefreshStagedSchedule(
   raiseDurationFitSlots(draft, floorMs, slots);
   refitSplitPairSlots(rows, draft, floorMs, slots);
   const working: AgendaMoveDraft = { ...draft, minimumStartMs: floorMs, stagedItems: slots };
+  // The family marks steer only split refits; on a day without split pieces they change nothing,
+  // and leaving them off spares a marked copy of every row.
+  const { fluidProtectedIds: _protected, fluidAcceptedSlots: _accepted, ...unmarked } = working;
   return agendaReorderScheduleAfterLockReview(
-    agendaItemsInMoveOrder(rows, working),
+    agendaItemsInMoveOrder(rows, rows.some(hasSplitFields) ? working : unmarked),
     agendaMoveEffectiveLockedIds(working),
     floorMs,
     draft.workingHours,
@@ -145,7 +152,8 @@ export function agendaMoveDraftAtMinimum(rows: readonly AgendaItem[], draft: Age
     fluidProtectedIds: sameIds(draft.fluidProtectedIds, family) ? (draft.fluidProtectedIds as ReadonlySet<string>) : family,
     fluidAcceptedSlots: acceptedSlots,
   };
-  const schedule = agendaReorderRefreshStagedSchedule(protectFluidFamilies(rows, family, acceptedSlots), working, floorMs);
+  const marked = rows.some(hasSplitFields) ? protectFluidFamilies(rows, family, acceptedSlots) : rows;
+  const schedule = agendaReorderRefreshStagedSchedule(marked, working, floorMs);
   const orderKept = sameOrder(draft.stagedOrderedIds, schedule.stagedOrderedIds);
   const slotsKept = sameSlots(draft.stagedItems, schedule.stagedItems);
   if (
