@@ -1,9 +1,8 @@
 import type { AgendaDay, AgendaItem } from "../records/agendaItem";
 import type { AgendaMoveDraft } from "../records/agendaMoveDraft";
-import { sameLocalDay } from "../records/agendaLocalDay";
 import { compareAgendaIds } from "../records/agendaOrderings";
 import { isAgendaReorderCandidate } from "../records/isAgendaReorderCandidate";
-import { agendaItemWithTimes } from "./agendaItemTimes";
+import { agendaItemWithTimes, localDayKey } from "./agendaItemTimes";
 
 /** What placing the ordered rows reads of the draft. */
 export type AgendaMovePlacementDraft = Pick<
@@ -73,7 +72,7 @@ export function placeOrderedItems<T extends AgendaItem>(
  */
 export function agendaPreviewDay(priorDay: AgendaDay | undefined, startMs: number, minimumStartMs: number | undefined): AgendaDay {
   if (minimumStartMs !== undefined) {
-    if (sameLocalDay(startMs, minimumStartMs)) return "today";
+    if (localDayKey(startMs) === localDayKey(minimumStartMs)) return "today";
     if (startMs > minimumStartMs) return "tomorrow";
   }
   return priorDay ?? "today";

@@ -159,6 +159,19 @@ describe.each(PREVIEW_DATES)("agendaItemsInMoveOrder on %s", (_date, date) => {
     expectRetimedRows(given, result, changedBack);
   });
 
+  it.each<[string, (c: PreviewClock) => Partial<AgendaMoveDraft>]>([
+    ["a repeated id", (c) => ({ movingId: "b", destinationStartMs: c("10:00"), orderedIds: ["k0", "b", "a", "b", "k1", "c"] })],
+    ["a destination between two whole milliseconds", (c) => ({ movingId: "b", destinationStartMs: c("10:00") + 0.5 })],
+    ["a mover missing from the order", (c) => ({ movingId: "b", destinationStartMs: c("10:00"), orderedIds: ["k0", "a", "k1", "c"] })],
+    ["a mover that is no longer on the agenda", (c) => ({ movingId: "gone", destinationStartMs: c("10:00") })],
+    ["an order of one task without a destination", () => ({ movingId: "b", orderedIds: ["b"] })],
+  ])("shows every row once, without throwing, for %s", (_name, draft) => {
+    const given = Object.freeze(day(clock));
+    const result = agendaItemsInMoveOrder(given, draftOn(clock, draft(clock)));
+    expect(result.map((row) => row.id).sort()).toEqual(given.map((row) => row.id).sort());
+    expect(result.find((row) => row.id === "k1")).toBe(given.find((row) => row.id === "k1"));
+  });
+
   it("answers the very list without a draft, with nothing staged or moving, and for a locked mover", () => {
     const given = Object.freeze(day(clock));
     expect(agendaItemsInMoveOrder(given, null)).toBe(given);

@@ -93,14 +93,14 @@ function previewEntries(ordered: Rows): PlannedMoveEntry[] {
   const entries: PlannedMoveEntry[] = [];
   for (const item of ordered) {
     if (!hasTimes(item)) continue;
-    const splitGroupId = isExplicitlyMovedSplitFamily(item) ? undefined : item.splitGroupId;
-    entries.push({
+    const entry: { -readonly [K in keyof PlannedMoveEntry]: PlannedMoveEntry[K] } = {
       id: item.id,
       startMs: item.startMs,
       endMs: item.endMs,
-      ...(splitGroupId !== undefined ? { splitGroupId } : {}),
-      ...(item.splitPart !== undefined ? { splitPart: item.splitPart } : {}),
-    });
+    };
+    if (item.splitGroupId !== undefined && !isExplicitlyMovedSplitFamily(item)) entry.splitGroupId = item.splitGroupId;
+    if (item.splitPart !== undefined) entry.splitPart = item.splitPart;
+    entries.push(entry);
   }
   return entries;
 }
@@ -151,9 +151,12 @@ export function agendaItemsInMoveOrder(items: Rows, draft: AgendaMoveDraft | nul
   const baseById = new Map<string, AgendaItem>();
   for (const item of base) if (!baseById.has(item.id)) baseById.set(item.id, item);
   const ordered: AgendaItem[] = [];
+  // A repeated id counts once, so the preview shows every row once even when the order is broken.
+  const seen = new Set<string>();
   for (const id of orderedIds) {
     const row = baseById.get(id);
-    if (!row || !isAgendaReorderCandidate(row)) continue;
+    if (!row || !isAgendaReorderCandidate(row) || seen.has(id)) continue;
+    seen.add(id);
     if (id === movingId && isGiven(draft.destinationStartMs) && !moverLocked) {
       const startMs = draft.destinationStartMs;
       ordered.push(agendaItemWithTimes(row, startMs, startMs + agendaItemDurationMs(row), draft.day));

@@ -6,8 +6,9 @@ import {
   acceptedSplitSlot,
   type AgendaTimeSlot,
 } from "../records/agendaItemMarks";
-import { agendaWorkingDayBounds, sameLocalDay } from "../records/agendaLocalDay";
+import { agendaWorkingDayBounds } from "../records/agendaLocalDay";
 import { isAgendaReorderCandidate } from "../records/isAgendaReorderCandidate";
+import { localDayKey } from "./agendaItemTimes";
 
 /**
  * The display order: the movable rows by day (today's first) and start, put back into the places
@@ -44,7 +45,7 @@ export function agendaMoveSelectedDayMinimumStartMs(
   timeMs: number,
 ): number | undefined {
   const { workingHours, minimumStartMs } = draft;
-  const floorOnDay = minimumStartMs !== undefined && sameLocalDay(minimumStartMs, timeMs) ? minimumStartMs : undefined;
+  const floorOnDay = minimumStartMs !== undefined && localDayKey(minimumStartMs) === localDayKey(timeMs) ? minimumStartMs : undefined;
   if (!workingHours) return floorOnDay;
   const dayStartMs = agendaWorkingDayBounds(timeMs, workingHours).startMs;
   return floorOnDay === undefined ? dayStartMs : Math.max(dayStartMs, floorOnDay);

@@ -4,7 +4,7 @@ import { acceptedSplitSlot, isExplicitlyMovedSplitFamily } from "../records/agen
 import { agendaWorkingDayBounds } from "../records/agendaLocalDay";
 import { compareAgendaIds } from "../records/agendaOrderings";
 import { isAgendaReorderCandidate } from "../records/isAgendaReorderCandidate";
-import { agendaItemDurationMs, agendaItemWithTimes, localDayKeys } from "./agendaItemTimes";
+import { agendaItemDurationMs, agendaItemWithTimes, localDayKey } from "./agendaItemTimes";
 
 // A split task keeps one total spread over its pieces: an earlier piece shrinks to the room before
 // its boundary and the last piece takes the time it gave up. No piece drops under a minute.
@@ -75,8 +75,7 @@ export function fitNestedSplitFamilies<T extends AgendaItem>(
     if (lockedIds.has((items[index] as T).id)) lockIndex = index;
   }
 
-  const dayOf = localDayKeys();
-  const floorDay = dayOf(floorMs);
+  const floorDay = localDayKey(floorMs);
   const list = new FittedList(items);
   for (const members of families.values()) {
     if (members.length < 2) continue;
@@ -91,7 +90,7 @@ export function fitNestedSplitFamilies<T extends AgendaItem>(
       const startMs = startOf(piece);
       const accepted = acceptedSplitSlot(piece);
       if (accepted && startMs >= accepted.endMs) continue;
-      const pieceDay = dayOf(startMs);
+      const pieceDay = localDayKey(startMs);
       const newStartMs = pieceDay === floorDay ? Math.max(startMs, floorMs) : startMs;
       let newEndMs = endOf(piece);
       if (workingHours) newEndMs = Math.min(newEndMs, agendaWorkingDayBounds(startMs, workingHours).endMs);
@@ -104,7 +103,7 @@ export function fitNestedSplitFamilies<T extends AgendaItem>(
           if (
             isAgendaReorderCandidate(other) &&
             other.splitLineageId !== piece.splitLineageId &&
-            dayOf(startOf(other)) === pieceDay
+            localDayKey(startOf(other)) === pieceDay
           ) {
             beforeLockMs += agendaItemDurationMs(other);
           }
@@ -167,13 +166,12 @@ export function fitCrossDaySplitPiecesBeforeLockedAnchors<T extends AgendaItem>(
   const pairs = splitPairs(fitted, groups.values());
   if (pairs.length === 0) return fitted;
 
-  const dayOf = localDayKeys();
-  const floorDay = dayOf(floorMs);
+  const floorDay = localDayKey(floorMs);
   const list = new FittedList(fitted);
   for (const { first, second } of pairs) {
     const one = list.at(first);
     const two = list.at(second);
-    if (dayOf(startOf(one)) !== floorDay || dayOf(startOf(two)) === floorDay) continue;
+    if (localDayKey(startOf(one)) !== floorDay || localDayKey(startOf(two)) === floorDay) continue;
     const from = candidatePosition.get(first) as number;
     const to = candidatePosition.get(second) as number;
     if (from >= to) continue;
@@ -218,15 +216,14 @@ export function applyWorkingHoursFluidSplits<T extends AgendaItem>(
   const pairs = splitPairs(items, groups.values());
   if (pairs.length === 0) return items;
 
-  const dayOf = localDayKeys();
-  const floorDay = dayOf(floorMs);
+  const floorDay = localDayKey(floorMs);
   const dayEndMs = agendaWorkingDayBounds(floorMs, workingHours).endMs;
   const list = new FittedList(items);
   for (const { first, second } of pairs) {
     const one = list.at(first);
     const two = list.at(second);
     if (!isAgendaReorderCandidate(one) || !isAgendaReorderCandidate(two)) continue;
-    if (dayOf(startOf(one)) !== floorDay || dayOf(startOf(two)) === floorDay) continue;
+    if (localDayKey(startOf(one)) !== floorDay || localDayKey(startOf(two)) === floorDay) continue;
     const roomMs = dayEndMs - startOf(one);
     const restMs = agendaItemDurationMs(one) + agendaItemDurationMs(two) - roomMs;
     if (roomMs < MIN_PIECE_MS || restMs < MIN_PIECE_MS) continue;
