@@ -165,6 +165,13 @@ describe("agendaMoveDraftAtMinimum", () => {
       expect([...(result.fluidProtectedIds ?? [])].sort()).toEqual(family);
       expect(result.fluidAcceptedSlots).toBe(slots === "baseline" ? baseline.stagedItems : before.stagedItems);
     });
+
+    it("names no family on a day without split pieces", () => {
+      const rows = plainDay(c);
+      const result = agendaMoveDraftAtMinimum(rows, draftFor(rows, { activePlacementId: "a", fluidProtectedIds: new Set(["x"]) }), c("09:00"));
+      expect(result).not.toHaveProperty("fluidProtectedIds");
+      expect(result).not.toHaveProperty("fluidAcceptedSlots");
+    });
   });
 });
 
