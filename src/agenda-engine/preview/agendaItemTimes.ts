@@ -9,8 +9,26 @@ const CACHE_LIMIT = 4096;
 const labels = new Map<number, Map<number, string>>();
 const dayKeys = new Map<number, number>();
 
+// A phone that travels changes its time zone under a running app; the caches are checked against
+// the zone's winter and summer offsets at most once a second and dropped when either moved.
+const ZONE_CHECK_INTERVAL_MS = 1000;
+let zoneCheckedAtMs = Number.NEGATIVE_INFINITY;
+let zoneToken = "";
+
+function dropCachesOfAnotherZone(): void {
+  const nowMs = Date.now();
+  if (nowMs - zoneCheckedAtMs < ZONE_CHECK_INTERVAL_MS && nowMs >= zoneCheckedAtMs) return;
+  zoneCheckedAtMs = nowMs;
+  const token = `${new Date(Date.UTC(2027, 0, 1)).getTimezoneOffset()}/${new Date(Date.UTC(2027, 6, 1)).getTimezoneOffset()}`;
+  if (token === zoneToken) return;
+  zoneToken = token;
+  labels.clear();
+  dayKeys.clear();
+}
+
 /** A row's time label: both clock times joined by a spaced en dash, 9:00 AM – 9:45 AM. */
 export function agendaItemTimeLabel(startMs: number, endMs: number): string {
+  dropCachesOfAnotherZone();
   let byEnd = labels.get(startMs);
   if (!byEnd) {
     if (labels.size >= CACHE_LIMIT) labels.clear();
@@ -60,6 +78,7 @@ export function agendaItemDurationMs(item: Pick<AgendaItem, "startMs" | "endMs">
 
 /** The local date of an instant as a number that two instants share exactly when they share the date. */
 export function localDayKey(timeMs: number): number {
+  dropCachesOfAnotherZone();
   let key = dayKeys.get(timeMs);
   if (key === undefined) {
     const date = new Date(timeMs);

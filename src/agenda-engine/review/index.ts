@@ -1,1 +1,2 @@
 export * from "./agendaReorderLockReviewFingerprint";
+export * from "./agendaMoveSaveProblem";

@@ -1,5 +1,5 @@
 import type { AgendaItem } from "../records/agendaItem";
-import { isExplicitlyMovedSplitFamily } from "../records/agendaItemMarks";
+import { isExplicitlyMovedSplitFamily, type AgendaTimeSlot } from "../records/agendaItemMarks";
 import { sameLocalDay } from "../records/agendaLocalDay";
 import type { AgendaMoveDraft, StagedAgendaSlot } from "../records/agendaMoveDraft";
 import { agendaMoveEffectiveLockedIds } from "../records/agendaMoveRules";
@@ -12,8 +12,35 @@ const MIN_PIECE_MS = 60_000;
 
 type Slots = Map<string, StagedAgendaSlot>;
 
+const isSplitPiece = (row: AgendaItem): boolean => row.splitGroupId !== undefined || row.splitLineageId !== undefined;
+
+/**
+ * The rows with the family marks of the working copy on the split pieces. The marks steer only
+ * split refits, so on other rows they would change nothing but cost a marked copy of each.
+ */
+function markSplitPieces(
+  rows: readonly AgendaItem[],
+  protectedIds: ReadonlySet<string>,
+  acceptedSlots: ReadonlyMap<string, AgendaTimeSlot> | undefined,
+): readonly AgendaItem[] {
+  const places: number[] = [];
+  rows.forEach((row, index) => {
+    if (isSplitPiece(row)) places.push(index);
+  });
+  if (places.length === 0) return rows;
+  const pieces = places.map((index) => rows[index] as AgendaItem);
+  const marked = protectFluidFamilies(pieces, protectedIds, acceptedSlots);
+  if (marked === pieces) return rows;
+  const result = [...rows];
+  places.forEach((index, position) => {
+    result[index] = marked[position] as AgendaItem;
+  });
+  return result;
+}
+
 /** Lets lineage pieces that now sit elsewhere shrink to their room, as the preview would. */
 function refitNestedSlots(rows: readonly AgendaItem[], draft: AgendaMoveDraft, floorMs: number, slots: Slots): void {
+  if (!rows.some((row) => row.splitLineageId !== undefined)) return;
   const laid = rows.map((row) => {
     const slot = slots.get(row.id);
     return slot ? agendaItemWithTimes(row, slot.startMs, slot.endMs, slot.day) : row;
@@ -86,8 +113,12 @@ export function agendaReorderRefreshStagedSchedule(
   raiseDurationFitSlots(draft, floorMs, slots);
   refitSplitPairSlots(rows, draft, floorMs, slots);
   const working: AgendaMoveDraft = { ...draft, minimumStartMs: floorMs, stagedItems: slots };
+  // The preview would mark every row for the working copy's family; marking the split pieces here
+  // and handing it the draft without the family gives the same schedule.
+  const { fluidProtectedIds, fluidAcceptedSlots, ...unmarked } = working;
+  const previewRows = fluidProtectedIds ? markSplitPieces(rows, fluidProtectedIds, fluidAcceptedSlots) : rows;
   return agendaReorderScheduleAfterLockReview(
-    agendaItemsInMoveOrder(rows, working),
+    agendaItemsInMoveOrder(previewRows, unmarked),
     agendaMoveEffectiveLockedIds(working),
     floorMs,
     draft.workingHours,
@@ -139,13 +170,18 @@ export function agendaMoveDraftAtMinimum(rows: readonly AgendaItem[], draft: Age
   }
   const family = placedFamily(rows, draft.activePlacementId);
   const acceptedSlots = draft.placementBaseline?.stagedItems ?? draft.stagedItems;
-  const working: AgendaMoveDraft = {
-    ...draft,
-    minimumStartMs: floorMs,
-    fluidProtectedIds: sameIds(draft.fluidProtectedIds, family) ? (draft.fluidProtectedIds as ReadonlySet<string>) : family,
-    fluidAcceptedSlots: acceptedSlots,
-  };
-  const schedule = agendaReorderRefreshStagedSchedule(protectFluidFamilies(rows, family, acceptedSlots), working, floorMs);
+  // Without a split piece among the rows there is no family to protect, and the preview is spared
+  // marking every row for nothing.
+  const { fluidProtectedIds: _protected, fluidAcceptedSlots: _accepted, ...unprotected } = draft;
+  const working: AgendaMoveDraft = rows.some(isSplitPiece)
+    ? {
+        ...draft,
+        minimumStartMs: floorMs,
+        fluidProtectedIds: sameIds(draft.fluidProtectedIds, family) ? (draft.fluidProtectedIds as ReadonlySet<string>) : family,
+        fluidAcceptedSlots: acceptedSlots,
+      }
+    : { ...unprotected, minimumStartMs: floorMs };
+  const schedule = agendaReorderRefreshStagedSchedule(markSplitPieces(rows, family, acceptedSlots), working, floorMs);
   const orderKept = sameOrder(draft.stagedOrderedIds, schedule.stagedOrderedIds);
   const slotsKept = sameSlots(draft.stagedItems, schedule.stagedItems);
   if (
@@ -153,7 +189,7 @@ export function agendaMoveDraftAtMinimum(rows: readonly AgendaItem[], draft: Age
     slotsKept &&
     draft.minimumStartMs === floorMs &&
     draft.fluidProtectedIds === working.fluidProtectedIds &&
-    draft.fluidAcceptedSlots === acceptedSlots
+    draft.fluidAcceptedSlots === working.fluidAcceptedSlots
   ) {
     return draft;
   }

@@ -74,5 +74,18 @@ export function packAgendaReorderDay(
 ): readonly AgendaItem[] {
   const step = agendaDayScheduleStep(rows, day, lockedIds, floorMs);
   if (!step) return rows;
-  return agendaItemsInMoveOrder(rows, agendaScheduleStepDraft(step)).map((row) => (row.day === day ? row : { ...row, day }));
+  const packed = agendaItemsInMoveOrder(rows, agendaScheduleStepDraft(step));
+  // The preview names each row's day from the floor; a row whose times stayed and that already
+  // had this day is given back as it came.
+  const given = new Map<string, AgendaItem>();
+  for (const row of rows) if (!given.has(row.id)) given.set(row.id, row);
+  const stamped = packed.map((row) => {
+    if (row.day === day) return row;
+    const was = given.get(row.id);
+    if (was && was.day === day && was.startMs === row.startMs && was.endMs === row.endMs && was.timeLabel === row.timeLabel) {
+      return was;
+    }
+    return { ...row, day };
+  });
+  return stamped.every((row, index) => row === rows[index]) && stamped.length === rows.length ? rows : stamped;
 }

@@ -59,7 +59,11 @@ describe("resolveAgendaMoveTransaction", () => {
 });
 
 describe("the placement baseline after a split or a duration fit", () => {
-  // b dragged in front of k and split around it; the baseline still holds b at 10:00-10:30.
+  // b dragged in front of k and split around it; the baseline still holds b at 10:00-10:30. b is a
+  // piece of an earlier split, so the refit marks the split pieces with their accepted slots.
+  const splitItems = items.map((item) =>
+    item.id === "b" ? { ...item, splitGroupId: "g-b", splitLineageId: "g-b", splitPart: "1" as const } : item,
+  );
   const staleSlots = new Map([
     ["a", slot("today", TODAY, "09:00", "10:00")],
     ["b", slot("today", TODAY, "10:00", "10:30")],
@@ -91,12 +95,12 @@ describe("the placement baseline after a split or a duration fit", () => {
   };
 
   it.each([
-    ["a provisional split", () => stageProvisionalAgendaSplit(items, placing, proposal).draft],
-    ["a duration fit", () => stageAgendaDurationFit(items, placing, proposal)],
+    ["a provisional split", () => stageProvisionalAgendaSplit(splitItems, placing, proposal).draft],
+    ["a duration fit", () => stageAgendaDurationFit(splitItems, placing, proposal)],
   ])("is gone after %s, so the next refit accepts the draft's own staged slots", (_label, stage) => {
     const staged = stage();
     expect(staged.placementBaseline).toBeUndefined();
-    const working = agendaMoveDraftAtMinimum(items, staged, floor);
+    const working = agendaMoveDraftAtMinimum(splitItems, staged, floor);
     expect(working.fluidAcceptedSlots).toBe(staged.stagedItems);
     expect(slotClocks(working.fluidAcceptedSlots as ReadonlyMap<string, StagedAgendaSlot>).b).toBe("today 11:45-12:00");
   });

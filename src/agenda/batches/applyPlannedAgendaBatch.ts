@@ -88,6 +88,8 @@ function batchPieces(
   const edited = new Set(input.explicitlyEditedEntryIds ?? []);
   const splitSources = new Set(entries.flatMap((entry) => (entry.sourceEntryId ? [entry.sourceEntryId] : [])));
   const floor = input.minimumStartMs;
+  // The draft's locks, which a piece the engine placed by itself may never cover.
+  const locks = entries.filter((entry) => entry.moveLocked);
   const seen = new Set<string>();
   const titleUpdates = new Map<string, TaskTitleAuthority>();
   const pieces = entries.map((entry): BatchPiece => {
@@ -119,6 +121,9 @@ function batchPieces(
       if (entry.startMs < bounds.startMs || entry.endMs > bounds.endMs) {
         throw new Error("The Move draft still has work outside working hours. Place or split that work before saving.");
       }
+    }
+    if (free && locks.some((lock) => entry.startMs < lock.endMs && lock.startMs < entry.endMs)) {
+      throw new Error("The Move draft still has a task over a locked task. Place or split that task before saving.");
     }
     const title = (entry.title ?? base.title).trim();
     if (title === "") throw new Error("Enter a task name.");

@@ -2,11 +2,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { applyPlannedAgendaBatch } from "..";
 import type { PlannedAgendaBatchEntry, PlannedAgendaBatchInput } from "..";
 import type { PendingPatchWrite } from "../../services";
-import { PLAIN_DAY, PLANNED_CALENDAR, clockTimes, on, plannedEntry, plannedWorkspace, splitKeys } from "../moves/plannedMoveTestSupport";
+import {
+  PLAIN_DAY,
+  PLANNED_CALENDAR,
+  SPRING_DAY,
+  clockTimes,
+  on,
+  plannedEntry,
+  plannedWorkspace,
+  splitKeys,
+  startedSession,
+  withSessions,
+} from "../moves/plannedMoveTestSupport";
 
 const TX = "move-batch-edges";
 const OUTSIDE = "The Move draft still has work outside working hours. Place or split that work before saving.";
 const OVERLAP = "Two pieces of the same task overlap in the Move draft.";
+const OVER_LOCK = "The Move draft still has a task over a locked task. Place or split that task before saving.";
 
 const item = (entryId: string, from: string, to: string, fields: Partial<PlannedAgendaBatchEntry> = {}): PlannedAgendaBatchEntry => ({
   entryId,
@@ -90,5 +102,61 @@ describe("a resize in a Move draft", () => {
     });
     expect(patchOf(result, "o")).toBeUndefined();
     expect(clockTimes(result.agenda)).toMatchObject({ t: expected, o: "12:00-12:30" });
+  });
+});
+
+describe("a moved piece and a locked task", () => {
+  // A one-hour task before a lock, a plain task after it, a paused task, a task stored under the
+  // lock, and on the day the clocks go forward a lock right after the missing hour with a task later on.
+  const lockedKeys = { kvMoveLocked: "true" };
+  const a = plannedEntry("a", PLAIN_DAY, "09:00", "10:00");
+  const k = plannedEntry("k", PLAIN_DAY, "11:00", "12:00", { privateMetadata: lockedKeys });
+  const b = plannedEntry("b", PLAIN_DAY, "13:00", "13:30");
+  const s = plannedEntry("s", PLAIN_DAY, "15:00", "16:00");
+  const under = plannedEntry("u", PLAIN_DAY, "11:30", "12:30");
+  const springLock = plannedEntry("l", SPRING_DAY, "03:00", "04:00", { privateMetadata: lockedKeys });
+  const springTask = plannedEntry("d", SPRING_DAY, "05:00", "06:00");
+  const start = withSessions(plannedWorkspace([a, k, under, b, s, springLock, springTask]), [
+    startedSession(s, "paused", [[on(PLAIN_DAY, "15:00"), on(PLAIN_DAY, "15:10")]]),
+  ]);
+  const at = (entryId: string, from: string, to: string, fields: Partial<PlannedAgendaBatchEntry> = {}, date = PLAIN_DAY): PlannedAgendaBatchEntry => ({
+    entryId,
+    startMs: on(date, from),
+    endMs: on(date, to),
+    moveLocked: false,
+    ...fields,
+  });
+  const lockK = at("k", "11:00", "12:00", { moveLocked: true });
+  const piece = "__korvantelle_pending_split__:a";
+
+  it.each<[string, PlannedAgendaBatchEntry[], Partial<PlannedAgendaBatchInput>, string | null]>([
+    ["moved over the lock's start", [at("a", "10:30", "11:30"), lockK], {}, OVER_LOCK],
+    ["moved onto the lock's very times", [lockK, at("a", "11:00", "12:00")], {}, OVER_LOCK],
+    ["moved to end where the lock starts", [at("a", "10:00", "11:00"), lockK], {}, null],
+    ["moved to start where the lock ends", [lockK, at("a", "12:00", "13:00")], {}, null],
+    ["split, with the new piece over the lock", [at("a", "09:00", "09:30"), lockK, at(piece, "11:45", "12:15", { sourceEntryId: "a" })], {}, OVER_LOCK],
+    ["moved over a task locked only in the draft", [lockK, at("a", "13:15", "14:15"), at("b", "13:00", "13:30", { moveLocked: true })], {}, OVER_LOCK],
+    ["moved over a stored lock the draft unlocked", [at("a", "10:30", "11:30"), at("k", "11:00", "12:00")], {}, null],
+    ["edited over the lock", [at("a", "10:30", "11:30"), lockK], { explicitlyEditedEntryIds: ["a"] }, null],
+    ["locked itself in the draft over the lock", [at("a", "10:30", "11:30", { moveLocked: true }), lockK], {}, null],
+    ["left where it was stored under the lock", [lockK, at("u", "11:30", "12:30")], {}, null],
+    ["paused, edited and placed over the lock", [lockK, at("s", "11:30", "12:30")], { explicitlyEditedEntryIds: ["s"] }, null],
+    ["over the lock and outside the working hours", [at("a", "10:30", "11:30"), lockK], { workingHours: { startMinutes: 9 * 60, endMinutes: 11 * 60 + 15 } }, OUTSIDE],
+    ["moved to end where a lock after the missing hour starts", [at("l", "03:00", "04:00", { moveLocked: true }, SPRING_DAY), at("d", "01:00", "03:00", {}, SPRING_DAY)], {}, null],
+    ["moved one real hour into a lock after the missing hour", [at("l", "03:00", "04:00", { moveLocked: true }, SPRING_DAY), at("d", "01:30", "03:30", {}, SPRING_DAY)], {}, OVER_LOCK],
+  ])("is judged %s", (_label, entries, fields, refusal) => {
+    const input = batchOf(entries, fields);
+    const run = () => applyPlannedAgendaBatch(start, input, PLANNED_CALENDAR);
+    if (refusal) {
+      expect(run).toThrow(refusal);
+      return;
+    }
+    const result = run();
+    const placed = Object.fromEntries(entries.map((entry) => [entry.entryId, entry]));
+    // Every entry of the draft lands where it was placed; the others stay as they were.
+    for (const entry of result.agenda) {
+      const expected = placed[entry.id] ?? start.agenda.find((stored) => stored.id === entry.id)!;
+      expect([entry.id, entry.startMs, entry.endMs]).toEqual([entry.id, expected.startMs, expected.endMs]);
+    }
   });
 });
