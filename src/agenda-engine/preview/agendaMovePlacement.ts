@@ -2,7 +2,7 @@ import type { AgendaDay, AgendaItem } from "../records/agendaItem";
 import type { AgendaMoveDraft } from "../records/agendaMoveDraft";
 import { compareAgendaIds } from "../records/agendaOrderings";
 import { isAgendaReorderCandidate } from "../records/isAgendaReorderCandidate";
-import { agendaItemWithTimes, localDayKey } from "./agendaItemTimes";
+import { checkAgendaTimesZone, dayKeyOf, retimedItem } from "./agendaItemTimes";
 
 /** What placing the ordered rows reads of the draft. */
 export type AgendaMovePlacementDraft = Pick<
@@ -71,8 +71,14 @@ export function placeOrderedItems<T extends AgendaItem>(
  * otherwise the day it had ("today" when none).
  */
 export function agendaPreviewDay(priorDay: AgendaDay | undefined, startMs: number, minimumStartMs: number | undefined): AgendaDay {
+  checkAgendaTimesZone();
+  return previewDayOf(priorDay, startMs, minimumStartMs);
+}
+
+/** The same, for a step that checked the zone. */
+export function previewDayOf(priorDay: AgendaDay | undefined, startMs: number, minimumStartMs: number | undefined): AgendaDay {
   if (minimumStartMs !== undefined) {
-    if (localDayKey(startMs) === localDayKey(minimumStartMs)) return "today";
+    if (dayKeyOf(startMs) === dayKeyOf(minimumStartMs)) return "today";
     if (startMs > minimumStartMs) return "tomorrow";
   }
   return priorDay ?? "today";
@@ -92,6 +98,7 @@ export function fallbackPreviewOrderedItems<T extends AgendaItem>(
   draft: Pick<AgendaMoveDraft, "minimumStartMs">,
   working: AgendaMovePreviewWorking,
 ): readonly T[] {
+  checkAgendaTimesZone();
   const { previewLockedIds, previewFloorMs } = working;
   const slotStarts = [...ordered]
     .sort(
@@ -116,7 +123,7 @@ export function fallbackPreviewOrderedItems<T extends AgendaItem>(
         endMs = startMs + durationMs;
       }
       cursor = cursor === undefined ? endMs : Math.max(cursor, endMs, previewFloorMs ?? Number.NEGATIVE_INFINITY);
-      return agendaItemWithTimes(item, startMs, endMs, agendaPreviewDay(item.day, startMs, draft.minimumStartMs));
+      return retimedItem(item, startMs, endMs, previewDayOf(item.day, startMs, draft.minimumStartMs));
     }),
   );
 }

@@ -5,8 +5,8 @@ import type { AgendaMoveDraft } from "../records/agendaMoveDraft";
 import { agendaMoveEffectiveLockedIds } from "../records/agendaMoveRules";
 import { agendaStagedOrderComparator } from "../records/agendaOrderings";
 import { isAgendaReorderCandidate } from "../records/isAgendaReorderCandidate";
-import { agendaItemDurationMs, agendaItemWithTimes } from "./agendaItemTimes";
-import { agendaPreviewDay, fallbackPreviewOrderedItems, placeOrderedItems } from "./agendaMovePlacement";
+import { agendaItemDurationMs, checkAgendaTimesZone, retimedItem } from "./agendaItemTimes";
+import { fallbackPreviewOrderedItems, placeOrderedItems, previewDayOf } from "./agendaMovePlacement";
 import { agendaMoveSelectedDayMinimumStartMs, chronologicalAgendaReorderRows, protectFluidFamilies } from "./agendaPreviewRows";
 import {
   applyWorkingHoursFluidSplits,
@@ -37,7 +37,7 @@ function withStagedSlots(items: Rows, draft: AgendaMoveDraft): Rows {
   if (draft.stagedItems.size === 0) return items;
   return mapRows(items, (item) => {
     const slot = draft.stagedItems.get(item.id);
-    return slot ? agendaItemWithTimes(item, slot.startMs, slot.endMs, slot.day) : item;
+    return slot ? retimedItem(item, slot.startMs, slot.endMs, slot.day) : item;
   });
 }
 
@@ -116,7 +116,7 @@ function atScheduledTimes(ordered: Rows, times: readonly PlannedTimePreview[], m
     .map((item) => {
       const time = placed.get(item.id)?.time;
       if (!time) return item;
-      return agendaItemWithTimes(item, time.startMs, time.endMs, agendaPreviewDay(item.day, time.startMs, minimumStartMs));
+      return retimedItem(item, time.startMs, time.endMs, previewDayOf(item.day, time.startMs, minimumStartMs));
     })
     .sort((first, second) => {
       const a = position(first);
@@ -133,6 +133,7 @@ function atScheduledTimes(ordered: Rows, times: readonly PlannedTimePreview[], m
  */
 export function agendaItemsInMoveOrder(items: Rows, draft: AgendaMoveDraft | null | undefined): Rows {
   if (!draft) return items;
+  checkAgendaTimesZone();
   const { minimumStartMs, workingHours, movingId, orderedIds } = draft;
 
   let staged = draft.fluidProtectedIds
@@ -159,7 +160,7 @@ export function agendaItemsInMoveOrder(items: Rows, draft: AgendaMoveDraft | nul
     seen.add(id);
     if (id === movingId && isGiven(draft.destinationStartMs) && !moverLocked) {
       const startMs = draft.destinationStartMs;
-      ordered.push(agendaItemWithTimes(row, startMs, startMs + agendaItemDurationMs(row), draft.day));
+      ordered.push(retimedItem(row, startMs, startMs + agendaItemDurationMs(row), draft.day));
     } else {
       ordered.push(row);
     }

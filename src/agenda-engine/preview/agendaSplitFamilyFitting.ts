@@ -4,7 +4,7 @@ import { acceptedSplitSlot, isExplicitlyMovedSplitFamily } from "../records/agen
 import { agendaWorkingDayBounds } from "../records/agendaLocalDay";
 import { compareAgendaIds } from "../records/agendaOrderings";
 import { isAgendaReorderCandidate } from "../records/isAgendaReorderCandidate";
-import { agendaItemDurationMs, agendaItemWithTimes, localDayKey } from "./agendaItemTimes";
+import { agendaItemDurationMs, checkAgendaTimesZone, dayKeyOf, retimedItem } from "./agendaItemTimes";
 
 // A split task keeps one total spread over its pieces: an earlier piece shrinks to the room before
 // its boundary and the last piece takes the time it gave up. No piece drops under a minute.
@@ -24,7 +24,7 @@ class FittedList<T extends AgendaItem> {
     const item = this.at(index);
     if (item.startMs === startMs && item.endMs === endMs) return;
     this.changed ??= [...this.items];
-    this.changed[index] = agendaItemWithTimes(item, startMs, endMs);
+    this.changed[index] = retimedItem(item, startMs, endMs);
   }
 
   result(): readonly T[] {
@@ -63,6 +63,7 @@ export function fitNestedSplitFamilies<T extends AgendaItem>(
   floorMs: number,
   workingHours?: WorkingHours | null,
 ): readonly T[] {
+  checkAgendaTimesZone();
   const families = groupIndexes(items, (item) =>
     item.splitLineageId !== undefined && isFittable(item, lockedIds) ? item.splitLineageId : undefined,
   );
@@ -75,7 +76,7 @@ export function fitNestedSplitFamilies<T extends AgendaItem>(
     if (lockedIds.has((items[index] as T).id)) lockIndex = index;
   }
 
-  const floorDay = localDayKey(floorMs);
+  const floorDay = dayKeyOf(floorMs);
   const list = new FittedList(items);
   for (const members of families.values()) {
     if (members.length < 2) continue;
@@ -90,7 +91,7 @@ export function fitNestedSplitFamilies<T extends AgendaItem>(
       const startMs = startOf(piece);
       const accepted = acceptedSplitSlot(piece);
       if (accepted && startMs >= accepted.endMs) continue;
-      const pieceDay = localDayKey(startMs);
+      const pieceDay = dayKeyOf(startMs);
       const newStartMs = pieceDay === floorDay ? Math.max(startMs, floorMs) : startMs;
       let newEndMs = endOf(piece);
       if (workingHours) newEndMs = Math.min(newEndMs, agendaWorkingDayBounds(startMs, workingHours).endMs);
@@ -103,7 +104,7 @@ export function fitNestedSplitFamilies<T extends AgendaItem>(
           if (
             isAgendaReorderCandidate(other) &&
             other.splitLineageId !== piece.splitLineageId &&
-            localDayKey(startOf(other)) === pieceDay
+            dayKeyOf(startOf(other)) === pieceDay
           ) {
             beforeLockMs += agendaItemDurationMs(other);
           }
@@ -152,6 +153,7 @@ export function fitCrossDaySplitPiecesBeforeLockedAnchors<T extends AgendaItem>(
   lockedIds: ReadonlySet<string>,
   floorMs: number,
 ): readonly T[] {
+  checkAgendaTimesZone();
   const fitted = fitNestedSplitFamilies(items, lockedIds, floorMs);
   const candidateIndexes: number[] = [];
   const candidatePosition = new Map<number, number>();
@@ -166,12 +168,12 @@ export function fitCrossDaySplitPiecesBeforeLockedAnchors<T extends AgendaItem>(
   const pairs = splitPairs(fitted, groups.values());
   if (pairs.length === 0) return fitted;
 
-  const floorDay = localDayKey(floorMs);
+  const floorDay = dayKeyOf(floorMs);
   const list = new FittedList(fitted);
   for (const { first, second } of pairs) {
     const one = list.at(first);
     const two = list.at(second);
-    if (localDayKey(startOf(one)) !== floorDay || localDayKey(startOf(two)) === floorDay) continue;
+    if (dayKeyOf(startOf(one)) !== floorDay || dayKeyOf(startOf(two)) === floorDay) continue;
     const from = candidatePosition.get(first) as number;
     const to = candidatePosition.get(second) as number;
     if (from >= to) continue;
@@ -207,6 +209,7 @@ export function applyWorkingHoursFluidSplits<T extends AgendaItem>(
   workingHours?: WorkingHours | null,
   floorMs?: number | null,
 ): readonly T[] {
+  checkAgendaTimesZone();
   if (!workingHours || floorMs === undefined || floorMs === null || !Number.isFinite(floorMs)) return items;
   const groups = groupIndexes(items, (item) =>
     item.splitGroupId !== undefined && item.splitBoundary === "working-hours" && !isExplicitlyMovedSplitFamily(item)
@@ -216,14 +219,14 @@ export function applyWorkingHoursFluidSplits<T extends AgendaItem>(
   const pairs = splitPairs(items, groups.values());
   if (pairs.length === 0) return items;
 
-  const floorDay = localDayKey(floorMs);
+  const floorDay = dayKeyOf(floorMs);
   const dayEndMs = agendaWorkingDayBounds(floorMs, workingHours).endMs;
   const list = new FittedList(items);
   for (const { first, second } of pairs) {
     const one = list.at(first);
     const two = list.at(second);
     if (!isAgendaReorderCandidate(one) || !isAgendaReorderCandidate(two)) continue;
-    if (localDayKey(startOf(one)) !== floorDay || localDayKey(startOf(two)) === floorDay) continue;
+    if (dayKeyOf(startOf(one)) !== floorDay || dayKeyOf(startOf(two)) === floorDay) continue;
     const roomMs = dayEndMs - startOf(one);
     const restMs = agendaItemDurationMs(one) + agendaItemDurationMs(two) - roomMs;
     if (roomMs < MIN_PIECE_MS || restMs < MIN_PIECE_MS) continue;
