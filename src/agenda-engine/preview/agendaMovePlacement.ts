@@ -39,19 +39,33 @@ export function placeOrderedItems<T extends AgendaItem>(
   base: readonly T[],
   draft: AgendaMovePlacementDraft,
 ): readonly T[] {
-  const orderedIds = new Set(draft.orderedIds);
-  const isOrdered = (item: T): boolean => orderedIds.has(item.id) && isAgendaReorderCandidate(item);
+  return placeOrderedRows(ordered, base, draft, new Set(draft.orderedIds));
+}
+
+/** The same, with the ids of the draft's order as a set, for a preview that already holds it. */
+export function placeOrderedRows<T extends AgendaItem>(
+  ordered: readonly T[],
+  base: readonly T[],
+  draft: AgendaMovePlacementDraft,
+  orderedIds: ReadonlySet<string>,
+): readonly T[] {
   if (!isGiven(draft.destinationStartMs)) {
     let next = 0;
-    return sameRowsOr(
-      base,
-      base.map((item) => (isOrdered(item) && next < ordered.length ? (ordered[next++] as T) : item)),
-    );
+    let result: T[] | null = null;
+    for (let index = 0; index < base.length; index += 1) {
+      const item = base[index] as T;
+      if (next >= ordered.length || !orderedIds.has(item.id) || !isAgendaReorderCandidate(item)) continue;
+      const row = ordered[next++] as T;
+      if (row === item) continue;
+      result ??= [...base];
+      result[index] = row;
+    }
+    return result ?? base;
   }
   const restToday: T[] = [];
   const restTomorrow: T[] = [];
   for (const item of base) {
-    if (isOrdered(item)) continue;
+    if (orderedIds.has(item.id) && isAgendaReorderCandidate(item)) continue;
     (item.day === "tomorrow" ? restTomorrow : restToday).push(item);
   }
   const moverLocked = draft.movingId !== null && draft.lockedIds.has(draft.movingId);

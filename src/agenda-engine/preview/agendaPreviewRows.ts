@@ -17,22 +17,28 @@ import { copyAgendaItem, localDayKey } from "./agendaItemTimes";
 export function chronologicalAgendaReorderRows<T extends AgendaItem>(items: readonly T[]): readonly T[] {
   const places: number[] = [];
   const candidates: T[] = [];
-  items.forEach((item, index) => {
-    if (!isAgendaReorderCandidate(item)) return;
+  // Rows mostly come in display order already, which a stable sort keeps: then nothing is sorted.
+  let inOrder = true;
+  for (let index = 0; index < items.length; index += 1) {
+    const item = items[index] as T;
+    if (!isAgendaReorderCandidate(item)) continue;
+    const previous = candidates[candidates.length - 1];
+    if (previous !== undefined && inOrder) inOrder = compareDisplayOrder(previous, item) <= 0;
     places.push(index);
     candidates.push(item);
-  });
-  const sorted = [...candidates].sort(
-    (first, second) =>
-      Number(first.day === "tomorrow") - Number(second.day === "tomorrow") ||
-      (first.startMs ?? 0) - (second.startMs ?? 0),
-  );
+  }
+  if (inOrder) return items;
+  const sorted = [...candidates].sort(compareDisplayOrder);
   if (sorted.every((item, position) => item === candidates[position])) return items;
   const result = [...items];
   sorted.forEach((item, position) => {
     result[places[position] as number] = item;
   });
   return result;
+}
+
+function compareDisplayOrder(first: AgendaItem, second: AgendaItem): number {
+  return Number(first.day === "tomorrow") - Number(second.day === "tomorrow") || (first.startMs ?? 0) - (second.startMs ?? 0);
 }
 
 /**
