@@ -1,4 +1,11 @@
-export { agendaItemTimeLabel, agendaItemWithTimes, agendaItemDurationMs } from "./agendaItemTimes";
+export {
+  agendaItemTimeLabel,
+  agendaItemWithTimes,
+  agendaItemDurationMs,
+  checkAgendaTimesZone,
+  copyAgendaItem,
+  retimedItem,
+} from "./agendaItemTimes";
 export * from "./agendaSplitFamilyFitting";
 export * from "./agendaPreviewRows";
 export * from "./agendaMovePlacement";
