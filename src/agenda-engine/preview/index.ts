@@ -10,3 +10,4 @@ export * from "./agendaSplitFamilyFitting";
 export * from "./agendaPreviewRows";
 export * from "./agendaMovePlacement";
 export * from "./agendaMovePreviewOrder";
+export { agendaRowsInStagedOrder } from "./agendaStagedOrder";
