@@ -178,6 +178,27 @@ function withRowsOf(items: Rows, fittedById: ReadonlyMap<string, AgendaItem>, mo
  */
 export function agendaItemsInMoveOrder(items: Rows, draft: AgendaMoveDraft | null | undefined): Rows {
   if (!draft) return items;
+  const last = lastPreviews.get(draft);
+  if (last && last.items === items) return last.preview;
+  const preview = moveOrder(items, draft);
+  lastPreviews.set(draft, { items, preview });
+  return preview;
+}
+
+// One render asks for the preview of the same items under the same resolved draft more than
+// once (the transaction, the rows shown, the changes test). Both are immutable values, so the last
+// preview of each draft is kept by identity; a draft that is dropped takes its entry with it.
+const lastPreviews = new WeakMap<AgendaMoveDraft, { readonly items: Rows; readonly preview: Rows }>();
+
+/**
+ * The same, not remembered: for a step that previews a draft of its own making, which nothing asks
+ * for again, so that it adds no entry to the remembered previews.
+ */
+export function agendaItemsInMoveOrderOnce(items: Rows, draft: AgendaMoveDraft | null | undefined): Rows {
+  return draft ? moveOrder(items, draft) : items;
+}
+
+function moveOrder(items: Rows, draft: AgendaMoveDraft): Rows {
   checkAgendaTimesZone();
   const { minimumStartMs, workingHours, movingId, orderedIds } = draft;
 
