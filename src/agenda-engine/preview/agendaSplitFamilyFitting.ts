@@ -82,6 +82,44 @@ export function fitNestedSplitFamilies<T extends AgendaItem>(
   workingHours?: WorkingHours | null,
 ): readonly T[] {
   checkAgendaTimesZone();
+  const last = lastNestedFit;
+  if (last && last.items === items && last.floorMs === floorMs && sameWorkingHours(last.workingHours, workingHours)) {
+    if (sameIds(last.lockedIds, lockedIds)) return last.fitted as readonly T[];
+  }
+  const fitted = nestedFit(items, lockedIds, floorMs, workingHours);
+  const hours = workingHours ? { startMinutes: workingHours.startMinutes, endMinutes: workingHours.endMinutes } : null;
+  lastNestedFit = { items, lockedIds: new Set(lockedIds), floorMs, workingHours: hours, fitted };
+  return fitted;
+}
+
+// A preview fits the same rows twice in a row when the first fitting changed nothing and nothing
+// moved between (a day being packed): the last fitting is kept, so that the
+// second is answered from it. Locks and hours are copied, so that nothing changed later can touch it.
+let lastNestedFit: {
+  readonly items: readonly AgendaItem[];
+  readonly lockedIds: ReadonlySet<string>;
+  readonly floorMs: number;
+  readonly workingHours: WorkingHours | null;
+  readonly fitted: readonly AgendaItem[];
+} | null = null;
+
+function sameIds(first: ReadonlySet<string>, second: ReadonlySet<string>): boolean {
+  if (first.size !== second.size) return false;
+  for (const id of first) if (!second.has(id)) return false;
+  return true;
+}
+
+function sameWorkingHours(first: WorkingHours | null, second: WorkingHours | null | undefined): boolean {
+  if (!first || !second) return !first && !second;
+  return first.startMinutes === second.startMinutes && first.endMinutes === second.endMinutes;
+}
+
+function nestedFit<T extends AgendaItem>(
+  items: readonly T[],
+  lockedIds: ReadonlySet<string>,
+  floorMs: number,
+  workingHours: WorkingHours | null | undefined,
+): readonly T[] {
   const families = splitMembers(items, lineageOf, (item) => isFittable(item, lockedIds));
   if (!families) return items;
 
