@@ -35,6 +35,7 @@ import { measureScalingWithReference } from "./measureScaling";
 import { controllerRefreshBenchmark } from "./controllerRefresh";
 import { controllerActionsBenchmark } from "./controllerActions";
 import { trackerItemsBenchmark } from "./trackerItems";
+import { agendaDragStepBenchmark } from "./agendaDragStep";
 import type { ScalingCase, ScalingOptions, ScalingResult } from "./measureScaling";
 import { syntheticHistory } from "./syntheticHistory";
 import type { SyntheticHistory } from "./syntheticHistory";
@@ -314,6 +315,7 @@ main();
 void controllerRefreshBenchmark()
   .then(async (ok) => (await controllerActionsBenchmark()) && ok)
   .then((ok) => trackerItemsBenchmark() && ok)
+  .then((ok) => agendaDragStepBenchmark() && ok)
   .then((ok) => {
     if (!ok) process.exitCode = 1;
   });

@@ -1,4 +1,5 @@
 import type { AgendaDay, AgendaItem } from "../records/agendaItem";
+import { ACCEPTED_SPLIT_SLOT, EXPLICITLY_MOVED_SPLIT_FAMILY, type AgendaItemMarks } from "../records/agendaItemMarks";
 import { formatScheduleClockTime } from "../scheduleTime/scheduleTimeText";
 
 // A preview runs on every pointer move and meets the same few hundred instants again and again;
@@ -25,9 +26,23 @@ function dropCachesOfAnotherZone(): void {
   dayKeys.clear();
 }
 
+/**
+ * The zone check for a run of lookups. A step of the preview meets several hundred instants, and
+ * reading the clock for each costs more than the lookups; the zone cannot change while one step
+ * runs, so each exported step checks once and looks up through the unchecked forms below.
+ */
+export function checkAgendaTimesZone(): void {
+  dropCachesOfAnotherZone();
+}
+
 /** A row's time label: both clock times joined by a spaced en dash, 9:00 AM – 9:45 AM. */
 export function agendaItemTimeLabel(startMs: number, endMs: number): string {
   dropCachesOfAnotherZone();
+  return timeLabelOf(startMs, endMs);
+}
+
+/** The time label, for a step that checked the zone. */
+export function timeLabelOf(startMs: number, endMs: number): string {
   let byEnd = labels.get(startMs);
   if (!byEnd) {
     if (labels.size >= CACHE_LIMIT) labels.clear();
@@ -42,14 +57,37 @@ export function agendaItemTimeLabel(startMs: number, endMs: number): string {
   return label;
 }
 
+// V8 copies an object that has symbol keys, the marks, on a slow path when it is spread, and
+// adding a symbol key to a spread copy is slower still; Object.assign gives the same fields in the
+// same order several times faster there. Plain items spread fastest.
+const hasMarks = (item: object): boolean =>
+  (item as AgendaItemMarks)[EXPLICITLY_MOVED_SPLIT_FAMILY] !== undefined || (item as AgendaItemMarks)[ACCEPTED_SPLIT_SLOT] !== undefined;
+
+/** A copy of an item to add marks to or to retime, the same as a spread. */
+export function copyAgendaItem<T extends object>(item: T): T {
+  return Object.assign({}, item);
+}
+
 /**
  * The item at new times (and day) with a label to match; the very item when it already shows
  * exactly that, so unchanged rows keep their identity.
  */
 export function agendaItemWithTimes<T extends AgendaItem>(item: T, startMs: number, endMs: number, day: AgendaDay = item.day): T {
-  const timeLabel = agendaItemTimeLabel(startMs, endMs);
+  dropCachesOfAnotherZone();
+  return retimedItem(item, startMs, endMs, day);
+}
+
+/** The item at new times, for a step that checked the zone. */
+export function retimedItem<T extends AgendaItem>(item: T, startMs: number, endMs: number, day: AgendaDay = item.day): T {
+  const timeLabel = timeLabelOf(startMs, endMs);
   if (item.startMs === startMs && item.endMs === endMs && item.day === day && item.timeLabel === timeLabel) return item;
-  return { ...item, day, startMs, endMs, timeLabel };
+  if (!hasMarks(item)) return { ...item, day, startMs, endMs, timeLabel };
+  const copy = copyAgendaItem(item) as { -readonly [K in keyof T]: T[K] };
+  copy.day = day;
+  copy.startMs = startMs;
+  copy.endMs = endMs;
+  copy.timeLabel = timeLabel;
+  return copy;
 }
 
 /** The item's length; a row without both times counts as zero. */
@@ -61,6 +99,11 @@ export function agendaItemDurationMs(item: Pick<AgendaItem, "startMs" | "endMs">
 /** The local date of an instant as a number that two instants share exactly when they share the date. */
 export function localDayKey(timeMs: number): number {
   dropCachesOfAnotherZone();
+  return dayKeyOf(timeMs);
+}
+
+/** The local date key, for a step that checked the zone. */
+export function dayKeyOf(timeMs: number): number {
   let key = dayKeys.get(timeMs);
   if (key === undefined) {
     const date = new Date(timeMs);

@@ -2,7 +2,7 @@ import type { AgendaDay, AgendaItem } from "../records/agendaItem";
 import type { AgendaMoveDraft } from "../records/agendaMoveDraft";
 import { compareAgendaIds } from "../records/agendaOrderings";
 import { isAgendaReorderCandidate } from "../records/isAgendaReorderCandidate";
-import { agendaItemWithTimes, localDayKey } from "./agendaItemTimes";
+import { checkAgendaTimesZone, dayKeyOf, retimedItem } from "./agendaItemTimes";
 
 /** What placing the ordered rows reads of the draft. */
 export type AgendaMovePlacementDraft = Pick<
@@ -39,19 +39,33 @@ export function placeOrderedItems<T extends AgendaItem>(
   base: readonly T[],
   draft: AgendaMovePlacementDraft,
 ): readonly T[] {
-  const orderedIds = new Set(draft.orderedIds);
-  const isOrdered = (item: T): boolean => orderedIds.has(item.id) && isAgendaReorderCandidate(item);
+  return placeOrderedRows(ordered, base, draft, new Set(draft.orderedIds));
+}
+
+/** The same, with the ids of the draft's order as a set, for a preview that already holds it. */
+export function placeOrderedRows<T extends AgendaItem>(
+  ordered: readonly T[],
+  base: readonly T[],
+  draft: AgendaMovePlacementDraft,
+  orderedIds: ReadonlySet<string>,
+): readonly T[] {
   if (!isGiven(draft.destinationStartMs)) {
     let next = 0;
-    return sameRowsOr(
-      base,
-      base.map((item) => (isOrdered(item) && next < ordered.length ? (ordered[next++] as T) : item)),
-    );
+    let result: T[] | null = null;
+    for (let index = 0; index < base.length; index += 1) {
+      const item = base[index] as T;
+      if (next >= ordered.length || !orderedIds.has(item.id) || !isAgendaReorderCandidate(item)) continue;
+      const row = ordered[next++] as T;
+      if (row === item) continue;
+      result ??= [...base];
+      result[index] = row;
+    }
+    return result ?? base;
   }
   const restToday: T[] = [];
   const restTomorrow: T[] = [];
   for (const item of base) {
-    if (isOrdered(item)) continue;
+    if (orderedIds.has(item.id) && isAgendaReorderCandidate(item)) continue;
     (item.day === "tomorrow" ? restTomorrow : restToday).push(item);
   }
   const moverLocked = draft.movingId !== null && draft.lockedIds.has(draft.movingId);
@@ -71,8 +85,14 @@ export function placeOrderedItems<T extends AgendaItem>(
  * otherwise the day it had ("today" when none).
  */
 export function agendaPreviewDay(priorDay: AgendaDay | undefined, startMs: number, minimumStartMs: number | undefined): AgendaDay {
+  checkAgendaTimesZone();
+  return previewDayOf(priorDay, startMs, minimumStartMs);
+}
+
+/** The same, for a step that checked the zone. */
+export function previewDayOf(priorDay: AgendaDay | undefined, startMs: number, minimumStartMs: number | undefined): AgendaDay {
   if (minimumStartMs !== undefined) {
-    if (localDayKey(startMs) === localDayKey(minimumStartMs)) return "today";
+    if (dayKeyOf(startMs) === dayKeyOf(minimumStartMs)) return "today";
     if (startMs > minimumStartMs) return "tomorrow";
   }
   return priorDay ?? "today";
@@ -92,6 +112,7 @@ export function fallbackPreviewOrderedItems<T extends AgendaItem>(
   draft: Pick<AgendaMoveDraft, "minimumStartMs">,
   working: AgendaMovePreviewWorking,
 ): readonly T[] {
+  checkAgendaTimesZone();
   const { previewLockedIds, previewFloorMs } = working;
   const slotStarts = [...ordered]
     .sort(
@@ -116,7 +137,7 @@ export function fallbackPreviewOrderedItems<T extends AgendaItem>(
         endMs = startMs + durationMs;
       }
       cursor = cursor === undefined ? endMs : Math.max(cursor, endMs, previewFloorMs ?? Number.NEGATIVE_INFINITY);
-      return agendaItemWithTimes(item, startMs, endMs, agendaPreviewDay(item.day, startMs, draft.minimumStartMs));
+      return retimedItem(item, startMs, endMs, previewDayOf(item.day, startMs, draft.minimumStartMs));
     }),
   );
 }

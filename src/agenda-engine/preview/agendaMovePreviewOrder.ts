@@ -5,8 +5,8 @@ import type { AgendaMoveDraft } from "../records/agendaMoveDraft";
 import { agendaMoveEffectiveLockedIds } from "../records/agendaMoveRules";
 import { agendaStagedOrderComparator } from "../records/agendaOrderings";
 import { isAgendaReorderCandidate } from "../records/isAgendaReorderCandidate";
-import { agendaItemDurationMs, agendaItemWithTimes } from "./agendaItemTimes";
-import { agendaPreviewDay, fallbackPreviewOrderedItems, placeOrderedItems } from "./agendaMovePlacement";
+import { agendaItemDurationMs, checkAgendaTimesZone, retimedItem } from "./agendaItemTimes";
+import { fallbackPreviewOrderedItems, placeOrderedRows, previewDayOf } from "./agendaMovePlacement";
 import { agendaMoveSelectedDayMinimumStartMs, chronologicalAgendaReorderRows, protectFluidFamilies } from "./agendaPreviewRows";
 import {
   applyWorkingHoursFluidSplits,
@@ -20,36 +20,53 @@ const isGiven = (value: number | null | undefined): value is number => value !==
 const hasTimes = (item: AgendaItem | undefined): item is AgendaItem & { startMs: number; endMs: number } =>
   !!item && Number.isFinite(item.startMs) && Number.isFinite(item.endMs);
 
-/** The rows mapped one by one; the list itself when every row maps to itself. */
-function mapRows(items: Rows, map: (item: AgendaItem) => AgendaItem): Rows {
+/** The staged slots laid over the rows; the list itself when no row moves. */
+function withStagedSlots(items: Rows, draft: AgendaMoveDraft): Rows {
+  const slots = draft.stagedItems;
+  if (slots.size === 0) return items;
   let result: AgendaItem[] | null = null;
-  items.forEach((item, index) => {
-    const next = map(item);
-    if (next === item) return;
+  for (let index = 0; index < items.length; index += 1) {
+    const item = items[index] as AgendaItem;
+    const slot = slots.get(item.id);
+    if (!slot) continue;
+    const next = retimedItem(item, slot.startMs, slot.endMs, slot.day);
+    if (next === item) continue;
     result ??= [...items];
     result[index] = next;
-  });
+  }
   return result ?? items;
 }
 
-/** The staged slots laid over the rows. */
-function withStagedSlots(items: Rows, draft: AgendaMoveDraft): Rows {
-  if (draft.stagedItems.size === 0) return items;
-  return mapRows(items, (item) => {
-    const slot = draft.stagedItems.get(item.id);
-    return slot ? agendaItemWithTimes(item, slot.startMs, slot.endMs, slot.day) : item;
-  });
+// Staged orders are immutable and a drag previews with the same one many times over.
+const stagedComparators = new WeakMap<readonly string[], (firstId: string, secondId: string) => number>();
+
+function stagedComparator(stagedOrderedIds: readonly string[]): (firstId: string, secondId: string) => number {
+  let compare = stagedComparators.get(stagedOrderedIds);
+  if (!compare) {
+    compare = agendaStagedOrderComparator(stagedOrderedIds);
+    stagedComparators.set(stagedOrderedIds, compare);
+  }
+  return compare;
 }
 
 /** Each day's movable rows re-seated in staged order, in the places that day's movable rows hold. */
 function inStagedOrder(items: Rows, stagedOrderedIds: readonly string[]): Rows {
-  const compare = agendaStagedOrderComparator(stagedOrderedIds);
-  const places: Record<"today" | "tomorrow", number[]> = { today: [], tomorrow: [] };
-  items.forEach((item, index) => {
-    if (isAgendaReorderCandidate(item)) places[item.day === "tomorrow" ? "tomorrow" : "today"].push(index);
-  });
+  const compare = stagedComparator(stagedOrderedIds);
+  const today: number[] = [];
+  const tomorrow: number[] = [];
+  for (let index = 0; index < items.length; index += 1) {
+    const item = items[index] as AgendaItem;
+    if (isAgendaReorderCandidate(item)) (item.day === "tomorrow" ? tomorrow : today).push(index);
+  }
   let result: AgendaItem[] | null = null;
-  for (const dayPlaces of [places.today, places.tomorrow]) {
+  for (const dayPlaces of [today, tomorrow]) {
+    // A day already in staged order stays as it is, which a stable sort would keep too.
+    let inOrder = true;
+    for (let position = 1; position < dayPlaces.length && inOrder; position += 1) {
+      const before = items[dayPlaces[position - 1] as number] as AgendaItem;
+      inOrder = compare(before.id, (items[dayPlaces[position] as number] as AgendaItem).id) <= 0;
+    }
+    if (inOrder) continue;
     const seated = dayPlaces
       .map((index) => items[index] as AgendaItem)
       .sort((first, second) => compare(first.id, second.id));
@@ -63,27 +80,37 @@ function inStagedOrder(items: Rows, stagedOrderedIds: readonly string[]): Rows {
   return result ?? items;
 }
 
+/** Rows by id: the first map's, else the second's. */
+interface RowsById {
+  readonly first: ReadonlyMap<string, AgendaItem>;
+  readonly second: ReadonlyMap<string, AgendaItem>;
+}
+
+function rowOf(rows: RowsById, id: string): AgendaItem | undefined {
+  return rows.first.get(id) ?? rows.second.get(id);
+}
+
 /** Whether the mover, dropped flush against the next lock, should pull the hand-placed tasks before it up to it. */
 function alignsPendingToNextLock(
   draft: AgendaMoveDraft,
   movingId: string,
-  rowOf: (id: string) => AgendaItem | undefined,
+  rows: RowsById,
   previewLockedIds: ReadonlySet<string>,
 ): boolean {
   const { orderedIds, destinationStartMs } = draft;
-  const mover = rowOf(movingId);
+  const mover = rowOf(rows, movingId);
   if (!isGiven(destinationStartMs) || !hasTimes(mover)) return false;
   const moverIndex = orderedIds.indexOf(movingId);
   const nextId = orderedIds[moverIndex + 1];
   if (nextId === undefined || !previewLockedIds.has(nextId)) return false;
-  const nextStartMs = rowOf(nextId)?.startMs;
+  const nextStartMs = rowOf(rows, nextId)?.startMs;
   if (!Number.isFinite(nextStartMs) || destinationStartMs + (mover.endMs - mover.startMs) !== nextStartMs) return false;
   let from = moverIndex - 1;
   while (from >= 0 && !previewLockedIds.has(orderedIds[from] as string)) from -= 1;
   const between = orderedIds.slice(from + 1, moverIndex);
   return (
     between.length > 0 &&
-    between.every((id) => rowOf(id)?.splitGroupId === undefined) &&
+    between.every((id) => rowOf(rows, id)?.splitGroupId === undefined) &&
     between.some((id) => draft.explicitlyMovedIds.has(id))
   );
 }
@@ -105,24 +132,54 @@ function previewEntries(ordered: Rows): PlannedMoveEntry[] {
   return entries;
 }
 
-/** The ordered rows at the scheduler's times, in its placement order; rows it does not name last. */
+/**
+ * The ordered rows at the scheduler's times, in its placement order; rows it does not name last,
+ * in their order. The ordered rows have distinct ids, so each takes the place of its id's first
+ * time, which a stable sort by that place would give.
+ */
 function atScheduledTimes(ordered: Rows, times: readonly PlannedTimePreview[], minimumStartMs: number | undefined): Rows {
-  const placed = new Map<string, { position: number; time: PlannedTimePreview }>();
-  times.forEach((time, position) => {
-    if (!placed.has(time.id)) placed.set(time.id, { position, time });
-  });
-  const position = (item: AgendaItem): number => placed.get(item.id)?.position ?? Number.POSITIVE_INFINITY;
-  return ordered
-    .map((item) => {
-      const time = placed.get(item.id)?.time;
-      if (!time) return item;
-      return agendaItemWithTimes(item, time.startMs, time.endMs, agendaPreviewDay(item.day, time.startMs, minimumStartMs));
-    })
-    .sort((first, second) => {
-      const a = position(first);
-      const b = position(second);
-      return a === b ? 0 : a < b ? -1 : 1;
-    });
+  const placed = new Map<string, number>();
+  for (let position = 0; position < times.length; position += 1) {
+    const id = (times[position] as PlannedTimePreview).id;
+    if (!placed.has(id)) placed.set(id, position);
+  }
+  const slots = new Array<AgendaItem | undefined>(times.length);
+  const unnamed: AgendaItem[] = [];
+  for (const item of ordered) {
+    const position = placed.get(item.id);
+    if (position === undefined) {
+      unnamed.push(item);
+      continue;
+    }
+    const time = times[position] as PlannedTimePreview;
+    slots[position] = retimedItem(item, time.startMs, time.endMs, previewDayOf(item.day, time.startMs, minimumStartMs));
+  }
+  const result: AgendaItem[] = [];
+  for (const row of slots) if (row !== undefined) result.push(row);
+  for (const row of unnamed) result.push(row);
+  return result;
+}
+
+/** Working-hours pairs refitted, then the display order. */
+function finished(rows: Rows, draft: AgendaMoveDraft): Rows {
+  return chronologicalAgendaReorderRows(applyWorkingHoursFluidSplits(rows, draft.workingHours, draft.minimumStartMs));
+}
+
+/**
+ * Each row replaced by the fitted row of its id (only movable rows when asked), the list itself
+ * when no row changes.
+ */
+function withRowsOf(items: Rows, fittedById: ReadonlyMap<string, AgendaItem>, movableOnly: boolean): Rows {
+  let result: AgendaItem[] | null = null;
+  for (let index = 0; index < items.length; index += 1) {
+    const item = items[index] as AgendaItem;
+    if (movableOnly && !isAgendaReorderCandidate(item)) continue;
+    const next = fittedById.get(item.id) ?? item;
+    if (next === item) continue;
+    result ??= [...items];
+    result[index] = next;
+  }
+  return result ?? items;
 }
 
 /**
@@ -133,6 +190,7 @@ function atScheduledTimes(ordered: Rows, times: readonly PlannedTimePreview[], m
  */
 export function agendaItemsInMoveOrder(items: Rows, draft: AgendaMoveDraft | null | undefined): Rows {
   if (!draft) return items;
+  checkAgendaTimesZone();
   const { minimumStartMs, workingHours, movingId, orderedIds } = draft;
 
   let staged = draft.fluidProtectedIds
@@ -143,9 +201,7 @@ export function agendaItemsInMoveOrder(items: Rows, draft: AgendaMoveDraft | nul
 
   const seated = draft.stagedOrderedIds?.length ? inStagedOrder(staged, draft.stagedOrderedIds) : staged;
   const base = fitNestedSplitFamilies(seated, draft.lockedIds, minimumStartMs ?? 0, workingHours);
-  const finish = (rows: Rows): Rows =>
-    chronologicalAgendaReorderRows(applyWorkingHoursFluidSplits(rows, workingHours, minimumStartMs));
-  if (movingId === null) return finish(base);
+  if (movingId === null) return finished(base, draft);
 
   const moverLocked = draft.lockedIds.has(movingId);
   const baseById = new Map<string, AgendaItem>();
@@ -159,48 +215,50 @@ export function agendaItemsInMoveOrder(items: Rows, draft: AgendaMoveDraft | nul
     seen.add(id);
     if (id === movingId && isGiven(draft.destinationStartMs) && !moverLocked) {
       const startMs = draft.destinationStartMs;
-      ordered.push(agendaItemWithTimes(row, startMs, startMs + agendaItemDurationMs(row), draft.day));
+      ordered.push(retimedItem(row, startMs, startMs + agendaItemDurationMs(row), draft.day));
     } else {
       ordered.push(row);
     }
   }
 
   // Cross-day pairs are fitted with the ordered rows in their places, against every effective lock.
-  const placed = placeOrderedItems(ordered, base, draft);
+  const orderedIdSet = new Set(orderedIds);
+  const placed = placeOrderedRows(ordered, base, draft, orderedIdSet);
   const crossDayFloorMs = minimumStartMs ?? ordered[0]?.startMs ?? 0;
   const fitted = fitCrossDaySplitPiecesBeforeLockedAnchors(placed, agendaMoveEffectiveLockedIds(draft), crossDayFloorMs);
   const fittedById = new Map<string, AgendaItem>();
   for (const item of fitted) if (!fittedById.has(item.id)) fittedById.set(item.id, item);
-  const fittedBase = mapRows(base, (item) => (isAgendaReorderCandidate(item) ? (fittedById.get(item.id) ?? item) : item));
-  const fittedOrdered = mapRows(ordered, (item) => fittedById.get(item.id) ?? item);
-  const fittedOrderedById = new Map(fittedOrdered.map((item) => [item.id, item]));
+  const fittedBase = withRowsOf(base, fittedById, true);
+  const fittedOrdered = withRowsOf(ordered, fittedById, false);
+  const fittedOrderedById = new Map<string, AgendaItem>();
+  for (const item of fittedOrdered) fittedOrderedById.set(item.id, item);
 
   const firstStartMs = fittedOrdered[0]?.startMs;
   const previewFloorMs = Number.isFinite(firstStartMs)
     ? agendaMoveSelectedDayMinimumStartMs(draft, firstStartMs as number)
     : minimumStartMs;
-  const previewLockedIds = agendaMoveEffectiveLockedIds(draft, new Set(orderedIds));
-
-  const place = (rows: Rows): Rows => finish(placeOrderedItems(rows, fittedBase, draft));
-  const fallback = (): Rows =>
-    place(fallbackPreviewOrderedItems(fittedOrdered, draft, { previewLockedIds, previewFloorMs }));
+  const previewLockedIds = agendaMoveEffectiveLockedIds(draft, orderedIdSet);
 
   const entries = previewEntries(fittedOrdered);
-  if (entries.length !== orderedIds.length) return fallback();
-  const rowOf = (id: string): AgendaItem | undefined => fittedOrderedById.get(id) ?? baseById.get(id);
-  let times: PlannedTimePreview[];
-  try {
-    times = previewFluidPlannedAgendaMoveTimes(entries, {
-      entryId: movingId,
-      orderedEntryIds: [...orderedIds],
-      lockedEntryIds: previewLockedIds,
-      destinationStartMs: draft.destinationStartMs,
-      minimumStartMs: previewFloorMs,
-      alignPendingToNextLock: alignsPendingToNextLock(draft, movingId, rowOf, previewLockedIds),
-    });
-  } catch {
-    // The scheduler refuses orders it cannot lay out; the preview packs them itself instead.
-    return fallback();
+  let laid: Rows;
+  if (entries.length !== orderedIds.length) {
+    laid = fallbackPreviewOrderedItems(fittedOrdered, draft, { previewLockedIds, previewFloorMs });
+  } else {
+    const rows: RowsById = { first: fittedOrderedById, second: baseById };
+    try {
+      const times = previewFluidPlannedAgendaMoveTimes(entries, {
+        entryId: movingId,
+        orderedEntryIds: [...orderedIds],
+        lockedEntryIds: previewLockedIds,
+        destinationStartMs: draft.destinationStartMs,
+        minimumStartMs: previewFloorMs,
+        alignPendingToNextLock: alignsPendingToNextLock(draft, movingId, rows, previewLockedIds),
+      });
+      laid = atScheduledTimes(fittedOrdered, times, minimumStartMs);
+    } catch {
+      // The scheduler refuses orders it cannot lay out; the preview packs them itself instead.
+      laid = fallbackPreviewOrderedItems(fittedOrdered, draft, { previewLockedIds, previewFloorMs });
+    }
   }
-  return place(atScheduledTimes(fittedOrdered, times, minimumStartMs));
+  return finished(placeOrderedRows(laid, fittedBase, draft, orderedIdSet), draft);
 }

@@ -4,7 +4,7 @@ import { acceptedSplitSlot, isExplicitlyMovedSplitFamily } from "../records/agen
 import { agendaWorkingDayBounds } from "../records/agendaLocalDay";
 import { compareAgendaIds } from "../records/agendaOrderings";
 import { isAgendaReorderCandidate } from "../records/isAgendaReorderCandidate";
-import { agendaItemDurationMs, agendaItemWithTimes, localDayKey } from "./agendaItemTimes";
+import { agendaItemDurationMs, checkAgendaTimesZone, dayKeyOf, retimedItem } from "./agendaItemTimes";
 
 // A split task keeps one total spread over its pieces: an earlier piece shrinks to the room before
 // its boundary and the last piece takes the time it gave up. No piece drops under a minute.
@@ -24,7 +24,7 @@ class FittedList<T extends AgendaItem> {
     const item = this.at(index);
     if (item.startMs === startMs && item.endMs === endMs) return;
     this.changed ??= [...this.items];
-    this.changed[index] = agendaItemWithTimes(item, startMs, endMs);
+    this.changed[index] = retimedItem(item, startMs, endMs);
   }
 
   result(): readonly T[] {
@@ -39,18 +39,36 @@ function isFittable(item: AgendaItem, lockedIds: ReadonlySet<string>): boolean {
   return isAgendaReorderCandidate(item) && !lockedIds.has(item.id) && !isExplicitlyMovedSplitFamily(item);
 }
 
-/** The list positions of each key's members, in list order. */
-function groupIndexes<T>(items: readonly T[], keyOf: (item: T) => string | undefined): Map<string, number[]> {
-  const groups = new Map<string, number[]>();
-  items.forEach((item, index) => {
+/**
+ * The list positions of each split key's members (lineage or group, of the rows that pass the
+ * test), in list order; null when no key has two members, which most days have not, so the
+ * fitting ends after one pass over the rows.
+ */
+function splitMembers<T extends AgendaItem>(
+  items: readonly T[],
+  keyOf: (item: T) => string | undefined,
+  passes: (item: T) => boolean,
+): Map<string, number[]> | null {
+  let groups: Map<string, number[]> | null = null;
+  let paired = false;
+  for (let index = 0; index < items.length; index += 1) {
+    const item = items[index] as T;
     const key = keyOf(item);
-    if (key === undefined) return;
+    if (key === undefined || !passes(item)) continue;
+    groups ??= new Map();
     const members = groups.get(key);
-    if (members) members.push(index);
-    else groups.set(key, [index]);
-  });
-  return groups;
+    if (members) {
+      members.push(index);
+      paired = true;
+    } else {
+      groups.set(key, [index]);
+    }
+  }
+  return paired ? groups : null;
 }
+
+const lineageOf = (item: AgendaItem): string | undefined => item.splitLineageId;
+const groupOf = (item: AgendaItem): string | undefined => item.splitGroupId;
 
 /**
  * Shrinks the earlier pieces of every split lineage to the room before their boundary (the floor
@@ -63,10 +81,9 @@ export function fitNestedSplitFamilies<T extends AgendaItem>(
   floorMs: number,
   workingHours?: WorkingHours | null,
 ): readonly T[] {
-  const families = groupIndexes(items, (item) =>
-    item.splitLineageId !== undefined && isFittable(item, lockedIds) ? item.splitLineageId : undefined,
-  );
-  if (![...families.values()].some((members) => members.length >= 2)) return items;
+  checkAgendaTimesZone();
+  const families = splitMembers(items, lineageOf, (item) => isFittable(item, lockedIds));
+  if (!families) return items;
 
   const nextLockIndex = new Array<number>(items.length);
   let lockIndex = -1;
@@ -75,7 +92,19 @@ export function fitNestedSplitFamilies<T extends AgendaItem>(
     if (lockedIds.has((items[index] as T).id)) lockIndex = index;
   }
 
-  const floorDay = localDayKey(floorMs);
+  // A fitting moves no start to another day, so each row's local date is read once; the
+  // working-hours end is one per local date.
+  const dayKeys = new Array<number | undefined>(items.length);
+  const dayKeyAt = (index: number, startMs: number): number => {
+    let key = dayKeys[index];
+    if (key === undefined) {
+      key = dayKeyOf(startMs);
+      dayKeys[index] = key;
+    }
+    return key;
+  };
+  const workingEnds = new Map<number, number>();
+  const floorDay = dayKeyOf(floorMs);
   const list = new FittedList(items);
   for (const members of families.values()) {
     if (members.length < 2) continue;
@@ -90,10 +119,17 @@ export function fitNestedSplitFamilies<T extends AgendaItem>(
       const startMs = startOf(piece);
       const accepted = acceptedSplitSlot(piece);
       if (accepted && startMs >= accepted.endMs) continue;
-      const pieceDay = localDayKey(startMs);
+      const pieceDay = dayKeyAt(index, startMs);
       const newStartMs = pieceDay === floorDay ? Math.max(startMs, floorMs) : startMs;
       let newEndMs = endOf(piece);
-      if (workingHours) newEndMs = Math.min(newEndMs, agendaWorkingDayBounds(startMs, workingHours).endMs);
+      if (workingHours) {
+        let workingEndMs = workingEnds.get(pieceDay);
+        if (workingEndMs === undefined) {
+          workingEndMs = agendaWorkingDayBounds(startMs, workingHours).endMs;
+          workingEnds.set(pieceDay, workingEndMs);
+        }
+        newEndMs = Math.min(newEndMs, workingEndMs);
+      }
       const lockAt = nextLockIndex[index] as number;
       const lockStartMs = lockAt < 0 ? Number.NaN : (list.at(lockAt).startMs ?? Number.NaN);
       if (Number.isFinite(lockStartMs)) {
@@ -103,7 +139,7 @@ export function fitNestedSplitFamilies<T extends AgendaItem>(
           if (
             isAgendaReorderCandidate(other) &&
             other.splitLineageId !== piece.splitLineageId &&
-            localDayKey(startOf(other)) === pieceDay
+            dayKeyAt(between, startOf(other)) === pieceDay
           ) {
             beforeLockMs += agendaItemDurationMs(other);
           }
@@ -152,28 +188,27 @@ export function fitCrossDaySplitPiecesBeforeLockedAnchors<T extends AgendaItem>(
   lockedIds: ReadonlySet<string>,
   floorMs: number,
 ): readonly T[] {
+  checkAgendaTimesZone();
   const fitted = fitNestedSplitFamilies(items, lockedIds, floorMs);
+  const groups = splitMembers(fitted, groupOf, (item) => isFittable(item, lockedIds));
+  const pairs = groups ? splitPairs(fitted, groups.values()) : [];
+  if (pairs.length === 0) return fitted;
   const candidateIndexes: number[] = [];
-  const candidatePosition = new Map<number, number>();
+  const candidatePosition = new Array<number>(fitted.length);
   fitted.forEach((item, index) => {
     if (!isAgendaReorderCandidate(item)) return;
-    candidatePosition.set(index, candidateIndexes.length);
+    candidatePosition[index] = candidateIndexes.length;
     candidateIndexes.push(index);
   });
-  const groups = groupIndexes(fitted, (item) =>
-    item.splitGroupId !== undefined && isFittable(item, lockedIds) ? item.splitGroupId : undefined,
-  );
-  const pairs = splitPairs(fitted, groups.values());
-  if (pairs.length === 0) return fitted;
 
-  const floorDay = localDayKey(floorMs);
+  const floorDay = dayKeyOf(floorMs);
   const list = new FittedList(fitted);
   for (const { first, second } of pairs) {
     const one = list.at(first);
     const two = list.at(second);
-    if (localDayKey(startOf(one)) !== floorDay || localDayKey(startOf(two)) === floorDay) continue;
-    const from = candidatePosition.get(first) as number;
-    const to = candidatePosition.get(second) as number;
+    if (dayKeyOf(startOf(one)) !== floorDay || dayKeyOf(startOf(two)) === floorDay) continue;
+    const from = candidatePosition[first] as number;
+    const to = candidatePosition[second] as number;
     if (from >= to) continue;
     let anchor: T | undefined;
     let beforeMs = 0;
@@ -207,23 +242,24 @@ export function applyWorkingHoursFluidSplits<T extends AgendaItem>(
   workingHours?: WorkingHours | null,
   floorMs?: number | null,
 ): readonly T[] {
+  checkAgendaTimesZone();
   if (!workingHours || floorMs === undefined || floorMs === null || !Number.isFinite(floorMs)) return items;
-  const groups = groupIndexes(items, (item) =>
-    item.splitGroupId !== undefined && item.splitBoundary === "working-hours" && !isExplicitlyMovedSplitFamily(item)
-      ? item.splitGroupId
-      : undefined,
+  const groups = splitMembers(
+    items,
+    groupOf,
+    (item) => item.splitBoundary === "working-hours" && !isExplicitlyMovedSplitFamily(item),
   );
-  const pairs = splitPairs(items, groups.values());
+  const pairs = groups ? splitPairs(items, groups.values()) : [];
   if (pairs.length === 0) return items;
 
-  const floorDay = localDayKey(floorMs);
+  const floorDay = dayKeyOf(floorMs);
   const dayEndMs = agendaWorkingDayBounds(floorMs, workingHours).endMs;
   const list = new FittedList(items);
   for (const { first, second } of pairs) {
     const one = list.at(first);
     const two = list.at(second);
     if (!isAgendaReorderCandidate(one) || !isAgendaReorderCandidate(two)) continue;
-    if (localDayKey(startOf(one)) !== floorDay || localDayKey(startOf(two)) === floorDay) continue;
+    if (dayKeyOf(startOf(one)) !== floorDay || dayKeyOf(startOf(two)) === floorDay) continue;
     const roomMs = dayEndMs - startOf(one);
     const restMs = agendaItemDurationMs(one) + agendaItemDurationMs(two) - roomMs;
     if (roomMs < MIN_PIECE_MS || restMs < MIN_PIECE_MS) continue;

@@ -1,6 +1,6 @@
-import { previewPlannedAgendaMoveTimes } from "./previewPlannedAgendaMoveTimes";
+import { previewPlannedAgendaMoveTimes, previewPlannedAgendaMoveTimesOf } from "./previewPlannedAgendaMoveTimes";
 import type { PlannedTimePreview } from "./previewPlannedAgendaMoveTimes";
-import { schedulePlannedAgendaMove } from "./schedulePlannedAgendaMove";
+import { schedulePlannedAgendaMoveOf } from "./schedulePlannedAgendaMove";
 import type { PlannedMoveEntry, PlannedMoveRequest } from "./schedulePlannedAgendaMove";
 
 const MIN_PIECE_MS = 60_000;
@@ -15,9 +15,12 @@ export function previewFluidPlannedAgendaMoveTimes(
   entries: readonly PlannedMoveEntry[],
   request: PlannedMoveRequest,
 ): PlannedTimePreview[] {
-  const current = new Map(entries.map((entry) => [entry.id, entry]));
+  // The scheduler takes the entries by id, the last of an id counting: this map is the one it
+  // would build, so it is handed over instead of a list to build it from again.
+  const current = new Map<string, PlannedMoveEntry>();
+  for (const entry of entries) current.set(entry.id, entry);
   const order = request.orderedEntryIds;
-  if (order.some((id) => !current.has(id))) return previewPlannedAgendaMoveTimes(entries, request);
+  for (const id of order) if (!current.has(id)) return previewPlannedAgendaMoveTimes(entries, request);
   const lockedIds = new Set(request.lockedEntryIds);
   const entryAt = (id: string): PlannedMoveEntry => current.get(id) as PlannedMoveEntry;
 
@@ -25,7 +28,9 @@ export function previewFluidPlannedAgendaMoveTimes(
   for (const id of order) {
     const { splitGroupId } = entryAt(id);
     if (lockedIds.has(id) || !splitGroupId) continue;
-    groups.set(splitGroupId, [...(groups.get(splitGroupId) ?? []), id]);
+    const members = groups.get(splitGroupId);
+    if (members) members.push(id);
+    else groups.set(splitGroupId, [id]);
   }
 
   for (const members of groups.values()) {
@@ -46,7 +51,7 @@ export function previewFluidPlannedAgendaMoveTimes(
     const trial = new Map(current);
     trial.set(first.id, { ...first, endMs: first.startMs + MIN_PIECE_MS });
     trial.set(second.id, { ...second, endMs: second.startMs + total - MIN_PIECE_MS });
-    const trialStart = schedulePlannedAgendaMove([...trial.values()], request).find(
+    const trialStart = schedulePlannedAgendaMoveOf(trial, request).find(
       (placement) => placement.entry.id === first.id,
     )?.startMs;
     if (trialStart === undefined) continue;
@@ -57,5 +62,5 @@ export function previewFluidPlannedAgendaMoveTimes(
     current.set(first.id, { ...first, endMs: first.startMs + firstPieceMs });
     current.set(second.id, { ...second, endMs: second.startMs + secondPieceMs });
   }
-  return previewPlannedAgendaMoveTimes([...current.values()], request);
+  return previewPlannedAgendaMoveTimesOf(current, request);
 }
