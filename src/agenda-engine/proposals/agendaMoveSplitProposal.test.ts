@@ -297,6 +297,19 @@ const workingHoursCases: ProposalCase[] = [
     expected: null,
   },
   {
+    // No slot staged yet: the baseline is the rows at their own times, still past five as much.
+    name: "offers nothing when the move leaves a task past five by no more than before, with nothing staged yet",
+    rows: (c) => fullDay(c, ["12:00", "12:30"], ["12:30", "17:30"]),
+    draft: (c) => ({
+      movingId: "m",
+      orderedIds: ["m", "a", "c"],
+      destinationStartMs: c("09:00"),
+      activePlacementId: "m",
+      stagedItems: new Map(),
+    }),
+    expected: null,
+  },
+  {
     name: "offers nothing when repacking the day would no longer end the first piece at five, though its overflow goes to tomorrow",
     rows: (c) => [
       previewRow(c, "a", "09:00", "13:00"),
