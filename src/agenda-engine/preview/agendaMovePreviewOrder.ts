@@ -3,10 +3,10 @@ import type { AgendaItem } from "../records/agendaItem";
 import { isExplicitlyMovedSplitFamily } from "../records/agendaItemMarks";
 import type { AgendaMoveDraft } from "../records/agendaMoveDraft";
 import { agendaMoveEffectiveLockedIds } from "../records/agendaMoveRules";
-import { agendaStagedOrderComparator } from "../records/agendaOrderings";
 import { isAgendaReorderCandidate } from "../records/isAgendaReorderCandidate";
 import { agendaItemDurationMs, checkAgendaTimesZone, retimedItem } from "./agendaItemTimes";
 import { fallbackPreviewOrderedItems, placeOrderedRows, previewDayOf } from "./agendaMovePlacement";
+import { agendaStagedOrderComparatorOf } from "./agendaStagedOrder";
 import { agendaMoveSelectedDayMinimumStartMs, chronologicalAgendaReorderRows, protectFluidFamilies } from "./agendaPreviewRows";
 import {
   applyWorkingHoursFluidSplits,
@@ -37,21 +37,9 @@ function withStagedSlots(items: Rows, draft: AgendaMoveDraft): Rows {
   return result ?? items;
 }
 
-// Staged orders are immutable and a drag previews with the same one many times over.
-const stagedComparators = new WeakMap<readonly string[], (firstId: string, secondId: string) => number>();
-
-function stagedComparator(stagedOrderedIds: readonly string[]): (firstId: string, secondId: string) => number {
-  let compare = stagedComparators.get(stagedOrderedIds);
-  if (!compare) {
-    compare = agendaStagedOrderComparator(stagedOrderedIds);
-    stagedComparators.set(stagedOrderedIds, compare);
-  }
-  return compare;
-}
-
 /** Each day's movable rows re-seated in staged order, in the places that day's movable rows hold. */
 function inStagedOrder(items: Rows, stagedOrderedIds: readonly string[]): Rows {
-  const compare = stagedComparator(stagedOrderedIds);
+  const compare = agendaStagedOrderComparatorOf(stagedOrderedIds);
   const today: number[] = [];
   const tomorrow: number[] = [];
   for (let index = 0; index < items.length; index += 1) {

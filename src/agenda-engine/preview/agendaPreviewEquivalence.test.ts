@@ -14,6 +14,7 @@ import {
   type RandomAgenda,
   type RandomTools,
 } from "./agendaPreviewRandomTestSupport";
+import { compareAnswers as compare, comparisonsMade } from "./agendaEquivalenceTestSupport";
 import * as plain from "./agendaPreviewReferenceTestSupport";
 import {
   applyWorkingHoursFluidSplits,
@@ -25,76 +26,6 @@ import {
 // must answer exactly what its plain first form answers: the same rows with the same fields and
 // marks, the fields in the same order, and the very objects given back where the plain form gives
 // them back (callers skip work on identity).
-
-type Answer = { readonly value: unknown } | { readonly threw: string };
-
-function answer(run: () => unknown): Answer {
-  try {
-    return { value: run() };
-  } catch (error) {
-    return { threw: (error as Error).message };
-  }
-}
-
-/**
- * Whether two answers agree in every field and mark, field order included, and in which of the
- * given objects they hand back: the check runs some hundred thousand times, so it is a plain walk
- * and the matcher only runs to show a difference.
- */
-function sameValue(fast: unknown, reference: unknown, given: ReadonlyMap<object, number>): boolean {
-  if (fast === reference) return true;
-  if (fast === null || reference === null || typeof fast !== "object" || typeof reference !== "object") {
-    return Number.isNaN(fast) && Number.isNaN(reference);
-  }
-  if ((given.get(fast) ?? -1) !== (given.get(reference) ?? -1)) return false;
-  if (Object.getPrototypeOf(fast) !== Object.getPrototypeOf(reference)) return false;
-  if (fast instanceof Map || fast instanceof Set) {
-    const first = [...(fast as Map<unknown, unknown>).entries()];
-    const second = [...(reference as Map<unknown, unknown>).entries()];
-    return first.length === second.length && first.every((entry, index) => sameValue(entry, second[index], given));
-  }
-  const keys = Reflect.ownKeys(fast);
-  const otherKeys = Reflect.ownKeys(reference);
-  if (keys.length !== otherKeys.length) return false;
-  return keys.every(
-    (key, index) =>
-      key === otherKeys[index] &&
-      sameValue((fast as Record<PropertyKey, unknown>)[key], (reference as Record<PropertyKey, unknown>)[key], given),
-  );
-}
-
-/** Where each object of a value is one of the given objects: its place among them, else -1. */
-function identities(value: unknown, given: ReadonlyMap<object, number>): unknown {
-  if (value === null || typeof value !== "object") return value;
-  const at = given.get(value) ?? -1;
-  if (Array.isArray(value)) return { at, rows: value.map((row) => identities(row, given)) };
-  return at;
-}
-
-/** Every object's own keys, symbols included, in order. */
-function keyOrders(value: unknown): unknown {
-  if (value === null || typeof value !== "object") return null;
-  if (Array.isArray(value)) return value.map(keyOrders);
-  if (value instanceof Map) return [...value.values()].map(keyOrders);
-  return Reflect.ownKeys(value).map(String);
-}
-
-let comparisons = 0;
-
-function compare(label: string, givenList: readonly object[], fast: () => unknown, reference: () => unknown): void {
-  comparisons += 1;
-  const fastAnswer = answer(fast);
-  const referenceAnswer = answer(reference);
-  const given = new Map<object, number>();
-  givenList.forEach((object, index) => {
-    if (!given.has(object)) given.set(object, index);
-  });
-  if (sameValue(fastAnswer, referenceAnswer, given)) return;
-  expect(fastAnswer, label).toStrictEqual(referenceAnswer);
-  expect(keyOrders(fastAnswer), `${label}: field order`).toStrictEqual(keyOrders(referenceAnswer));
-  expect(identities(fastAnswer, given), `${label}: identity`).toStrictEqual(identities(referenceAnswer, given));
-  expect.unreachable(`${label}: the answers differ`);
-}
 
 /** The lists the steps meet: the rows, marked, laid over staged slots, and a preview's own answer. */
 function listsOf(tools: RandomTools, agenda: RandomAgenda, draft: AgendaMoveDraft): (readonly AgendaItem[])[] {
@@ -195,6 +126,6 @@ describe("the preview steps answer what their plain forms answer", () => {
     }
     // Most drafts must reach the scheduler and move something, or the comparison proves little.
     expect(scheduled).toBeGreaterThan(DAYS * DRAFTS_PER_DAY * 0.5);
-    expect(comparisons).toBeGreaterThan(DAYS * DRAFTS_PER_DAY * 10);
+    expect(comparisonsMade()).toBeGreaterThan(DAYS * DRAFTS_PER_DAY * 10);
   });
 });

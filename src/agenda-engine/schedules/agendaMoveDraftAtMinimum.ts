@@ -3,8 +3,14 @@ import { isExplicitlyMovedSplitFamily, type AgendaTimeSlot } from "../records/ag
 import { sameLocalDay } from "../records/agendaLocalDay";
 import type { AgendaMoveDraft, StagedAgendaSlot } from "../records/agendaMoveDraft";
 import { agendaMoveEffectiveLockedIds } from "../records/agendaMoveRules";
-import { sortAgendaByStagedOrder } from "../records/agendaOrderings";
-import { agendaItemWithTimes, agendaItemsInMoveOrder, fitNestedSplitFamilies, protectFluidFamilies } from "../preview";
+import {
+  agendaItemsInMoveOrder,
+  agendaRowsInStagedOrder,
+  checkAgendaTimesZone,
+  fitNestedSplitFamilies,
+  protectFluidFamilies,
+  retimedItem,
+} from "../preview";
 import type { AgendaReorderSchedule } from "./agendaReorderDay";
 import { agendaReorderScheduleAfterLockReview } from "./agendaReorderSchedule";
 
@@ -41,11 +47,12 @@ function markSplitPieces(
 /** Lets lineage pieces that now sit elsewhere shrink to their room, as the preview would. */
 function refitNestedSlots(rows: readonly AgendaItem[], draft: AgendaMoveDraft, floorMs: number, slots: Slots): void {
   if (!rows.some((row) => row.splitLineageId !== undefined)) return;
+  checkAgendaTimesZone();
   const laid = rows.map((row) => {
     const slot = slots.get(row.id);
-    return slot ? agendaItemWithTimes(row, slot.startMs, slot.endMs, slot.day) : row;
+    return slot ? retimedItem(row, slot.startMs, slot.endMs, slot.day) : row;
   });
-  const staged = sortAgendaByStagedOrder(laid, draft.stagedOrderedIds);
+  const staged = agendaRowsInStagedOrder(laid, draft.stagedOrderedIds);
   const fitted = fitNestedSplitFamilies(staged, draft.lockedIds, floorMs, draft.workingHours);
   if (fitted === staged) return;
   for (const row of fitted) {

@@ -1,7 +1,7 @@
 import type { AgendaDay, AgendaItem } from "../records/agendaItem";
 import type { AgendaMoveDraft, StagedAgendaSlot } from "../records/agendaMoveDraft";
 import { isAgendaReorderCandidate } from "../records/isAgendaReorderCandidate";
-import { agendaItemsInMoveOrder } from "../preview";
+import { agendaItemsInMoveOrder, copyAgendaItem } from "../preview";
 
 /** The staged times a move mode starts from: a slot for every movable task of both days. */
 export interface AgendaReorderSchedule {
@@ -76,16 +76,30 @@ export function packAgendaReorderDay(
   if (!step) return rows;
   const packed = agendaItemsInMoveOrder(rows, agendaScheduleStepDraft(step));
   // The preview names each row's day from the floor; a row whose times stayed and that already
-  // had this day is given back as it came.
-  const given = new Map<string, AgendaItem>();
-  for (const row of rows) if (!given.has(row.id)) given.set(row.id, row);
-  const stamped = packed.map((row) => {
-    if (row.day === day) return row;
-    const was = given.get(row.id);
-    if (was && was.day === day && was.startMs === row.startMs && was.endMs === row.endMs && was.timeLabel === row.timeLabel) {
-      return was;
+  // had this day is given back as it came. Most rows already carry the day, so the rows by id are
+  // only gathered for one that does not.
+  let given: Map<string, AgendaItem> | null = null;
+  let stamped: AgendaItem[] | null = null;
+  for (let index = 0; index < packed.length; index += 1) {
+    const row = packed[index] as AgendaItem;
+    if (row.day === day) continue;
+    if (!given) {
+      given = new Map();
+      for (const item of rows) if (!given.has(item.id)) given.set(item.id, item);
     }
-    return { ...row, day };
-  });
-  return stamped.every((row, index) => row === rows[index]) && stamped.length === rows.length ? rows : stamped;
+    const was = given.get(row.id);
+    const kept =
+      was && was.day === day && was.startMs === row.startMs && was.endMs === row.endMs && was.timeLabel === row.timeLabel;
+    stamped ??= [...packed];
+    stamped[index] = kept ? was : withDay(row, day);
+  }
+  const result: readonly AgendaItem[] = stamped ?? packed;
+  return result.length === rows.length && result.every((row, index) => row === rows[index]) ? rows : result;
+}
+
+/** The row on another day, as a spread would give it (marked rows copy faster field by field). */
+function withDay(row: AgendaItem, day: AgendaDay): AgendaItem {
+  const copy = copyAgendaItem(row) as { -readonly [K in keyof AgendaItem]: AgendaItem[K] };
+  copy.day = day;
+  return copy;
 }

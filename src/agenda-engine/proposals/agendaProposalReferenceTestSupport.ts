@@ -1,0 +1,278 @@
+// The split proposals as they were first written, kept as the reference that the tests check the
+// faster forms against; they run on the plain preview and schedules. Shipped code never imports it.
+import type { AgendaMoveSaveEntry, AgendaSplitProposal } from "../../agenda";
+import { previewPlannedAgendaMoveTimes } from "../../agenda/moves/plannedMoveReferenceTestSupport";
+import type { AgendaItem } from "../records/agendaItem";
+import { agendaWorkingDayBounds } from "../records/agendaLocalDay";
+import type { AgendaMoveDraft } from "../records/agendaMoveDraft";
+import { agendaMoveEffectiveLockedIds } from "../records/agendaMoveRules";
+import { sortAgendaByTimeOrder } from "../records/agendaOrderings";
+import { AGENDA_SPLIT_OVERFLOW_ID, AGENDA_WORKING_HOURS_END_ID, AGENDA_WORKING_HOURS_END_TITLE } from "../records/agendaSpecialIds";
+import { isAgendaReorderCandidate } from "../records/isAgendaReorderCandidate";
+import {
+  agendaItemTimeLabel,
+  agendaItemWithTimes,
+  agendaItemsInMoveOrder,
+  agendaMoveSelectedDayMinimumStartMs,
+} from "../preview/agendaPreviewReferenceTestSupport";
+import {
+  agendaReorderScheduleAfterLockReview,
+  agendaReorderScheduleInsideWorkingHours,
+} from "../schedules/agendaScheduleReferenceTestSupport";
+
+const MIN_PIECE_MS = 60_000;
+
+const NO_IDS: ReadonlySet<string> = new Set();
+
+/** How far the source ran past the working-hours end before the move, from the schedule without a mover. */
+function baselineOverflowMs(items: readonly AgendaItem[], draft: AgendaMoveDraft, sourceId: string, endMs: number): number {
+  const floorMs = draft.minimumStartMs as number;
+  const baseline = draft.placementBaseline;
+  const unmoved: AgendaMoveDraft = {
+    movingId: null,
+    pendingMovingId: null,
+    eligibleIds: draft.eligibleIds,
+    day: draft.day,
+    orderedIds: [],
+    lockedIds: draft.lockedIds,
+    phase: "reorder",
+    explicitlyMovedIds: NO_IDS,
+    minimumStartMs: floorMs,
+    ...(draft.workingHours ? { workingHours: draft.workingHours } : {}),
+    stagedItems: baseline ? baseline.stagedItems : draft.stagedItems,
+    stagedOrderedIds: baseline ? baseline.stagedOrderedIds : draft.stagedOrderedIds,
+  };
+  const rows = agendaItemsInMoveOrder(items, unmoved);
+  const slot = agendaReorderScheduleAfterLockReview(rows, draft.lockedIds, floorMs).stagedItems.get(sourceId);
+  const row = rows.find((item) => item.id === sourceId);
+  if (!row) return 0;
+  const day = slot ? slot.day : row.day;
+  const startMs = slot ? slot.startMs : row.startMs;
+  const rowEndMs = slot ? slot.endMs : row.endMs;
+  if (day === "tomorrow" || !Number.isFinite(startMs) || !Number.isFinite(rowEndMs)) return 0;
+  return (startMs as number) < endMs && (rowEndMs as number) > endMs ? (rowEndMs as number) - endMs : 0;
+}
+
+/**
+ * A split at today's working-hours end of the first task, from the mover on, that the move left
+ * straddling it, when its overflow lands tomorrow; else null. Never throws.
+ */
+export function agendaWorkingHoursSplitProposal(items: readonly AgendaItem[], draft: AgendaMoveDraft): AgendaSplitProposal | null {
+  const { movingId, workingHours } = draft;
+  if (movingId === null || !workingHours) return null;
+  try {
+    const preview = agendaItemsInMoveOrder(items, draft);
+    const ordered = new Set(draft.orderedIds);
+    const todayRows = preview.filter((row) => row.day !== "tomorrow" && ordered.has(row.id) && isAgendaReorderCandidate(row));
+    const moverAt = todayRows.findIndex((row) => row.id === movingId);
+    if (moverAt < 0) return null;
+
+    const floorMs = draft.minimumStartMs ?? (todayRows[0]?.startMs as number);
+    const { endMs } = agendaWorkingDayBounds(floorMs, workingHours);
+    const source = todayRows
+      .slice(moverAt)
+      .find((row) => !draft.lockedIds.has(row.id) && (row.startMs as number) < endMs && (row.endMs as number) > endMs);
+    if (!source) return null;
+    const sourceStartMs = source.startMs as number;
+    const sourceEndMs = source.endMs as number;
+
+    if (draft.minimumStartMs !== undefined && draft.stagedItems.size > 0 && (draft.stagedOrderedIds?.length ?? 0) > 0) {
+      if (sourceEndMs - endMs <= baselineOverflowMs(items, draft, source.id, endMs)) return null;
+    }
+
+    const firstDurationMs = endMs - sourceStartMs;
+    const overflowDurationMs = sourceEndMs - endMs;
+    if (firstDurationMs < MIN_PIECE_MS || overflowDurationMs < MIN_PIECE_MS) return null;
+
+    const { splitGroupId: _group, splitPart: _part, splitBoundary: _boundary, ...unsplit } = source;
+    const overflowPiece: AgendaItem = {
+      ...unsplit,
+      id: AGENDA_SPLIT_OVERFLOW_ID,
+      day: "today",
+      startMs: endMs,
+      endMs: endMs + overflowDurationMs,
+      timeLabel: agendaItemTimeLabel(endMs, endMs + overflowDurationMs),
+      moveLocked: false,
+    };
+    const trial = preview.flatMap((row) =>
+      row === source ? [agendaItemWithTimes(source, sourceStartMs, endMs), overflowPiece] : [row],
+    );
+    const schedule = agendaReorderScheduleInsideWorkingHours(trial, draft.lockedIds, floorMs, workingHours);
+
+    let first: AgendaItem | undefined;
+    let overflow: AgendaItem | undefined;
+    const entries: AgendaMoveSaveEntry[] = [];
+    for (const row of schedule) {
+      if (row.id === AGENDA_SPLIT_OVERFLOW_ID) {
+        overflow ??= row;
+        continue;
+      }
+      if (row.id === source.id) first ??= row;
+      if (!isAgendaReorderCandidate(row)) continue;
+      entries.push({
+        entryId: row.id,
+        startMs: row.startMs as number,
+        endMs: row.endMs as number,
+        moveLocked: draft.lockedIds.has(row.id),
+      });
+    }
+    if (!first || !overflow || !Number.isFinite(first.startMs) || !Number.isFinite(overflow.startMs) || !Number.isFinite(overflow.endMs)) {
+      return null;
+    }
+    if (first.endMs !== endMs || overflow.day !== "tomorrow") return null;
+    return {
+      splitReason: "working-hours",
+      sourceEntryId: source.id,
+      sourceTitle: source.title,
+      lockedEntryId: AGENDA_WORKING_HOURS_END_ID,
+      lockedTitle: AGENDA_WORKING_HOURS_END_TITLE,
+      firstStartMs: first.startMs as number,
+      firstEndMs: first.endMs,
+      overflowStartMs: overflow.startMs as number,
+      overflowEndMs: overflow.endMs as number,
+      firstDurationMs,
+      overflowDurationMs,
+      entries,
+    };
+  } catch {
+    return null;
+  }
+}
+
+
+interface TrialEntry {
+  readonly id: string;
+  readonly startMs: number;
+  readonly endMs: number;
+}
+
+const startOf = (row: AgendaItem): number => row.startMs as number;
+const endOf = (row: AgendaItem): number => row.endMs as number;
+const entryOf = (row: AgendaItem): TrialEntry => ({ id: row.id, startMs: startOf(row), endMs: endOf(row) });
+
+/** Each day row's place in the staged order before the move, else in time order. */
+function stagedPositions(dayRows: readonly AgendaItem[], stagedOrderedIds: readonly string[] | undefined): Map<string, number> {
+  const positions = new Map<string, number>();
+  if (stagedOrderedIds && stagedOrderedIds.length > 0) {
+    const onDay = new Set(dayRows.map((row) => row.id));
+    for (const id of stagedOrderedIds) {
+      if (onDay.has(id) && !positions.has(id)) positions.set(id, positions.size);
+    }
+  } else {
+    sortAgendaByTimeOrder(dayRows).forEach((row, index) => positions.set(row.id, index));
+  }
+  return positions;
+}
+
+/**
+ * A split around the next locked task of the moved task, or of a task the move pushed, when it no
+ * longer fits before that lock; otherwise the working-hours split, or null. Never throws.
+ */
+export function agendaMoveSplitProposal(items: readonly AgendaItem[], draft: AgendaMoveDraft): AgendaSplitProposal | null {
+  const { movingId } = draft;
+  if (movingId === null) return null;
+  try {
+    return lockedTaskSplitProposal(items, draft, movingId);
+  } catch {
+    return null;
+  }
+}
+
+function lockedTaskSplitProposal(items: readonly AgendaItem[], draft: AgendaMoveDraft, movingId: string): AgendaSplitProposal | null {
+  const itemsById = new Map<string, AgendaItem>();
+  for (const item of items) if (!itemsById.has(item.id)) itemsById.set(item.id, item);
+  const dayRows: AgendaItem[] = [];
+  for (const id of draft.orderedIds) {
+    const row = itemsById.get(id);
+    if (!row || !isAgendaReorderCandidate(row)) return null;
+    if ((row.day ?? "today") === draft.day) dayRows.push(row);
+  }
+  const moverAt = dayRows.findIndex((row) => row.id === movingId);
+  if (moverAt < 0) return agendaWorkingHoursSplitProposal(items, draft);
+
+  let cursor =
+    agendaMoveSelectedDayMinimumStartMs(draft, startOf(dayRows[0] as AgendaItem)) ??
+    Math.min(...dayRows.map(startOf));
+  const locks = agendaMoveEffectiveLockedIds(draft, new Set(draft.orderedIds));
+  const positions = stagedPositions(dayRows, draft.stagedOrderedIds);
+  const position = (id: string): number => positions.get(id) ?? Number.POSITIVE_INFINITY;
+
+  const nextLockAt = new Array<number>(dayRows.length);
+  let lockAt = -1;
+  for (let index = dayRows.length - 1; index >= 0; index -= 1) {
+    nextLockAt[index] = lockAt;
+    if (locks.has((dayRows[index] as AgendaItem).id)) lockAt = index;
+  }
+
+  for (let index = 0; index < dayRows.length; index += 1) {
+    const row = dayRows[index] as AgendaItem;
+    if (locks.has(row.id)) {
+      cursor = Math.max(cursor, endOf(row));
+      continue;
+    }
+    const lockIndex = nextLockAt[index] as number;
+    if (lockIndex < 0) break;
+    const lock = dayRows[lockIndex] as AgendaItem;
+    const durationMs = endOf(row) - startOf(row);
+    const firstMs = startOf(lock) - cursor;
+    if (durationMs <= firstMs) {
+      cursor += durationMs;
+      continue;
+    }
+    const isMover = row.id === movingId;
+    const pushed = moverAt < index && position(movingId) > position(row.id);
+    const moverSlot = draft.stagedItems.get(movingId);
+    const pushedPastLock = pushed && moverSlot !== undefined && moverSlot.startMs >= endOf(lock);
+    if ((!isMover && !pushed) || pushedPastLock || firstMs < MIN_PIECE_MS || durationMs - firstMs < MIN_PIECE_MS) break;
+
+    const overflowStartMs = endOf(lock);
+    const sequence: TrialEntry[] = [
+      ...dayRows.slice(0, index).map(entryOf),
+      { id: row.id, startMs: cursor, endMs: startOf(lock) },
+      entryOf(lock),
+      { id: AGENDA_SPLIT_OVERFLOW_ID, startMs: overflowStartMs, endMs: overflowStartMs + durationMs - firstMs },
+      ...dayRows.slice(index + 1, lockIndex).map(entryOf),
+      ...dayRows.slice(lockIndex + 1).map(entryOf),
+    ];
+    let result: ReturnType<typeof previewPlannedAgendaMoveTimes>;
+    try {
+      result = previewPlannedAgendaMoveTimes(sequence, {
+        entryId: movingId,
+        orderedEntryIds: sequence.map((entry) => entry.id),
+        lockedEntryIds: sequence.filter((entry) => locks.has(entry.id)).map((entry) => entry.id),
+        minimumStartMs: draft.minimumStartMs,
+      });
+    } catch {
+      return agendaWorkingHoursSplitProposal(items, draft);
+    }
+    const overflow = result.find((entry) => entry.id === AGENDA_SPLIT_OVERFLOW_ID);
+    if (!overflow || overflow.startMs < overflowStartMs) return null;
+    return {
+      splitReason: "locked-task",
+      sourceEntryId: row.id,
+      sourceTitle: row.title,
+      lockedEntryId: lock.id,
+      lockedTitle: lock.title,
+      firstStartMs: cursor,
+      firstEndMs: startOf(lock),
+      overflowStartMs: overflow.startMs,
+      overflowEndMs: overflow.endMs,
+      firstDurationMs: firstMs,
+      overflowDurationMs: durationMs - firstMs,
+      entries: result
+        .filter((entry) => entry.id !== AGENDA_SPLIT_OVERFLOW_ID)
+        .map((entry) => ({
+          entryId: entry.id,
+          startMs: entry.startMs,
+          endMs: entry.endMs,
+          moveLocked: draft.lockedIds.has(entry.id),
+        })),
+    };
+  }
+  return agendaWorkingHoursSplitProposal(items, draft);
+}
+
+/** The locked task before which the drag shows a split marker, or null. */
+export function agendaMoveSplitIndicatorBeforeId(items: readonly AgendaItem[], draft: AgendaMoveDraft): string | null {
+  return agendaMoveSplitProposal(items, draft)?.lockedEntryId ?? null;
+}
