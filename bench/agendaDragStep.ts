@@ -31,14 +31,23 @@ const LOCKS_PER_60 = 5;
 // A fixed morning, so the same tasks overflow the same way on every run.
 const NOW_MS = new Date(2027, 2, 10, 8, 0, 0, 0).getTime();
 
+/**
+ * Minutes from one task's start to the next: 25 up to 60 items, closer for more, so that each day's
+ * tasks fit between 8:30 and about 21:00 at every size and the sizes compare like with like.
+ */
+function spacingMinutes(count: number): number {
+  return Math.min(25, Math.floor(750 / (count / 2)));
+}
+
 export function benchItems(count: number): AgendaItem[] {
   const items: AgendaItem[] = [];
   const perDay = count / 2;
+  const spacing = spacingMinutes(count);
   const lockEvery = Math.max(1, Math.round(60 / LOCKS_PER_60));
   for (const dayOffset of [0, 1]) {
     for (let index = 0; index < perDay; index += 1) {
-      const startMs = new Date(2027, 2, 10 + dayOffset, 8, 30 + index * 25).getTime();
-      const endMs = startMs + (index % 3 === 0 ? 15 : 20) * MINUTE_MS;
+      const startMs = new Date(2027, 2, 10 + dayOffset, 8, 30 + index * spacing).getTime();
+      const endMs = startMs + Math.max(1, Math.round(spacing * (index % 3 === 0 ? 0.6 : 0.8))) * MINUTE_MS;
       const id = `entry-${dayOffset}-${String(index).padStart(3, "0")}`;
       const split = index % 9 === 4 ? { splitGroupId: `g-${dayOffset}-${index}`, splitLineageId: `l-${dayOffset}-${index}` } : {};
       items.push({
@@ -64,8 +73,8 @@ export function benchItems(count: number): AgendaItem[] {
   // The second piece of each split right after its first, a few minutes later.
   return items.flatMap((item) => {
     if (!item.splitGroupId) return [item];
-    const startMs = (item.endMs as number) + 5 * MINUTE_MS;
-    const endMs = startMs + 10 * MINUTE_MS;
+    const startMs = (item.endMs as number) + Math.round(spacing / 5) * MINUTE_MS;
+    const endMs = startMs + Math.max(1, Math.round(spacing * 0.4)) * MINUTE_MS;
     return [item, { ...item, id: `${item.id}-b`, splitPart: "2" as const, startMs, endMs }];
   });
 }
@@ -91,6 +100,8 @@ interface DragSetup {
   positions: number;
   moverDurationMs: number;
   dayStartMs: number;
+  /** Minutes between two pointer moves' drop times. */
+  spacing: number;
 }
 
 export function dragSetup(count: number): DragSetup {
@@ -110,6 +121,7 @@ export function dragSetup(count: number): DragSetup {
     positions: draft.orderedIds.length,
     moverDurationMs: (mover.endMs as number) - (mover.startMs as number),
     dayStartMs: new Date(2027, 2, 10, 9, 0).getTime(),
+    spacing: spacingMinutes(count),
   };
 }
 
@@ -133,7 +145,7 @@ function drag(setup: DragSetup, measured: Measured): { steps: number; sink: numb
   const batchItems = agendaItemsWithMoveBatch(setup.agendaItems, draft);
   const floorMs = agendaMoveSchedulingFloorMs(setup.agendaItems, NOW_MS);
   for (let index = 0; index < setup.positions; index += 1) {
-    const destinationStartMs = setup.dayStartMs + index * 25 * MINUTE_MS;
+    const destinationStartMs = setup.dayStartMs + index * setup.spacing * MINUTE_MS;
     draft = retargetAgendaMove(draft, index, destinationStartMs);
     sink += measured === "step" ? step(batchItems, floorMs, draft) : render(setup.agendaItems, draft);
   }

@@ -178,6 +178,27 @@ function withRowsOf(items: Rows, fittedById: ReadonlyMap<string, AgendaItem>, mo
  */
 export function agendaItemsInMoveOrder(items: Rows, draft: AgendaMoveDraft | null | undefined): Rows {
   if (!draft) return items;
+  const last = lastPreviews.get(draft);
+  if (last && last.items === items) return last.preview;
+  const preview = moveOrder(items, draft);
+  lastPreviews.set(draft, { items, preview });
+  return preview;
+}
+
+// One render asks for the preview of the same items under the same resolved draft more than
+// once (the transaction, the rows shown, the changes test). Both are immutable values, so the last
+// preview of each draft is kept by identity; a draft that is dropped takes its entry with it.
+const lastPreviews = new WeakMap<AgendaMoveDraft, { readonly items: Rows; readonly preview: Rows }>();
+
+/**
+ * The same, not remembered: for a step that previews a draft of its own making, which nothing asks
+ * for again, so that it adds no entry to the remembered previews.
+ */
+export function agendaItemsInMoveOrderOnce(items: Rows, draft: AgendaMoveDraft | null | undefined): Rows {
+  return draft ? moveOrder(items, draft) : items;
+}
+
+function moveOrder(items: Rows, draft: AgendaMoveDraft): Rows {
   checkAgendaTimesZone();
   const { minimumStartMs, workingHours, movingId, orderedIds } = draft;
 
@@ -193,20 +214,24 @@ export function agendaItemsInMoveOrder(items: Rows, draft: AgendaMoveDraft | nul
 
   const moverLocked = draft.lockedIds.has(movingId);
   const baseById = new Map<string, AgendaItem>();
-  for (const item of base) if (!baseById.has(item.id)) baseById.set(item.id, item);
+  let repeatedIds = false;
+  for (const item of base) {
+    if (baseById.has(item.id)) repeatedIds = true;
+    else baseById.set(item.id, item);
+  }
   const ordered: AgendaItem[] = [];
   // A repeated id counts once, so the preview shows every row once even when the order is broken.
-  const seen = new Set<string>();
+  const orderedById = new Map<string, AgendaItem>();
   for (const id of orderedIds) {
     const row = baseById.get(id);
-    if (!row || !isAgendaReorderCandidate(row) || seen.has(id)) continue;
-    seen.add(id);
+    if (!row || !isAgendaReorderCandidate(row) || orderedById.has(id)) continue;
+    let placedRow = row;
     if (id === movingId && isGiven(draft.destinationStartMs) && !moverLocked) {
       const startMs = draft.destinationStartMs;
-      ordered.push(retimedItem(row, startMs, startMs + agendaItemDurationMs(row), draft.day));
-    } else {
-      ordered.push(row);
+      placedRow = retimedItem(row, startMs, startMs + agendaItemDurationMs(row), draft.day);
     }
+    ordered.push(placedRow);
+    orderedById.set(id, placedRow);
   }
 
   // Cross-day pairs are fitted with the ordered rows in their places, against every effective lock.
@@ -214,12 +239,24 @@ export function agendaItemsInMoveOrder(items: Rows, draft: AgendaMoveDraft | nul
   const placed = placeOrderedRows(ordered, base, draft, orderedIdSet);
   const crossDayFloorMs = minimumStartMs ?? ordered[0]?.startMs ?? 0;
   const fitted = fitCrossDaySplitPiecesBeforeLockedAnchors(placed, agendaMoveEffectiveLockedIds(draft), crossDayFloorMs);
-  const fittedById = new Map<string, AgendaItem>();
-  for (const item of fitted) if (!fittedById.has(item.id)) fittedById.set(item.id, item);
-  const fittedBase = withRowsOf(base, fittedById, true);
-  const fittedOrdered = withRowsOf(ordered, fittedById, false);
-  const fittedOrderedById = new Map<string, AgendaItem>();
-  for (const item of fittedOrdered) fittedOrderedById.set(item.id, item);
+  let fittedBase: Rows;
+  let fittedOrdered: Rows;
+  let fittedOrderedById: ReadonlyMap<string, AgendaItem>;
+  if (fitted === placed && !repeatedIds) {
+    // Nothing was fitted, and with one row to an id the placed rows are the base rows and the
+    // ordered ones: each id's row is its ordered row, else its base row.
+    fittedBase = withRowsOf(base, orderedById, true);
+    fittedOrdered = ordered;
+    fittedOrderedById = orderedById;
+  } else {
+    const fittedById = new Map<string, AgendaItem>();
+    for (const item of fitted) if (!fittedById.has(item.id)) fittedById.set(item.id, item);
+    fittedBase = withRowsOf(base, fittedById, true);
+    fittedOrdered = withRowsOf(ordered, fittedById, false);
+    const byId = new Map<string, AgendaItem>();
+    for (const item of fittedOrdered) byId.set(item.id, item);
+    fittedOrderedById = byId;
+  }
 
   const firstStartMs = fittedOrdered[0]?.startMs;
   const previewFloorMs = Number.isFinite(firstStartMs)

@@ -4,7 +4,7 @@ import { agendaWorkingDayBounds } from "../records/agendaLocalDay";
 import type { AgendaMoveDraft } from "../records/agendaMoveDraft";
 import { AGENDA_SPLIT_OVERFLOW_ID, AGENDA_WORKING_HOURS_END_ID, AGENDA_WORKING_HOURS_END_TITLE } from "../records/agendaSpecialIds";
 import { isAgendaReorderCandidate } from "../records/isAgendaReorderCandidate";
-import { agendaItemTimeLabel, agendaItemWithTimes, agendaItemsInMoveOrder } from "../preview";
+import { agendaItemTimeLabel, agendaItemWithTimes, agendaItemsInMoveOrderOnce } from "../preview";
 import { agendaReorderScheduleAfterLockReview, agendaReorderScheduleInsideWorkingHours } from "../schedules";
 
 const MIN_PIECE_MS = 60_000;
@@ -29,7 +29,7 @@ function baselineOverflowMs(items: readonly AgendaItem[], draft: AgendaMoveDraft
     stagedItems: baseline ? baseline.stagedItems : draft.stagedItems,
     stagedOrderedIds: baseline ? baseline.stagedOrderedIds : draft.stagedOrderedIds,
   };
-  const rows = agendaItemsInMoveOrder(items, unmoved);
+  const rows = agendaItemsInMoveOrderOnce(items, unmoved);
   const slot = agendaReorderScheduleAfterLockReview(rows, draft.lockedIds, floorMs).stagedItems.get(sourceId);
   const row = rows.find((item) => item.id === sourceId);
   if (!row) return 0;
@@ -48,7 +48,7 @@ export function agendaWorkingHoursSplitProposal(items: readonly AgendaItem[], dr
   const { movingId, workingHours } = draft;
   if (movingId == null || !workingHours) return null;
   try {
-    const preview = agendaItemsInMoveOrder(items, draft);
+    const preview = agendaItemsInMoveOrderOnce(items, draft);
     const ordered = new Set(draft.orderedIds);
     const todayRows = preview.filter((row) => row.day !== "tomorrow" && ordered.has(row.id) && isAgendaReorderCandidate(row));
     const moverAt = todayRows.findIndex((row) => row.id === movingId);

@@ -4,7 +4,7 @@ import { sameLocalDay } from "../records/agendaLocalDay";
 import type { AgendaMoveDraft, StagedAgendaSlot } from "../records/agendaMoveDraft";
 import { agendaMoveEffectiveLockedIds } from "../records/agendaMoveRules";
 import {
-  agendaItemsInMoveOrder,
+  agendaItemsInMoveOrderOnce,
   agendaRowsInStagedOrder,
   checkAgendaTimesZone,
   fitNestedSplitFamilies,
@@ -125,7 +125,7 @@ export function agendaReorderRefreshStagedSchedule(
   const { fluidProtectedIds, fluidAcceptedSlots, ...unmarked } = working;
   const previewRows = fluidProtectedIds ? markSplitPieces(rows, fluidProtectedIds, fluidAcceptedSlots) : rows;
   return agendaReorderScheduleAfterLockReview(
-    agendaItemsInMoveOrder(previewRows, unmarked),
+    agendaItemsInMoveOrderOnce(previewRows, unmarked),
     agendaMoveEffectiveLockedIds(working),
     floorMs,
     draft.workingHours,

@@ -1,7 +1,7 @@
 import type { AgendaDay, AgendaItem } from "../records/agendaItem";
 import type { AgendaMoveDraft, StagedAgendaSlot } from "../records/agendaMoveDraft";
 import { isAgendaReorderCandidate } from "../records/isAgendaReorderCandidate";
-import { agendaItemsInMoveOrder, copyAgendaItem } from "../preview";
+import { agendaItemsInMoveOrderOnce, copyAgendaItem } from "../preview";
 
 /** The staged times a move mode starts from: a slot for every movable task of both days. */
 export interface AgendaReorderSchedule {
@@ -74,7 +74,7 @@ export function packAgendaReorderDay(
 ): readonly AgendaItem[] {
   const step = agendaDayScheduleStep(rows, day, lockedIds, floorMs);
   if (!step) return rows;
-  const packed = agendaItemsInMoveOrder(rows, agendaScheduleStepDraft(step));
+  const packed = agendaItemsInMoveOrderOnce(rows, agendaScheduleStepDraft(step));
   // The preview names each row's day from the floor; a row whose times stayed and that already
   // had this day is given back as it came. Most rows already carry the day, so the rows by id are
   // only gathered for one that does not.

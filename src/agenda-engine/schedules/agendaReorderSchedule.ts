@@ -7,7 +7,7 @@ import { isAgendaReorderCandidate } from "../records/isAgendaReorderCandidate";
 import {
   agendaItemDurationMs,
   agendaItemWithTimes,
-  agendaItemsInMoveOrder,
+  agendaItemsInMoveOrderOnce,
   applyWorkingHoursFluidSplits,
   fitCrossDaySplitPiecesBeforeLockedAnchors,
 } from "../preview";
@@ -119,7 +119,7 @@ export function agendaReorderScheduleAfterLockReview(
   } else {
     for (const day of ["today", "tomorrow"] as const) {
       const step = agendaDayScheduleStep(list, day, lockedIds, floorMs, (row) => row.day === day);
-      if (step) list = agendaItemsInMoveOrder(list, agendaScheduleStepDraft(step));
+      if (step) list = agendaItemsInMoveOrderOnce(list, agendaScheduleStepDraft(step));
     }
   }
   const refitted = applyWorkingHoursFluidSplits(list, workingHours, floorMs);

@@ -1,7 +1,7 @@
 import type { AgendaItem } from "../records/agendaItem";
 import type { AgendaMoveDraft } from "../records/agendaMoveDraft";
 import { isAgendaReorderCandidate } from "../records/isAgendaReorderCandidate";
-import { agendaMovePreview } from "./agendaMovePreviewMemo";
+import { agendaItemsInMoveOrder } from "../preview/agendaMovePreviewOrder";
 
 type Rows = readonly AgendaItem[];
 
@@ -64,6 +64,6 @@ function rejoinsASplit(preview: Rows, lockedIds: ReadonlySet<string>): boolean {
  * not count.
  */
 export function agendaMovePreviewChangesTimes(items: Rows, draft: AgendaMoveDraft): boolean {
-  const preview = agendaMovePreview(items, draft);
+  const preview = agendaItemsInMoveOrder(items, draft);
   return movesAnyCandidate(items, preview) || rejoinsASplit(preview, draft.lockedIds);
 }

@@ -1,6 +1,6 @@
 import type { AgendaItem } from "../records/agendaItem";
 import type { AgendaMoveDraft } from "../records/agendaMoveDraft";
-import { agendaMovePreview } from "../selections/agendaMovePreviewMemo";
+import { agendaItemsInMoveOrder } from "../preview/agendaMovePreviewOrder";
 import { agendaMoveDraftAtMinimum } from "../schedules/agendaMoveDraftAtMinimum";
 import { withAgendaMoveDraftChanges } from "./agendaMoveDraftChanges";
 
@@ -21,5 +21,5 @@ export function resolveAgendaMoveTransaction(
 ): AgendaMoveTransaction {
   const atFloor = withAgendaMoveDraftChanges(draft, { minimumStartMs: floorMs });
   const resolved = atFloor.phase === "lock-review" ? atFloor : agendaMoveDraftAtMinimum(items, atFloor, floorMs);
-  return { draft: resolved, items: agendaMovePreview(items, resolved) };
+  return { draft: resolved, items: agendaItemsInMoveOrder(items, resolved) };
 }
