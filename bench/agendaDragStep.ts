@@ -75,7 +75,8 @@ export function benchItems(count: number): AgendaItem[] {
     if (!item.splitGroupId) return [item];
     const startMs = (item.endMs as number) + Math.round(spacing / 5) * MINUTE_MS;
     const endMs = startMs + Math.max(1, Math.round(spacing * 0.4)) * MINUTE_MS;
-    return [item, { ...item, id: `${item.id}-b`, splitPart: "2" as const, startMs, endMs }];
+    const timeLabel = `${formatScheduleClockTime(startMs)} – ${formatScheduleClockTime(endMs)}`;
+    return [item, { ...item, id: `${item.id}-b`, splitPart: "2" as const, timeLabel, startMs, endMs }];
   });
 }
 
