@@ -111,7 +111,11 @@ export function dragSetup(count: number): DragSetup {
   if (!initial) throw new Error("The benchmark items hold no movable task.");
   const mover = agendaItems.find((item) => item.day === "today" && !item.moveLocked && item.state === "ready");
   if (!mover) throw new Error("The benchmark items hold no unlocked task of today.");
-  const draft = selectAgendaMoveTask(agendaItems, { ...initial, phase: "reorder" }, mover.id);
+  const draft = selectAgendaMoveTask(
+    agendaItems,
+    { ...initial, pendingMovingId: null, phase: "reorder", explicitlyMovedIds: new Set() },
+    mover.id,
+  );
   return {
     agendaItems,
     draft,

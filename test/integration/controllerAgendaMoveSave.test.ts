@@ -92,7 +92,12 @@ describe("a move draft from the engine, saved through the controller", () => {
 
     // The report is dragged behind the locked call: it runs past 21:00, and a split at the end of
     // the working hours is offered and accepted.
-    let draft = initialAgendaReorderDraft(agendaItems)!;
+    let draft: AgendaMoveDraft = {
+      ...initialAgendaReorderDraft(agendaItems)!,
+      pendingMovingId: null,
+      phase: "reorder",
+      explicitlyMovedIds: new Set(),
+    };
     draft = selectAgendaMoveTask(shownFor(draft), draft, report);
     draft = retargetAgendaMove(draft, draft.orderedIds.indexOf(call));
     expect(times(shownFor(draft))).toMatchObject({ "Locked call": "today 28 19:45-28 20:15", "Write report": "today 28 20:15-28 21:30" });

@@ -157,8 +157,8 @@ describe("stageAgendaMoveDeletion", () => {
     expect(agendaMoveBatchSaveInput(agendaItemsWithMoveBatch(items, staged), staged, "tx", 0).deletedEntryIds).toEqual(["a"]);
   });
 
-  it("refuses splits in a circle", () => {
-    expect(() => stageAgendaMoveDeletion(items, moveDraft(items, { provisionalSplits: circularSplits }), "x")).toThrow(new Error(CIRCULAR));
+  it.each(["x", "a"])("refuses splits in a circle, deleting %s", (entryId) => {
+    expect(() => stageAgendaMoveDeletion(items, moveDraft(items, { provisionalSplits: circularSplits }), entryId)).toThrow(new Error(CIRCULAR));
   });
 });
 
@@ -188,8 +188,8 @@ describe("stageAgendaMoveEdit", () => {
     expect(input.explicitlyEditedEntryIds).toEqual(["a", "k"]);
   });
 
-  it("refuses splits in a circle", () => {
-    expect(() => stageAgendaMoveEdit(items, moveDraft(items, { provisionalSplits: circularSplits }), "y", edit(TODAY, "09:00", "10:00"))).toThrow(
+  it.each(["y", "a"])("refuses splits in a circle, editing %s", (entryId) => {
+    expect(() => stageAgendaMoveEdit(items, moveDraft(items, { provisionalSplits: circularSplits }), entryId, edit(TODAY, "09:00", "10:00"))).toThrow(
       new Error(CIRCULAR),
     );
   });

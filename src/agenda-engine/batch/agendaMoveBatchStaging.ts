@@ -2,7 +2,7 @@ import type { AgendaItem } from "../records/agendaItem";
 import type { AgendaMoveDraft, AgendaMoveEdit, StagedAgendaSlot } from "../records/agendaMoveDraft";
 import { withAgendaMoveDraftChanges } from "../staging/agendaMoveDraftChanges";
 import { agendaItemWithMoveEdit } from "./agendaItemsWithMoveBatch";
-import { agendaMoveRootEntryId } from "./agendaMoveRootEntryId";
+import { agendaMoveRootEntryIdLookup } from "./agendaMoveRootEntryId";
 
 // The movable items as they now stand become the staged schedule; nothing is moving any more.
 function restagedFrom(draft: AgendaMoveDraft, remaining: readonly AgendaItem[]) {
@@ -28,6 +28,14 @@ function restagedFrom(draft: AgendaMoveDraft, remaining: readonly AgendaItem[]) 
   };
 }
 
+/** The root of an entry; every chain of the draft's splits is followed, so a cycle anywhere shows. */
+function checkedRootEntryId(draft: AgendaMoveDraft, entryId: string): string {
+  const splits = draft.provisionalSplits ?? [];
+  const rootOf = agendaMoveRootEntryIdLookup(splits);
+  for (const split of splits) rootOf(split.virtualEntryId);
+  return rootOf(entryId);
+}
+
 function withId(ids: ReadonlySet<string> | undefined, id: string): ReadonlySet<string> {
   return ids?.has(id) ? ids : new Set(ids).add(id);
 }
@@ -41,7 +49,7 @@ function withoutId(ids: ReadonlySet<string>, id: string): ReadonlySet<string> {
 
 /** The draft with an entry deleted: gone from the movable tasks and the locks, its family's total approved to change. */
 export function stageAgendaMoveDeletion(items: readonly AgendaItem[], draft: AgendaMoveDraft, entryId: string): AgendaMoveDraft {
-  const rootId = agendaMoveRootEntryId(entryId, draft.provisionalSplits ?? null);
+  const rootId = checkedRootEntryId(draft, entryId);
   const eligible = new Set(draft.eligibleIds);
   const remaining = items.filter((item) => item.id !== entryId && eligible.has(item.id));
   return withAgendaMoveDraftChanges(draft, {
@@ -60,7 +68,7 @@ export function stageAgendaMoveEdit(
   entryId: string,
   edit: AgendaMoveEdit,
 ): AgendaMoveDraft {
-  const rootId = agendaMoveRootEntryId(entryId, draft.provisionalSplits ?? null);
+  const rootId = checkedRootEntryId(draft, entryId);
   const eligible = new Set(draft.eligibleIds);
   const staged = items
     .filter((item) => eligible.has(item.id))

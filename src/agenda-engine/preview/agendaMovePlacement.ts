@@ -68,7 +68,7 @@ export function placeOrderedRows<T extends AgendaItem>(
     if (orderedIds.has(item.id) && isAgendaReorderCandidate(item)) continue;
     (item.day === "tomorrow" ? restTomorrow : restToday).push(item);
   }
-  const moverLocked = draft.movingId !== null && draft.lockedIds.has(draft.movingId);
+  const moverLocked = draft.movingId != null && draft.lockedIds.has(draft.movingId);
   if (!moverLocked) {
     return sameRowsOr(
       base,

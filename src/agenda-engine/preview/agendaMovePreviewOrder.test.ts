@@ -211,6 +211,9 @@ describe.each(PREVIEW_DATES)("agendaItemsInMoveOrder on %s", (_date, date) => {
       "n2 +11:00-+12:30",
     ]);
     expectRetimedRows(given, result);
+    // A draft written without the field at all counts as having no mover too.
+    const { movingId: _none, ...withoutField } = draft;
+    expect(agendaItemsInMoveOrder(given, withoutField as AgendaMoveDraft)).toEqual(result);
   });
 
   // p1 and p2, the pieces of one split, trade time across the lock between them unless the user is

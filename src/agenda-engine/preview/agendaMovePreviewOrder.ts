@@ -210,7 +210,7 @@ function moveOrder(items: Rows, draft: AgendaMoveDraft): Rows {
 
   const seated = draft.stagedOrderedIds?.length ? inStagedOrder(staged, draft.stagedOrderedIds) : staged;
   const base = fitNestedSplitFamilies(seated, draft.lockedIds, minimumStartMs ?? 0, workingHours);
-  if (movingId === null) return finished(base, draft);
+  if (movingId == null) return finished(base, draft);
 
   const moverLocked = draft.lockedIds.has(movingId);
   const baseById = new Map<string, AgendaItem>();

@@ -393,7 +393,7 @@ export function placeOrderedItems<T extends AgendaItem>(
     if (isOrdered(item)) continue;
     (item.day === "tomorrow" ? restTomorrow : restToday).push(item);
   }
-  const moverLocked = draft.movingId !== null && draft.lockedIds.has(draft.movingId);
+  const moverLocked = draft.movingId != null && draft.lockedIds.has(draft.movingId);
   if (!moverLocked) {
     return sameRowsOr(
       base,
@@ -590,7 +590,7 @@ export function agendaItemsInMoveOrder(items: Rows, draft: AgendaMoveDraft | nul
   const base = fitNestedSplitFamilies(seated, draft.lockedIds, minimumStartMs ?? 0, workingHours);
   const finish = (rows: Rows): Rows =>
     chronologicalAgendaReorderRows(applyWorkingHoursFluidSplits(rows, workingHours, minimumStartMs));
-  if (movingId === null) return finish(base);
+  if (movingId == null) return finish(base);
 
   const moverLocked = draft.lockedIds.has(movingId);
   const baseById = new Map<string, AgendaItem>();

@@ -53,7 +53,7 @@ interface ProposalCase {
 
 // k0 and k lock the day on both sides of the tasks a and m; t is tomorrow's.
 const lockedDay =
-  (m: [string, string], a: [string, string] = ["09:00", "09:30"], mExtraMs = 0, aExtraMs = 0) =>
+  (m: [string, string], a: [string, string] = ["09:00", "09:30"], mExtraMs = 0, aExtraMs = 0, b: [string, string] = ["14:00", "14:30"]) =>
   (c: PreviewClock): AgendaItem[] => {
     const mRow = previewRow(c, "m", m[0], m[1]);
     const aRow = previewRow(c, "a", a[0], a[1]);
@@ -62,7 +62,7 @@ const lockedDay =
       { ...aRow, endMs: (aRow.endMs as number) + aExtraMs },
       previewRow(c, "k", "11:00", "12:00", locked),
       { ...mRow, endMs: (mRow.endMs as number) + mExtraMs },
-      previewRow(c, "b", "14:00", "14:30"),
+      previewRow(c, "b", b[0], b[1]),
       previewRow(c, "t", "+09:00", "+09:30"),
     ];
   };
@@ -174,7 +174,108 @@ const fullDay = (c: PreviewClock, m: [string, string] = ["16:30", "17:30"], cRow
   previewRow(c, "t", "+09:00", "+10:00"),
 ];
 
+// Before the drop b followed k and m followed b, b ending by five; m then comes back before b.
+const mBackBeforeB = (c: PreviewClock, rows: readonly AgendaItem[]): Partial<AgendaMoveDraft> => {
+  const row = (id: string) => rows.find((item) => item.id === id) as AgendaItem;
+  const bMs = (row("b").endMs as number) - (row("b").startMs as number);
+  const mMs = (row("m").endMs as number) - (row("m").startMs as number);
+  return {
+    ...movingM(),
+    stagedOrderedIds: ["k0", "a", "k", "b", "m", "t"],
+    stagedItems: new Map([
+      ...slotsOf(rows),
+      ["b", { day: "today", startMs: c("12:00"), endMs: c("12:00") + bMs }],
+      ["m", { day: "today", startMs: c("12:00") + bMs, endMs: c("12:00") + bMs + mMs }],
+    ]),
+  };
+};
+
+// b does not fit before the lock k and waits behind it; m comes in front of a or after b.
+const mFirst = (c: PreviewClock): AgendaItem[] => [
+  previewRow(c, "m", "09:00", "09:30"),
+  previewRow(c, "a", "09:30", "10:30"),
+  previewRow(c, "k", "11:00", "12:00", locked),
+  previewRow(c, "b", "12:00", "13:30"),
+  previewRow(c, "c", "13:30", "17:15"),
+  previewRow(c, "t", "+09:00", "+10:00"),
+];
+const mAfterB = (c: PreviewClock): AgendaItem[] => [
+  previewRow(c, "a", "09:00", "10:00"),
+  previewRow(c, "k", "11:00", "12:00", locked),
+  previewRow(c, "b", "12:00", "13:30"),
+  previewRow(c, "m", "13:30", "14:00"),
+  previewRow(c, "c", "14:00", "17:45"),
+  previewRow(c, "t", "+09:00", "+10:00"),
+];
+const stagedAs = (rows: readonly AgendaItem[]): Partial<AgendaMoveDraft> => ({
+  stagedOrderedIds: rows.map((row) => row.id),
+  stagedItems: slotsOf(rows),
+});
+
 const workingHoursCases: ProposalCase[] = [
+  {
+    // The lock would leave m a first piece of 59 seconds, so b, which the move pushed past five, is split there.
+    name: "splits at five, not around the lock, when the lock would leave the mover a first piece of 59 seconds",
+    rows: lockedDay(["12:00", "15:30"], ["09:00", "10:59"], 0, SECOND, ["15:30", "17:30"]),
+    draft: mBackBeforeB,
+    expected: {
+      reason: "working-hours",
+      source: "b (Task b)",
+      locked: `${AGENDA_WORKING_HOURS_END_ID} (${AGENDA_WORKING_HOURS_END_TITLE})`,
+      first: "15:30-17:00",
+      overflow: "+09:00-+09:30",
+      minutes: [90, 30],
+      entries: ["k0 08:00-09:00 locked", "a 09:00-10:59", "k 11:00-12:00 locked", "m 12:00-15:30", "b 15:30-17:00", "t +09:30-+10:00"],
+    },
+  },
+  {
+    name: "splits at five, not around the lock, when the lock would leave the mover an overflow of 59 seconds",
+    rows: lockedDay(["12:00", "13:00"], ["09:00", "10:00"], 0, 59 * SECOND, ["13:00", "17:30"]),
+    draft: mBackBeforeB,
+    expected: {
+      reason: "working-hours",
+      source: "b (Task b)",
+      locked: `${AGENDA_WORKING_HOURS_END_ID} (${AGENDA_WORKING_HOURS_END_TITLE})`,
+      first: "13:00-17:00",
+      overflow: "+09:00-+09:30",
+      minutes: [240, 30],
+      entries: ["k0 08:00-09:00 locked", "a 09:00-10:00", "k 11:00-12:00 locked", "m 12:00-13:00", "b 13:00-17:00", "t +09:30-+10:00"],
+    },
+  },
+  {
+    // c ran 15 minutes past five before and runs 45 minutes past it now.
+    name: "splits at five a task the move left further past five than before",
+    rows: mAfterB,
+    draft: (c) => ({
+      movingId: "m",
+      orderedIds: ["a", "k", "b", "m", "c"],
+      destinationStartMs: c("13:30"),
+      activePlacementId: "m",
+      ...stagedAs(mFirst(c)),
+    }),
+    expected: {
+      reason: "working-hours",
+      source: "c (Task c)",
+      locked: `${AGENDA_WORKING_HOURS_END_ID} (${AGENDA_WORKING_HOURS_END_TITLE})`,
+      first: "14:00-17:00",
+      overflow: "+09:00-+09:45",
+      minutes: [180, 45],
+      entries: ["a 09:00-10:00", "k 11:00-12:00 locked", "b 12:00-13:30", "m 13:30-14:00", "c 14:00-17:00", "t +09:45-+10:45"],
+    },
+  },
+  {
+    // The reverse move: m fills the room before the lock that b left, so c runs 15 minutes past five instead of 45.
+    name: "offers nothing when the move leaves a task past five by less than before",
+    rows: mFirst,
+    draft: (c) => ({
+      movingId: "m",
+      orderedIds: ["m", "a", "k", "b", "c"],
+      destinationStartMs: c("09:00"),
+      activePlacementId: "m",
+      ...stagedAs(mAfterB(c)),
+    }),
+    expected: null,
+  },
   {
     name: "splits at five the task that the move pushed past five, its overflow first thing tomorrow",
     rows: (c) => fullDay(c),
@@ -193,6 +294,19 @@ const workingHoursCases: ProposalCase[] = [
     name: "offers nothing when the move leaves a task past five by no more than before",
     rows: (c) => fullDay(c, ["12:00", "12:30"], ["12:30", "17:30"]),
     draft: (c) => ({ movingId: "m", orderedIds: ["m", "a", "c"], destinationStartMs: c("09:00"), activePlacementId: "m" }),
+    expected: null,
+  },
+  {
+    // No slot staged yet: the baseline is the rows at their own times, still past five as much.
+    name: "offers nothing when the move leaves a task past five by no more than before, with nothing staged yet",
+    rows: (c) => fullDay(c, ["12:00", "12:30"], ["12:30", "17:30"]),
+    draft: (c) => ({
+      movingId: "m",
+      orderedIds: ["m", "a", "c"],
+      destinationStartMs: c("09:00"),
+      activePlacementId: "m",
+      stagedItems: new Map(),
+    }),
     expected: null,
   },
   {

@@ -40,7 +40,7 @@ function stagedPositions(dayRows: readonly AgendaItem[], stagedOrderedIds: reado
  */
 export function agendaMoveSplitProposal(items: readonly AgendaItem[], draft: AgendaMoveDraft): AgendaSplitProposal | null {
   const { movingId } = draft;
-  if (movingId === null) return null;
+  if (movingId == null) return null;
   try {
     return lockedTaskSplitProposal(items, draft, movingId);
   } catch {

@@ -59,7 +59,7 @@ function baselineOverflowMs(items: readonly AgendaItem[], draft: AgendaMoveDraft
  */
 export function agendaWorkingHoursSplitProposal(items: readonly AgendaItem[], draft: AgendaMoveDraft): AgendaSplitProposal | null {
   const { movingId, workingHours } = draft;
-  if (movingId === null || !workingHours) return null;
+  if (movingId == null || !workingHours) return null;
   try {
     const preview = agendaItemsInMoveOrder(items, draft);
     const ordered = new Set(draft.orderedIds);
@@ -76,7 +76,7 @@ export function agendaWorkingHoursSplitProposal(items: readonly AgendaItem[], dr
     const sourceStartMs = source.startMs as number;
     const sourceEndMs = source.endMs as number;
 
-    if (draft.minimumStartMs !== undefined && draft.stagedItems.size > 0 && (draft.stagedOrderedIds?.length ?? 0) > 0) {
+    if (draft.minimumStartMs !== undefined && draft.stagedItems !== undefined && (draft.stagedOrderedIds?.length ?? 0) > 0) {
       if (sourceEndMs - endMs <= baselineOverflowMs(items, draft, source.id, endMs)) return null;
     }
 
@@ -170,7 +170,7 @@ function stagedPositions(dayRows: readonly AgendaItem[], stagedOrderedIds: reado
  */
 export function agendaMoveSplitProposal(items: readonly AgendaItem[], draft: AgendaMoveDraft): AgendaSplitProposal | null {
   const { movingId } = draft;
-  if (movingId === null) return null;
+  if (movingId == null) return null;
   try {
     return lockedTaskSplitProposal(items, draft, movingId);
   } catch {

@@ -46,7 +46,7 @@ function baselineOverflowMs(items: readonly AgendaItem[], draft: AgendaMoveDraft
  */
 export function agendaWorkingHoursSplitProposal(items: readonly AgendaItem[], draft: AgendaMoveDraft): AgendaSplitProposal | null {
   const { movingId, workingHours } = draft;
-  if (movingId === null || !workingHours) return null;
+  if (movingId == null || !workingHours) return null;
   try {
     const preview = agendaItemsInMoveOrderOnce(items, draft);
     const ordered = new Set(draft.orderedIds);
@@ -63,7 +63,7 @@ export function agendaWorkingHoursSplitProposal(items: readonly AgendaItem[], dr
     const sourceStartMs = source.startMs as number;
     const sourceEndMs = source.endMs as number;
 
-    if (draft.minimumStartMs !== undefined && draft.stagedItems.size > 0 && (draft.stagedOrderedIds?.length ?? 0) > 0) {
+    if (draft.minimumStartMs !== undefined && draft.stagedItems !== undefined && (draft.stagedOrderedIds?.length ?? 0) > 0) {
       if (sourceEndMs - endMs <= baselineOverflowMs(items, draft, source.id, endMs)) return null;
     }
 

@@ -166,11 +166,14 @@ describe("agendaMoveDraftAtMinimum", () => {
       expect(result.fluidAcceptedSlots).toBe(slots === "baseline" ? baseline.stagedItems : before.stagedItems);
     });
 
-    it("names no family on a day without split pieces", () => {
+    it("names an empty family on a day without split pieces, with the baseline's slots accepted", () => {
       const rows = plainDay(c);
-      const result = agendaMoveDraftAtMinimum(rows, draftFor(rows, { activePlacementId: "a", fluidProtectedIds: new Set(["x"]) }), c("09:00"));
-      expect(result).not.toHaveProperty("fluidProtectedIds");
-      expect(result).not.toHaveProperty("fluidAcceptedSlots");
+      const baseline = { stagedOrderedIds: rows.map((row) => row.id), stagedItems: slotsOf(rows) };
+      const draft = draftFor(rows, { activePlacementId: "a", fluidProtectedIds: new Set(["x"]), placementBaseline: baseline });
+      const result = agendaMoveDraftAtMinimum(rows, draft, c("09:00"));
+      expect(result.fluidProtectedIds).toEqual(new Set());
+      expect(result.fluidAcceptedSlots).toBe(baseline.stagedItems);
+      expect(agendaMoveDraftAtMinimum(rows, result, c("09:00"))).toBe(result);
     });
   });
 });

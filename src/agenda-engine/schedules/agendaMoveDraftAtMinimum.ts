@@ -177,17 +177,12 @@ export function agendaMoveDraftAtMinimum(rows: readonly AgendaItem[], draft: Age
   }
   const family = placedFamily(rows, draft.activePlacementId);
   const acceptedSlots = draft.placementBaseline?.stagedItems ?? draft.stagedItems;
-  // Without a split piece among the rows there is no family to protect, and the preview is spared
-  // marking every row for nothing.
-  const { fluidProtectedIds: _protected, fluidAcceptedSlots: _accepted, ...unprotected } = draft;
-  const working: AgendaMoveDraft = rows.some(isSplitPiece)
-    ? {
-        ...draft,
-        minimumStartMs: floorMs,
-        fluidProtectedIds: sameIds(draft.fluidProtectedIds, family) ? (draft.fluidProtectedIds as ReadonlySet<string>) : family,
-        fluidAcceptedSlots: acceptedSlots,
-      }
-    : { ...unprotected, minimumStartMs: floorMs };
+  const working: AgendaMoveDraft = {
+    ...draft,
+    minimumStartMs: floorMs,
+    fluidProtectedIds: sameIds(draft.fluidProtectedIds, family) ? (draft.fluidProtectedIds as ReadonlySet<string>) : family,
+    fluidAcceptedSlots: acceptedSlots,
+  };
   const schedule = agendaReorderRefreshStagedSchedule(markSplitPieces(rows, family, acceptedSlots), working, floorMs);
   const orderKept = sameOrder(draft.stagedOrderedIds, schedule.stagedOrderedIds);
   const slotsKept = sameSlots(draft.stagedItems, schedule.stagedItems);

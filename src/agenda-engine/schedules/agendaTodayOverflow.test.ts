@@ -1,3 +1,4 @@
+import { seededRandom } from "../../../test/seededRandom";
 import { describe, expect, it } from "vitest";
 import type { WorkingHours } from "../../agenda";
 import type { AgendaItem } from "../records/agendaItem";
@@ -74,17 +75,6 @@ function exemptGroups(today: readonly AgendaItem[], tomorrow: readonly AgendaIte
   );
 }
 
-// A small seeded generator, so a failing day can be rebuilt from its number.
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 const DATES: readonly LocalDate[] = [
   [2027, 4, 12],
@@ -110,7 +100,7 @@ type Scenario = "mixed" | "late evening" | "misfiled rows" | "split ahead";
 const SCENARIOS: readonly Scenario[] = ["mixed", "mixed", "mixed", "late evening", "misfiled rows", "split ahead"];
 
 function randomDay(seed: number): RandomDay {
-  const random = seeded(seed);
+  const random = seededRandom(seed);
   const int = (below: number) => Math.floor(random() * below);
   const chance = (share: number) => random() < share;
   const pick = <T,>(values: readonly T[]): T => values[int(values.length)] as T;

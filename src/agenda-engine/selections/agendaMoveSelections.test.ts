@@ -24,15 +24,12 @@ describe("initialAgendaReorderDraft", () => {
   it("holds today's movable tasks, then tomorrow's, with the rows' own locks", () => {
     expect(initialAgendaReorderDraft(items)).toEqual({
       movingId: null,
-      pendingMovingId: null,
       eligibleIds: ["a", "c", "b", "d"],
       day: "today",
       orderedIds: ["a", "c"],
       stagedOrderedIds: ["a", "c", "b", "d"],
       stagedItems: new Map(),
       lockedIds: new Set(["c", "b"]),
-      phase: "reorder",
-      explicitlyMovedIds: new Set(),
     });
   });
 

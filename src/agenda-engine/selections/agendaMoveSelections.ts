@@ -25,14 +25,17 @@ export interface AgendaMoveScheduleView {
 const hasTimes = (item: Pick<AgendaItem, "startMs" | "endMs">): item is AgendaItem & { startMs: number; endMs: number } =>
   Number.isFinite(item.startMs) && Number.isFinite(item.endMs);
 
-/**
- * The first draft, or null when no row may move. Nothing is moving, nothing is staged yet and
- * nothing was moved by hand; the shell sets the phase when it opens the mode.
- */
+/** The fields of the first draft; the shell adds the phase, the pending task and the hand moves. */
+export type AgendaReorderInitialDraft = Pick<
+  AgendaMoveDraft,
+  "movingId" | "eligibleIds" | "day" | "orderedIds" | "stagedOrderedIds" | "lockedIds" | "stagedItems"
+>;
+
+/** The first draft, or null when no row may move. Nothing is moving and nothing is staged yet. */
 export function initialAgendaReorderDraft(
   items: readonly AgendaItem[],
   lockedIds?: ReadonlySet<string> | null,
-): AgendaMoveDraft | null {
+): AgendaReorderInitialDraft | null {
   const eligibleIds = agendaReorderCandidateIds(items);
   if (eligibleIds.length === 0) return null;
   const byId = new Map<string, AgendaItem>();
@@ -47,15 +50,12 @@ export function initialAgendaReorderDraft(
   }
   return {
     movingId: null,
-    pendingMovingId: null,
     eligibleIds,
     day,
     orderedIds,
     stagedOrderedIds: [...eligibleIds],
-    stagedItems: new Map(),
     lockedIds: locked,
-    phase: "reorder",
-    explicitlyMovedIds: new Set(),
+    stagedItems: new Map(),
   };
 }
 

@@ -35,7 +35,7 @@ export function selectAgendaMoveTask(items: readonly AgendaItem[], draft: Agenda
  */
 export function retargetAgendaMove(draft: AgendaMoveDraft, targetIndex: number, destinationStartMs?: number): AgendaMoveDraft {
   const movingId = draft.movingId;
-  if (movingId === null) return draft;
+  if (movingId == null) return draft;
   const current = draft.orderedIds;
   let occurrences = 0;
   let position = -1;
@@ -81,7 +81,7 @@ export function stageAgendaMoveDay(
   destination: AgendaMoveDestination,
 ): AgendaMoveDraft {
   const movingId = draft.movingId;
-  if (movingId === null || !Number.isFinite(destination.destinationStartMs)) return draft;
+  if (movingId == null || !Number.isFinite(destination.destinationStartMs)) return draft;
   const mover = items.find((item) => item.id === movingId);
   if (!mover || !hasTimes(mover)) return draft;
   const eligible = new Set(draft.eligibleIds);
@@ -125,7 +125,7 @@ export function stageAgendaMoveDay(
  */
 export function finalizeAgendaMovePlacement(items: readonly AgendaItem[], draft: AgendaMoveDraft): AgendaMoveDraft {
   const selection =
-    draft.movingId === null ? null : agendaMoveSelectionFromVisibleItems(items, draft.eligibleIds, draft.movingId);
+    draft.movingId == null ? null : agendaMoveSelectionFromVisibleItems(items, draft.eligibleIds, draft.movingId);
   return withAgendaMoveDraftChanges(draft, {
     ...(selection
       ? {

@@ -1,3 +1,4 @@
+import { seededRandom } from "../../../test/seededRandom";
 import { describe, expect, it } from "vitest";
 import { previewFluidPlannedAgendaMoveTimes } from "./previewFluidPlannedAgendaMoveTimes";
 import { previewPlannedAgendaMoveTimes } from "./previewPlannedAgendaMoveTimes";
@@ -8,16 +9,6 @@ import * as plain from "./plannedMoveReferenceTestSupport";
 // The move preview calls the schedulers several times on every pointer move, so they are written
 // for speed; each must answer, or refuse with, exactly what its plain first form does.
 
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 /** A plain day, both clock changes of the test zone, and a year's end. */
 const DATES: readonly (readonly [number, number, number])[] = [
@@ -37,7 +28,7 @@ interface Case {
  * flush against the next lock now and then, and the broken requests each check refuses.
  */
 function randomCase(seed: number): Case {
-  const random = seeded(seed);
+  const random = seededRandom(seed);
   const int = (below: number) => Math.floor(random() * below);
   const chance = (share: number) => random() < share;
   const [year, month, day] = DATES[int(DATES.length)] as readonly [number, number, number];
