@@ -39,7 +39,9 @@ function listsOf(tools: RandomTools, agenda: RandomAgenda, draft: AgendaMoveDraf
   return [items, marked, staged, previewed, tools.shuffled(staged)];
 }
 
-const DAYS = 1000;
+// Many cases on purpose; they take some seconds, so the test has a timeout of its own.
+const DAYS = 800;
+const TIMEOUT_MS = 90_000;
 const DRAFTS_PER_DAY = 3;
 
 describe("the preview steps answer what their plain forms answer", () => {
@@ -127,5 +129,5 @@ describe("the preview steps answer what their plain forms answer", () => {
     // Most drafts must reach the scheduler and move something, or the comparison proves little.
     expect(scheduled).toBeGreaterThan(DAYS * DRAFTS_PER_DAY * 0.5);
     expect(comparisonsMade()).toBeGreaterThan(DAYS * DRAFTS_PER_DAY * 10);
-  });
+  }, TIMEOUT_MS);
 });

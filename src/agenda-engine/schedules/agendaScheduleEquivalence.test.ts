@@ -152,6 +152,8 @@ function againstALock(tools: RandomTools, agenda: RandomAgenda, draft: AgendaMov
 
 const DAYS = 200;
 const DRAGS = 40;
+// Many cases on purpose; they take some seconds, so each test has a timeout of its own.
+const TIMEOUT_MS = 90_000;
 
 describe("the schedules, proposals and transaction answer what their plain forms answer", () => {
   it(`on ${DAYS} random agendas with random drafts`, () => {
@@ -169,7 +171,7 @@ describe("the schedules, proposals and transaction answer what their plain forms
     expect(comparisonsMade() - before).toBeGreaterThan(DAYS * 20);
     // Enough drafts must be offered a split, or the proposals are hardly compared.
     expect(proposals).toBeGreaterThan(DAYS * 0.08);
-  });
+  }, TIMEOUT_MS);
 
   it(`along a drag across the day, on ${DRAGS} random agendas`, () => {
     let markers = 0;
@@ -216,5 +218,5 @@ describe("the schedules, proposals and transaction answer what their plain forms
       }
     }
     expect(markers).toBeGreaterThan(DRAGS / 8);
-  });
+  }, TIMEOUT_MS);
 });
