@@ -19,10 +19,11 @@ import {
 } from "../../src/agenda-engine";
 import type { AgendaItem, AgendaMoveDraft } from "../../src/agenda-engine";
 import { PlannedAgendaBatchError } from "../../src/app";
-import { eventDateTimeMs, eventPrivateProperties, taskNameFromCalendarSummary } from "../../src/calendar";
+import { eventDateTimeMs, eventPrivateProperties, taskNameFromCalendarSummary, taskNotePrivateProperties } from "../../src/calendar";
 import type { CalendarEvent } from "../../src/calendar";
 import { agendaItemsFromRows } from "../../src/shell/tracker/agendaItemsFromRows";
 import { sharedLocalCalendarServer } from "../calendarTestServer";
+import { otherDevice } from "./controllerAgendaTestSupport";
 import { disposeDevices, signedInDevice } from "./controllerTestSupport";
 import type { TestDevice } from "./controllerTestSupport";
 
@@ -177,5 +178,68 @@ describe("a move draft from the engine, saved through the controller", () => {
     const renamed = live.find((event) => taskNameFromCalendarSummary(event.summary) === "Expenses and receipts")!;
     expect(eventPrivateProperties(renamed).kvTaskTitle).toBe("Expenses and receipts");
     expect(result.entries.find((entry) => entry.entryId === paused)).toMatchObject({ startMs: at(18), endMs: at(18, 45) });
+  });
+
+  it("keeps what another phone wrote to the moved and edited tasks while the draft was open", async () => {
+    const device = await eveningPhone();
+    const view = device.view();
+    const now = device.timers.clock.now();
+    const { workingHours } = view;
+    const agendaItems = agendaItemsFromRows(view.rows);
+    const idOf = (title: string): string => agendaItems.find((item) => item.title === title)!.id;
+    const [paused, review, planWeek] = ["Expenses", "Review", "Plan week"].map(idOf) as [string, string, string];
+    const floor = agendaMoveSchedulingFloorMs(agendaItems, now);
+    const shownFor = (draft: AgendaMoveDraft): readonly AgendaItem[] =>
+      resolveAgendaMoveTransaction(agendaItemsWithMoveBatch(agendaItems, draft), { ...draft, minimumStartMs: floor, workingHours }, floor).items;
+
+    // The review is dragged ahead of the report, so the report and the short task move too, and
+    // the paused task is renamed.
+    let draft: AgendaMoveDraft = { ...initialAgendaReorderDraft(agendaItems)!, pendingMovingId: null, phase: "reorder", explicitlyMovedIds: new Set() };
+    draft = selectAgendaMoveTask(shownFor(draft), draft, review);
+    draft = retargetAgendaMove(draft, 0);
+    draft = stageAgendaMoveEdit(shownFor(draft), draft, paused, {
+      title: "Expenses and receipts",
+      startMs: at(18),
+      endMs: at(18, 45),
+      day: "today",
+      moveLocked: false,
+      alarmEnabled: false,
+    });
+    const commitItems = shownFor(draft);
+    const input = { ...agendaMoveBatchSaveInput(commitItems, draft, "move-batch-two-phones", floor), workingHours };
+    expect(agendaMoveSaveProblem(agendaItems, input)).toBeNull();
+    const moved = new Map(input.entries.map((entry) => [entry.entryId, entry]));
+    expect(moved.get(planWeek)!.startMs).not.toBe(agendaItems.find((item) => item.id === planWeek)!.startMs);
+
+    // Meanwhile the tablet adds a note to the paused task and to the review and sets the alarm of
+    // the short task, straight on the calendar.
+    const plannedId = view.plannedCalendar!.id;
+    const titles = new Map([[paused, "Expenses"], [review, "Review"], [planWeek, "Plan week"]]);
+    const eventIds = new Map(
+      (server.control.listStoredEvents(plannedId) as CalendarEvent[])
+        .filter((event) => event.status !== "cancelled" && eventPrivateProperties(event).kvRole === "planned")
+        .map((event) => [taskNameFromCalendarSummary(event.summary), event.id as string]),
+    );
+    const eventOf = (entryId: string): string => eventIds.get(titles.get(entryId)!)!;
+    const tablet = otherDevice(server);
+    const note = taskNotePrivateProperties([{ id: "note-tablet", createdAtMs: 1000, updatedAtMs: 1000, text: "Bring the receipts" }]);
+    await tablet.patchEvent(plannedId, eventOf(paused), { extendedProperties: { private: note } });
+    await tablet.patchEvent(plannedId, eventOf(review), { extendedProperties: { private: note } });
+    await tablet.patchEvent(plannedId, eventOf(planWeek), { extendedProperties: { private: { kvAlarmEnabled: "true" } } });
+
+    await device.controller.getSnapshot().actions.savePlannedAgendaBatch(input);
+
+    const stored = (entryId: string): CalendarEvent =>
+      (server.control.listStoredEvents(plannedId) as CalendarEvent[]).find((event) => event.id === eventOf(entryId))!;
+    for (const entryId of [paused, review]) {
+      expect(eventPrivateProperties(stored(entryId))).toMatchObject(note);
+    }
+    expect(eventPrivateProperties(stored(planWeek)).kvAlarmEnabled).toBe("true");
+    // The moves and the rename are there too.
+    for (const entryId of [paused, review, planWeek]) {
+      const entry = moved.get(entryId)!;
+      expect(range({ startMs: eventDateTimeMs(stored(entryId).start?.dateTime), endMs: eventDateTimeMs(stored(entryId).end?.dateTime) })).toBe(range(entry));
+    }
+    expect(taskNameFromCalendarSummary(stored(paused).summary)).toBe("Expenses and receipts");
   });
 });
