@@ -61,6 +61,27 @@ async function eveningPhone(): Promise<TestDevice> {
   return device;
 }
 
+/** The paused task renamed and given a quarter of an hour more. */
+const RENAMED_EXPENSES = {
+  title: "Expenses and receipts",
+  startMs: at(18),
+  endMs: at(18, 45),
+  day: "today",
+  moveLocked: false,
+  alarmEnabled: false,
+} as const;
+
+/** The move mode as the shell opens it, with nothing under way yet. */
+function openedDraft(agendaItems: readonly AgendaItem[]): AgendaMoveDraft {
+  return { ...initialAgendaReorderDraft(agendaItems)!, pendingMovingId: null, phase: "reorder", explicitlyMovedIds: new Set() };
+}
+
+function livePlannedEvents(plannedId: string): CalendarEvent[] {
+  return (server.control.listStoredEvents(plannedId) as CalendarEvent[]).filter(
+    (event) => event.status !== "cancelled" && eventPrivateProperties(event).kvRole === "planned",
+  );
+}
+
 describe("a move draft from the engine, saved through the controller", () => {
   it("is checked before Save, saved as previewed, and held so by the calendar", async () => {
     const device = await eveningPhone();
@@ -93,12 +114,7 @@ describe("a move draft from the engine, saved through the controller", () => {
 
     // The report is dragged behind the locked call: it runs past 21:00, and a split at the end of
     // the working hours is offered and accepted.
-    let draft: AgendaMoveDraft = {
-      ...initialAgendaReorderDraft(agendaItems)!,
-      pendingMovingId: null,
-      phase: "reorder",
-      explicitlyMovedIds: new Set(),
-    };
+    let draft = openedDraft(agendaItems);
     draft = selectAgendaMoveTask(shownFor(draft), draft, report);
     draft = retargetAgendaMove(draft, draft.orderedIds.indexOf(call));
     expect(times(shownFor(draft))).toMatchObject({ "Locked call": "today 28 19:45-28 20:15", "Write report": "today 28 20:15-28 21:30" });
@@ -127,15 +143,7 @@ describe("a move draft from the engine, saved through the controller", () => {
     const destination = tomorrowAgendaMoveDestination(shown, review, busy, workingHours, now)!;
     draft = stageAgendaMoveDay(shown, draft, "tomorrow", destination);
 
-    // The paused task is renamed and given a quarter of an hour more.
-    draft = stageAgendaMoveEdit(shownFor(draft), draft, paused, {
-      title: "Expenses and receipts",
-      startMs: at(18),
-      endMs: at(18, 45),
-      day: "today",
-      moveLocked: false,
-      alarmEnabled: false,
-    });
+    draft = stageAgendaMoveEdit(shownFor(draft), draft, paused, RENAMED_EXPENSES);
 
     const commitItems = shownFor(draft);
     const previewed = times(commitItems);
@@ -156,7 +164,7 @@ describe("a move draft from the engine, saved through the controller", () => {
     // The Planned calendar holds the preview: every task with the times shown, the report's two
     // pieces as one split at the working-hours end, and the paused task under its new name.
     const plannedId = view.plannedCalendar!.id;
-    const live = (server.control.listStoredEvents(plannedId) as CalendarEvent[]).filter((event) => event.status !== "cancelled" && eventPrivateProperties(event).kvRole === "planned");
+    const live = livePlannedEvents(plannedId);
     const held = Object.fromEntries(
       live.map((event) => {
         const part = eventPrivateProperties(event).kvSplitPart;
@@ -194,17 +202,10 @@ describe("a move draft from the engine, saved through the controller", () => {
 
     // The review is dragged ahead of the report, so the report and the short task move too, and
     // the paused task is renamed.
-    let draft: AgendaMoveDraft = { ...initialAgendaReorderDraft(agendaItems)!, pendingMovingId: null, phase: "reorder", explicitlyMovedIds: new Set() };
+    let draft = openedDraft(agendaItems);
     draft = selectAgendaMoveTask(shownFor(draft), draft, review);
     draft = retargetAgendaMove(draft, 0);
-    draft = stageAgendaMoveEdit(shownFor(draft), draft, paused, {
-      title: "Expenses and receipts",
-      startMs: at(18),
-      endMs: at(18, 45),
-      day: "today",
-      moveLocked: false,
-      alarmEnabled: false,
-    });
+    draft = stageAgendaMoveEdit(shownFor(draft), draft, paused, RENAMED_EXPENSES);
     const commitItems = shownFor(draft);
     const input = { ...agendaMoveBatchSaveInput(commitItems, draft, "move-batch-two-phones", floor), workingHours };
     expect(agendaMoveSaveProblem(agendaItems, input)).toBeNull();
@@ -215,11 +216,7 @@ describe("a move draft from the engine, saved through the controller", () => {
     // the short task, straight on the calendar.
     const plannedId = view.plannedCalendar!.id;
     const titles = new Map([[paused, "Expenses"], [review, "Review"], [planWeek, "Plan week"]]);
-    const eventIds = new Map(
-      (server.control.listStoredEvents(plannedId) as CalendarEvent[])
-        .filter((event) => event.status !== "cancelled" && eventPrivateProperties(event).kvRole === "planned")
-        .map((event) => [taskNameFromCalendarSummary(event.summary), event.id as string]),
-    );
+    const eventIds = new Map(livePlannedEvents(plannedId).map((event) => [taskNameFromCalendarSummary(event.summary), event.id as string]));
     const eventOf = (entryId: string): string => eventIds.get(titles.get(entryId)!)!;
     const tablet = otherDevice(server);
     const note = taskNotePrivateProperties([{ id: "note-tablet", createdAtMs: 1000, updatedAtMs: 1000, text: "Bring the receipts" }]);
