@@ -10,3 +10,4 @@ export * from "./SheetTextInputScrollView";
 export * from "./formatters";
 export * from "./AlertPanel";
 export * from "./useSafeAreaPadding";
+export * from "./NumberWheel";

@@ -1,1 +1,7 @@
-export {};
+export * from "./PlannedTaskMenuSheet";
+export * from "./PlannedEventDetailsSheet";
+export * from "./AgendaSplitConfirmationSheet";
+export * from "./AgendaMoveConfirmationSheet";
+export * from "./QuickAddOverlapSheet";
+export * from "./TaskRenameSheet";
+export * from "./QuickAddSheet";
