@@ -3,7 +3,7 @@ import type { AppView } from "../app";
 import { createKorvantelleController } from "../app";
 import { createMemoryAppPlatform } from "../platform";
 import { agendaViewRowFixture } from "./agendaViewRowTestSupport";
-import { trackerScreenValues, trackerSelectionPresentation } from "./trackerScreenValues";
+import { trackerScreenValues } from "./trackerScreenValues";
 
 const controller = createKorvantelleController(createMemoryAppPlatform().platform);
 const BASE = controller.getSnapshot().view;
@@ -53,15 +53,5 @@ describe("trackerScreenValues", () => {
   it("offers no statistics, notes or details while their sheets are missing, whatever the row", () => {
     const shown = values({ rows: [row("a", { selected: true })] }, { stats: false, taskNotes: false, plannedDetails: false });
     expect(shown).toMatchObject({ canOpenStats: false, canOpenTaskNotes: false, canOpenPlannedDetails: false, selectedTask: { taskId: "task-a" } });
-  });
-});
-
-describe("trackerSelectionPresentation", () => {
-  it.each([
-    ["no row", null, { selectedTask: null, canOpenStats: false }],
-    ["a row without a task", { id: "e5", taskId: null, color: "#123456" }, { selectedTask: { taskId: "unlinked-e5", title: "Notes", taskColor: "#123456" }, canOpenStats: false }],
-    ["a row with a task", { id: "e6", taskId: "t6", color: "#654321" }, { selectedTask: { taskId: "t6", title: "Notes", taskColor: "#654321" }, canOpenStats: true }],
-  ])("for %s", (_case, selected, expected) => {
-    expect(trackerSelectionPresentation(selected, "Notes")).toEqual(expected);
   });
 });

@@ -1,18 +1,8 @@
 import type { AgendaViewRow, AppView } from "../app";
+import { trackerSelectionPresentation, type TrackerSelection } from "../ui";
 
-/** The header data of the selected task: its task (a row without one gets an id of its own) and whether it has statistics. */
-export interface TrackerSelection {
-  selectedTask: { taskId: string; title: string; taskColor: string } | null;
-  canOpenStats: boolean;
-}
-
-export function trackerSelectionPresentation(row: Pick<AgendaViewRow, "id" | "taskId" | "color"> | null, title: string): TrackerSelection {
-  if (!row) return { selectedTask: null, canOpenStats: false };
-  return {
-    selectedTask: { taskId: row.taskId ?? `unlinked-${row.id}`, title, taskColor: row.color },
-    canOpenStats: row.taskId !== null,
-  };
-}
+// The selection's header data is derived in the UI layer; callers of the shell still find it here.
+export { trackerSelectionPresentation, type TrackerSelection };
 
 /** The first row of the view marked selected. */
 export function selectedAgendaRow(rows: readonly AgendaViewRow[]): AgendaViewRow | null {

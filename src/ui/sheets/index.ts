@@ -5,3 +5,5 @@ export * from "./AgendaMoveConfirmationSheet";
 export * from "./QuickAddOverlapSheet";
 export * from "./TaskRenameSheet";
 export * from "./QuickAddSheet";
+export * from "./plannedTaskMenuHaptic";
+export * from "./trackerSelectionPresentation";
