@@ -359,7 +359,7 @@ function flowHandlers(latest: { current: FlowInputs }, store: FlowStore): FlowHa
     try {
       const { actions } = latest.current;
       if (form.alarmEnabled && !(await actions.ensureTaskAlarmAccess())) {
-        setQuickAdd({ errorText: quickAddAlarmAccessText(QUICK_ADD_SAVE_PLAN_LABEL) });
+        setQuickAdd({ errorText: quickAddAlarmAccessText(primaryLabelFor(target !== null)) });
         return;
       }
       const { view, move } = latest.current;
@@ -563,6 +563,8 @@ function flowHandlers(latest: { current: FlowInputs }, store: FlowStore): FlowHa
         void saveQuickAdd();
       },
       onClose() {
+        // A save that is still running must land on the form it was pressed on.
+        if (quickAdd().saving) return;
         setQuickAdd({ visible: false });
         resetQuickAdd(false);
       },
