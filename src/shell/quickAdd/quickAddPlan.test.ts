@@ -2,9 +2,11 @@ import { describe, expect, it } from "vitest";
 import { agendaItemFixture, agendaMoveDraftFixture } from "../../agenda-engine/records/agendaItemTestSupport";
 import type { AgendaMoveDraft, ProvisionalAgendaSplit, ScheduleStartParts } from "../../agenda-engine";
 import type { AgendaRowStatus, AgendaViewRow } from "../../app";
+import type { QuickAddOverlapReview } from "./quickAddPlan";
 import { agendaViewRowFixture } from "../agendaViewRowTestSupport";
 import {
   quickAddEditTarget,
+  quickAddOverlapReviewOnRows,
   quickAddNewTaskItem,
   quickAddNextSlotLabel,
   quickAddNowTimeLabel,
@@ -143,5 +145,78 @@ describe("quickAddNewTaskItem", () => {
       taskId: "task-7",
       day: "tomorrow",
     });
+  });
+});
+
+describe("quickAddOverlapReviewOnRows", () => {
+  // Entries added on this device get the ids of their events once a refresh has read them.
+  const sourceItems = [
+    agendaItemFixture("plan-a", { title: "Covered" }),
+    agendaItemFixture("plan-b", { title: "Kept" }),
+    agendaItemFixture("gone", { title: "Deleted elsewhere" }),
+  ];
+  const review = (fields: Partial<QuickAddOverlapReview> = {}): QuickAddOverlapReview => ({
+    input: { title: " Write ", scheduledStartMs: at(10), durationMinutes: 60 },
+    day: "today",
+    sourceItems,
+    overlappingIds: ["plan-a", "gone"],
+    errorMessage: "Offline.",
+    createdEntryId: "plan-new",
+    sessionIds: new Map([
+      ["plan-a", "s-a"],
+      ["plan-b", "s-b"],
+      ["plan-new", "s-new"],
+    ]),
+    ...fields,
+  });
+  const written = (id: string, sessionId: string, fields: Partial<AgendaViewRow> = {}) => row(id, { sessionId, ...fields });
+
+  it("answers the very review while every id is still shown", () => {
+    const held = review();
+    const rows = [written("plan-a", "s-a"), written("plan-b", "s-b"), written("plan-new", "s-new")];
+    expect(quickAddOverlapReviewOnRows(held, rows)).toBe(held);
+  });
+
+  it("follows renamed entries by their sessions, and leaves the others as they were", () => {
+    const rows = [written("cal-a", "s-a"), written("plan-b", "s-b"), written("cal-new", "s-new")];
+    const followed = quickAddOverlapReviewOnRows(review(), rows);
+    expect(followed.sourceItems.map((item) => item.id)).toEqual(["cal-a", "plan-b", "gone"]);
+    expect(followed.sourceItems[1]).toBe(sourceItems[1]);
+    expect(followed.sourceItems[0]).toEqual({ ...sourceItems[0], id: "cal-a" });
+    expect(followed).toMatchObject({ overlappingIds: ["cal-a", "gone"], createdEntryId: "cal-new", errorMessage: "Offline." });
+    // Renamed once more, they are found again.
+    const again = quickAddOverlapReviewOnRows(followed, [written("x-a", "s-a"), written("plan-b", "s-b"), written("x-new", "s-new")]);
+    expect(again).toMatchObject({ overlappingIds: ["x-a", "gone"], createdEntryId: "x-new" });
+  });
+
+  it("learns the added task's session once its row shows", () => {
+    const held = review({ sessionIds: new Map([["plan-a", "s-a"]]) });
+    const noted = quickAddOverlapReviewOnRows(held, [written("plan-a", "s-a"), written("plan-new", "s-new")]);
+    expect(noted.sessionIds.get("plan-new")).toBe("s-new");
+    expect(quickAddOverlapReviewOnRows(noted, [written("plan-a", "s-a"), written("cal-new", "s-new")]).createdEntryId).toBe("cal-new");
+  });
+
+  it.each([
+    {
+      name: "finds an added task never seen by its title and times",
+      rows: [written("plan-a", "s-a"), written("cal-new", "s-x", { title: "Write", startMs: at(10), endMs: at(11) })],
+      created: "cal-new",
+    },
+    {
+      name: "keeps the id when two rows look like the added task",
+      rows: [
+        written("one", "s-1", { title: "Write", startMs: at(10), endMs: at(11) }),
+        written("two", "s-2", { title: "Write", startMs: at(10), endMs: at(11) }),
+      ],
+      created: "plan-new",
+    },
+    {
+      name: "never takes a covered task for the added one",
+      rows: [written("plan-a", "s-a", { title: "Write", startMs: at(10), endMs: at(11) })],
+      created: "plan-new",
+    },
+  ])("$name", ({ rows, created }) => {
+    const held = review({ sessionIds: new Map([["plan-a", "s-a"]]) });
+    expect(quickAddOverlapReviewOnRows(held, rows).createdEntryId).toBe(created);
   });
 });

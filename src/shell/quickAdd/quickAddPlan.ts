@@ -32,6 +32,69 @@ export interface QuickAddOverlapReview {
   readonly errorMessage: string | null;
   /** The new task's entry once it was added, so a retry does not add it again. */
   readonly createdEntryId: string | null;
+  /** The session of each entry id the rows showed, to find an entry again under a new id. */
+  readonly sessionIds: ReadonlyMap<string, string>;
+}
+
+/** Each row's session, by the row's id. */
+export function quickAddRowSessionIds(rows: readonly Pick<AgendaViewRow, "id" | "sessionId">[]): Map<string, string> {
+  const sessionIds = new Map<string, string>();
+  for (const row of rows) if (row.sessionId) sessionIds.set(row.id, row.sessionId);
+  return sessionIds;
+}
+
+/**
+ * The review under the ids its tasks carry in the rows now. A refresh gives an entry added on
+ * this device the id of its calendar event, and a failed move refreshes; the entry is found again
+ * by its session, and the added task, when its session was never seen, by its title and times.
+ * The very review when every id still holds.
+ */
+export function quickAddOverlapReviewOnRows(review: QuickAddOverlapReview, rows: readonly AgendaViewRow[]): QuickAddOverlapReview {
+  const rowIds = new Set(rows.map((row) => row.id));
+  const shown = quickAddRowSessionIds(rows);
+  let sessionIds = review.sessionIds;
+  const noteSession = (id: string, sessionId: string | undefined): void => {
+    if (sessionId === undefined || sessionIds.get(id) === sessionId) return;
+    if (sessionIds === review.sessionIds) sessionIds = new Map(sessionIds);
+    (sessionIds as Map<string, string>).set(id, sessionId);
+  };
+  const idBySession = new Map<string, string>();
+  for (const [id, sessionId] of shown) idBySession.set(sessionId, id);
+  const current = (id: string): string | null => {
+    if (rowIds.has(id)) return id;
+    const sessionId = sessionIds.get(id);
+    return sessionId === undefined ? null : (idBySession.get(sessionId) ?? null);
+  };
+
+  const sourceItems = review.sourceItems.map((item) => {
+    const id = current(item.id);
+    return id === null || id === item.id ? item : { ...item, id };
+  });
+  const overlappingIds = review.overlappingIds.map((id) => current(id) ?? id);
+  let createdEntryId = review.createdEntryId;
+  if (createdEntryId !== null) {
+    const created = createdEntryId;
+    let found = current(created);
+    if (found === null) {
+      const others = new Set(sourceItems.map((item) => item.id));
+      const startMs = review.input.scheduledStartMs;
+      const endMs = startMs === undefined ? undefined : startMs + (review.input.durationMinutes ?? 0) * MINUTE_MS;
+      const alike = rows.filter(
+        (row) =>
+          !others.has(row.id) && row.status === "planned" && row.title === review.input.title.trim() && row.startMs === startMs && row.endMs === endMs,
+      );
+      found = alike.length === 1 ? (alike[0] as AgendaViewRow).id : null;
+    }
+    createdEntryId = found ?? created;
+  }
+  for (const id of [createdEntryId, ...sourceItems.map((item) => item.id)]) if (id !== null) noteSession(id, shown.get(id));
+
+  const unchanged =
+    createdEntryId === review.createdEntryId &&
+    sessionIds === review.sessionIds &&
+    sourceItems.every((item, index) => item === review.sourceItems[index]) &&
+    overlappingIds.every((id, index) => id === review.overlappingIds[index]);
+  return unchanged ? review : { ...review, sourceItems, overlappingIds, createdEntryId, sessionIds };
 }
 
 /** The view row an edited id stands for: itself, or the entry a piece of the move draft was split from. */

@@ -399,6 +399,29 @@ describe("the overlap review", () => {
     expect(h.sheet()).toMatchObject({ visible: false, query: "" });
   });
 
+  it("retries under the new ids a refresh gave the added task and the covered one", async () => {
+    const moves = vi.fn().mockRejectedValueOnce(new Error("Offline.")).mockResolvedValue({ entries: [], removedEntryIds: [] });
+    const shown = rows.map((shownRow) => ({ ...shownRow, sessionId: `s-${shownRow.id}` }));
+    const h = harness({ view: { rows: shown }, actions: { movePlannedTasks: moves } });
+    await saveNow(h, "Long", 60);
+    await h.act(() => h.overlap().onDisplace());
+    const added = row("plan-new", at(10), at(11), { title: "Long", sessionId: "s-new" });
+    await act(async () => h.show({ rows: [...shown, added] }));
+    const renamed = (id: string, shownRow: AgendaViewRow): AgendaViewRow => ({ ...shownRow, id });
+    await act(async () => h.show({ rows: [renamed("cal-covered", shown[0]!), shown[1]!, renamed("cal-new", added)] }));
+
+    await h.act(() => h.overlap().onDisplace());
+    expect(h.actions.addTask).toHaveBeenCalledOnce();
+    expect(moves).toHaveBeenLastCalledWith({
+      entries: [
+        { entryId: "cal-covered", startMs: at(11), endMs: at(12), moveLocked: false },
+        { entryId: "other", startMs: at(12), endMs: at(13), moveLocked: false },
+        { entryId: "cal-new", startMs: at(10), endMs: at(11), moveLocked: false },
+      ],
+    });
+    expect(h.overlap().visible).toBe(false);
+  });
+
   it("adds again after an add that failed, and reports an add that found no task", async () => {
     const adds = vi.fn<AppActions["addTask"]>().mockRejectedValueOnce(new Error("Offline.")).mockResolvedValueOnce(null).mockResolvedValue("plan-new");
     const h = harness({ view: { rows }, actions: { addTask: adds } });

@@ -30,7 +30,9 @@ import {
   quickAddNextSlotLabel,
   quickAddNowTimeLabel,
   quickAddOverlapTaskTitle,
+  quickAddOverlapReviewOnRows,
   quickAddOverlapTitles,
+  quickAddRowSessionIds,
   quickAddSlotBusyIntervals,
   validatePlan,
 } from "./quickAddPlan";
@@ -191,6 +193,15 @@ export function useQuickAddFlow(view: AppView, actions: AppActions, move: QuickA
     store.update((current) => withQuickAdd(current, { pendingEditItem: null }));
     handlers.editPlannedTask(pending);
   }, [rows, store, handlers]);
+
+  // The review follows its tasks when a refresh gives them new ids.
+  useEffect(() => {
+    store.update((current) => {
+      const held = current.quickAdd.review;
+      const followed = held ? quickAddOverlapReviewOnRows(held, rows) : held;
+      return followed === held ? current : withQuickAdd(current, { review: followed });
+    });
+  }, [rows, store]);
 
   const title = form.title;
   const sessionCount = view.stats.sessionCount;
@@ -407,6 +418,7 @@ function flowHandlers(latest: { current: FlowInputs }, store: FlowStore): FlowHa
               overlappingIds: overlapping.map((item) => item.id),
               errorMessage: null,
               createdEntryId: null,
+              sessionIds: quickAddRowSessionIds(view.rows),
             },
           });
           return;
@@ -423,8 +435,8 @@ function flowHandlers(latest: { current: FlowInputs }, store: FlowStore): FlowHa
   };
   const resolveQuickAddOverlap = async (choice: "displace" | "split"): Promise<void> => {
     const held = quickAdd();
-    const review = held.review;
-    if (!review || held.saving) return;
+    if (!held.review || held.saving) return;
+    const review = quickAddOverlapReviewOnRows(held.review, latest.current.view.rows);
     setQuickAdd({ saving: true, review: { ...review, errorMessage: null } });
     let createdEntryId = review.createdEntryId;
     try {
@@ -432,6 +444,9 @@ function flowHandlers(latest: { current: FlowInputs }, store: FlowStore): FlowHa
       if (createdEntryId === null) {
         createdEntryId = await actions.addTask(review.input);
         if (createdEntryId === null) throw new Error(QUICK_ADD_CREATED_TASK_MISSING_TEXT);
+        // Held at once, so the rows can follow the new entry should a refresh rename it.
+        const added = quickAdd().review;
+        if (added) setQuickAdd({ review: { ...added, createdEntryId } });
       }
       const created = quickAddNewTaskItem(createdEntryId, review.input, review.day);
       const working = [...review.sourceItems.filter((item) => item.id !== createdEntryId), created];
@@ -446,7 +461,11 @@ function flowHandlers(latest: { current: FlowInputs }, store: FlowStore): FlowHa
       const kept = quickAdd().review;
       if (kept) {
         setQuickAdd({
-          review: { ...kept, createdEntryId, errorMessage: failureText(failure, QUICK_ADD_OVERLAP_FAILURE_TEXT) },
+          review: {
+            ...kept,
+            createdEntryId: kept.createdEntryId ?? createdEntryId,
+            errorMessage: failureText(failure, QUICK_ADD_OVERLAP_FAILURE_TEXT),
+          },
         });
       }
     } finally {
