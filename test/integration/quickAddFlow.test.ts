@@ -117,6 +117,28 @@ describe("quick add on the local Calendar server", () => {
     expect(p.device.view().rows.map((row) => row.title)).toEqual(["Write report", "Later"]);
   });
 
+  // The controller's add puts the text inside the app's own details block, which the details
+  // sheet cuts out, so the user never sees it again; this turns into a plain `it` once the add
+  // stores it as the user's part of the description.
+  it.fails("saves the details written before the task existed as the event's own description", async () => {
+    const p = await phone(at(10) + 30_000, []);
+    await p.press((flow) => flow.openForNewTask());
+    await p.press((flow) => flow.quickAddSheet.onChangeQuery("Flight"));
+    await p.press((flow) => flow.quickAddSheet.onEditDetails?.());
+    await p.press((flow) => flow.detailsSheet.onChangeDescription("Gate 4, <b>bring</b> the passport"));
+    await p.press((flow) => flow.detailsSheet.onSave());
+    expect(p.plannedEvents()).toEqual([]);
+    await p.press((flow) => flow.quickAddSheet.onSave());
+    await waitFor(() => expect(p.flow().quickAddSheet).toMatchObject({ visible: false, isSaving: false }));
+    await p.device.settled();
+
+    expect(p.planned()).toEqual(["Flight 10:00-11:00"]);
+    expect(p.plannedEvents()[0]?.description).toBe("Gate 4, <b>bring</b> the passport");
+    const entryId = p.device.view().rows[0]!.id;
+    const loaded = await p.device.controller.getSnapshot().actions.loadPlannedEventDetails(entryId);
+    expect(loaded.description).toBe("Gate 4, <b>bring</b> the passport");
+  });
+
   it("reviews an overlap before writing, then displaces the covered task after the new one", async () => {
     const p = await phone(at(10) + 30_000, [{ title: "Covered", start: at(10, 20), minutes: 60 }]);
     await compose(p, "Write report", "now", 60);

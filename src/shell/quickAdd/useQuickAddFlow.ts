@@ -206,9 +206,9 @@ export function useQuickAddFlow(view: AppView, actions: AppActions, move: QuickA
   const title = form.title;
   const sessionCount = view.stats.sessionCount;
   const suggestions = useMemo(
-    () => (title.trim() === "" ? NO_SUGGESTIONS : actions.suggestTasks(title)),
+    () => (!visible || title.trim() === "" ? NO_SUGGESTIONS : actions.suggestTasks(title)),
     // The catalogue behind the suggestions changes with the rows and the completed sessions.
-    [actions, title, rows, sessionCount],
+    [actions, visible, title, rows, sessionCount],
   );
 
   const quickAddSheet: QuickAddSheetProps = {
