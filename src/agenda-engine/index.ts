@@ -15,3 +15,4 @@ export * from "./proposals";
 export * from "./selections";
 export * from "./staging";
 export * from "./batch";
+export * from "./quickAdd";
