@@ -13,3 +13,4 @@ export * from "./workspaceControls";
 export * from "./trackerScreenValues";
 export * from "./SettingsStandIn";
 export * from "./useTrackerWiring";
+export * from "./move";
