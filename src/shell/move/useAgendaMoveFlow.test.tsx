@@ -1,0 +1,285 @@
+import { act, renderHook, waitFor } from "@testing-library/react";
+import { afterAll, describe, expect, it, vi } from "vitest";
+import type { PlannedAgendaBatchInput, PlannedAgendaBatchResult } from "../../agenda";
+import { agendaReorderReviewStorageKey } from "../../agenda";
+import { agendaReorderLockReviewFingerprint } from "../../agenda-engine";
+import { NINE_TO_FIVE, PLAIN_DAY, clock, dayAfter, on } from "../../agenda-engine/staging/agendaMoveTestSupport";
+import type { AgendaItem } from "../../agenda-engine";
+import type { AgendaViewRow, AppActions, AppView } from "../../app";
+import { PlannedAgendaBatchError, createKorvantelleController } from "../../app";
+import type { OwnedCalendar } from "../../calendar";
+import { MemoryHapticFeedback, MemoryKeyValueStore, createMemoryAppPlatform } from "../../platform";
+import { STORAGE_KEY_PREFIX } from "../../services";
+import { agendaViewRowFixture } from "../agendaViewRowTestSupport";
+import { agendaItemsFromRows } from "../tracker";
+import { useAgendaMoveFlow } from "./useAgendaMoveFlow";
+
+const controller = createKorvantelleController(createMemoryAppPlatform().platform);
+const BASE = controller.getSnapshot();
+afterAll(() => controller.dispose());
+
+const TOMORROW = dayAfter(PLAIN_DAY);
+const PLANNED: OwnedCalendar = { id: "planned", summary: "Korvantelle Planned", primary: false, accessRole: "owner" };
+const ACCOUNT = { id: "acc-1", email: "ana@example.com", name: null, photo: null };
+const REVIEW_KEY = agendaReorderReviewStorageKey("acc-1", "planned");
+
+/** The lock fingerprint last reviewed, as the device holds it, or null. */
+function reviewed(storage: MemoryKeyValueStore): unknown {
+  const text = storage.snapshot()[`${STORAGE_KEY_PREFIX}${REVIEW_KEY}`];
+  return text === undefined ? null : JSON.parse(text);
+}
+
+/** A planned row of a date from "HH:MM" to "HH:MM". */
+function row(id: string, title: string, date: string, from: string, to: string, changes: Partial<AgendaViewRow> = {}): AgendaViewRow {
+  return agendaViewRowFixture(id, {
+    title,
+    startMs: on(date, from),
+    endMs: on(date, to),
+    day: date === PLAIN_DAY ? "today" : "tomorrow",
+    ...changes,
+  });
+}
+
+// Monday 08:10 with working hours 09:00 to 17:00: four tasks today, a locked call among them,
+// and one tomorrow, all packed from the start of the working hours.
+const DAY = [
+  row("a", "Write report", PLAIN_DAY, "09:00", "10:00"),
+  row("b", "Review", PLAIN_DAY, "10:00", "11:00"),
+  row("l", "Call", PLAIN_DAY, "11:00", "11:30", { moveLocked: true }),
+  row("c", "Read", PLAIN_DAY, "11:30", "12:00"),
+  row("d", "Plan", TOMORROW, "09:00", "10:00"),
+];
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (failure: unknown) => void = () => undefined;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+/** The saved times of every entry of an input, as the controller would confirm them. */
+const confirmedAs = (input: PlannedAgendaBatchInput): PlannedAgendaBatchResult => ({
+  entryIdMap: Object.fromEntries(input.entries.map((entry) => [entry.entryId, entry.entryId.startsWith("__") ? `saved-${entry.entryId.slice(-1)}` : entry.entryId])),
+  entries: input.entries.map((entry) => ({
+    entryId: entry.entryId.startsWith("__") ? `saved-${entry.entryId.slice(-1)}` : entry.entryId,
+    startMs: entry.startMs,
+    endMs: entry.endMs,
+    moveLocked: entry.moveLocked,
+  })),
+  removedEntryIds: input.deletedEntryIds,
+});
+
+function moveFlow(rows: readonly AgendaViewRow[] = DAY, changes: Partial<AppView> = {}) {
+  const time = { nowMs: on(PLAIN_DAY, "08:10") };
+  const haptics = new MemoryHapticFeedback();
+  const storage = new MemoryKeyValueStore();
+  let uuids = 0;
+  const device = { clock: { now: () => time.nowMs }, randomUuid: () => `uuid-${++uuids}`, haptics, storage };
+  const actions = {
+    ...BASE.actions,
+    savePlannedAgendaBatch: vi.fn(async (input: PlannedAgendaBatchInput) => confirmedAs(input)),
+    deletePlannedTask: vi.fn(async (_entryId: string) => undefined),
+    setPlannedTaskMoveLock: vi.fn(async (_request: { entryId: string; moveLocked: boolean }) => undefined),
+    renameAgendaTask: vi.fn(async (_entryId: string, _title: string) => undefined),
+  } satisfies AppActions;
+  const deps = { editPlannedTask: vi.fn((_item: AgendaItem) => undefined) };
+  const viewOf = (next: readonly AgendaViewRow[], more: Partial<AppView> = {}): AppView => ({
+    ...BASE.view,
+    mode: "tracker",
+    account: ACCOUNT,
+    plannedCalendar: PLANNED,
+    workingHours: NINE_TO_FIVE,
+    planningBlocks: [],
+    rows: [...next],
+    ...changes,
+    ...more,
+  });
+  const hook = renderHook(({ view }) => useAgendaMoveFlow(view, actions, device, deps), { initialProps: { view: viewOf(rows) } });
+  const flow = () => hook.result.current;
+  const item = (id: string): AgendaItem => flow().displayedItems.find((candidate) => candidate.id === id)!;
+  return {
+    flow,
+    item,
+    actions,
+    deps,
+    haptics,
+    storage,
+    time,
+    show: (next: readonly AgendaViewRow[], more: Partial<AppView> = {}) => hook.rerender({ view: viewOf(next, more) }),
+    /** Long press on a row, Move, then Continue (or Lock tasks): the mode opens for the task. */
+    async openFor(id: string, how: "continue" | "lock tasks" = "continue") {
+      act(() => flow().trackerCallbacks.onOpenTaskMenu(item(id)));
+      act(() => flow().menuSheet.onMove());
+      act(() => (how === "continue" ? flow().moveConfirmationSheet.onConfirm() : flow().moveConfirmationSheet.onReviewLocks()));
+      await waitFor(() => expect(flow().agendaMoveMode).not.toBeNull());
+    },
+    times: () => Object.fromEntries(flow().displayedItems.map((shown) => [shown.id, `${shown.day} ${clock(shown.startMs)}-${clock(shown.endMs)}`])),
+  };
+}
+
+describe("useAgendaMoveFlow, opening the mode", () => {
+  it("opens from the menu's Move through Continue with the task moving and the reviewed locks remembered", async () => {
+    const shell = moveFlow();
+    act(() => shell.flow().trackerCallbacks.onOpenTaskMenu(shell.item("b")));
+    expect(shell.flow().menuSheet).toMatchObject({ visible: true, taskTitle: "Review", canEdit: true, canMove: true, canDelete: true, canRename: false });
+    act(() => shell.flow().menuSheet.onMove());
+    expect([shell.flow().menuSheet.visible, shell.flow().moveConfirmationSheet.visible, shell.flow().moveConfirmationSheet.taskTitle]).toEqual([false, true, "Review"]);
+
+    act(() => shell.flow().moveConfirmationSheet.onConfirm());
+    await waitFor(() => expect(shell.flow().agendaMoveMode).not.toBeNull());
+    expect(shell.flow().moveConfirmationSheet.visible).toBe(false);
+    expect(shell.flow().agendaMoveMode).toMatchObject({
+      phase: "reorder",
+      movingId: "b",
+      pendingMovingId: null,
+      day: "today",
+      eligibleIds: ["a", "b", "l", "c", "d"],
+      orderedIds: ["a", "b", "l", "c"],
+      hasChanges: false,
+      saving: false,
+      leadingGapStartMs: on(PLAIN_DAY, "08:11"),
+    });
+    expect([...shell.flow().agendaMoveMode!.lockedIds]).toEqual(["l"]);
+    expect(reviewed(shell.storage)).toBe(agendaReorderLockReviewFingerprint(agendaItemsFromRows(DAY), new Set(["l"])));
+    // Opened from the menu's long press: one tick for the menu, none for opening.
+    expect(shell.haptics.played).toEqual(["selection"]);
+  });
+
+  it("through Lock tasks opens the review with the task pending, and moves it once the review is confirmed", async () => {
+    const shell = moveFlow();
+    await shell.openFor("b", "lock tasks");
+    expect(shell.flow().agendaMoveMode).toMatchObject({ phase: "lock-review", movingId: null, pendingMovingId: "b" });
+    // Storage is not consulted for a forced review, nor written until it is confirmed.
+    expect(reviewed(shell.storage)).toBeNull();
+
+    act(() => shell.flow().trackerCallbacks.onToggleAgendaMoveLock("c"));
+    act(() => shell.flow().trackerCallbacks.onConfirmAgendaMoveLocks());
+    expect(shell.flow().agendaMoveMode).toMatchObject({ phase: "reorder", movingId: "b", pendingMovingId: null, orderedIds: ["a", "b", "l", "c"] });
+    expect([...shell.flow().agendaMoveMode!.lockedIds].sort()).toEqual(["c", "l"]);
+    await waitFor(() => expect(reviewed(shell.storage)).toBe(agendaReorderLockReviewFingerprint(agendaItemsFromRows(DAY), new Set(["l", "c"]))));
+  });
+
+  it("leaves nothing moving when the pending task is locked during the review", async () => {
+    const shell = moveFlow();
+    await shell.openFor("b", "lock tasks");
+    act(() => shell.flow().trackerCallbacks.onToggleAgendaMoveLock("b"));
+    expect(shell.flow().agendaMoveMode!.pendingMovingId).toBeNull();
+    act(() => shell.flow().trackerCallbacks.onConfirmAgendaMoveLocks());
+    expect(shell.flow().agendaMoveMode).toMatchObject({ phase: "reorder", movingId: null });
+  });
+
+  it("never opens for a running task: the menu offers no Move and its Move does nothing", () => {
+    const shell = moveFlow([row("r", "Running", PLAIN_DAY, "08:00", "09:00", { status: "running" }), ...DAY]);
+    act(() => shell.flow().trackerCallbacks.onOpenTaskMenu(shell.item("r")));
+    expect(shell.flow().menuSheet).toMatchObject({ visible: true, canMove: false, canEdit: true, canDelete: false });
+    act(() => shell.flow().menuSheet.onMove());
+    expect([shell.flow().moveConfirmationSheet.visible, shell.flow().menuSheet.visible]).toEqual([false, true]);
+  });
+});
+
+describe("useAgendaMoveFlow, moving to the other day", () => {
+  it("sends the moving task to tomorrow's first open slot and back, and not to the day it is on", async () => {
+    const shell = moveFlow();
+    await shell.openFor("b");
+    const ticks = shell.haptics.played.length;
+    let moved: boolean[] = [];
+    act(() => {
+      // Within one event each call sees the one before.
+      moved = [shell.flow().trackerCallbacks.onMoveAgendaItemToTomorrow(), shell.flow().trackerCallbacks.onMoveAgendaItemToTomorrow()];
+    });
+    expect(moved).toEqual([true, false]);
+    expect(shell.flow().agendaMoveMode).toMatchObject({ day: "tomorrow", hasChanges: true, errorMessage: null });
+    expect(shell.times()).toMatchObject({ b: "tomorrow 10:00-11:00", d: "tomorrow 09:00-10:00" });
+    expect(shell.haptics.played.length).toBe(ticks + 1);
+
+    act(() => void (moved = [shell.flow().trackerCallbacks.onMoveAgendaItemToToday()]));
+    expect([moved, shell.flow().agendaMoveMode!.day]).toEqual([[true], "today"]);
+  });
+
+  it("with tomorrow's working hours taken shows why and leaves the draft as it was", async () => {
+    const busyTomorrow = { startMs: on(TOMORROW, "09:00"), endMs: on(TOMORROW, "17:00") };
+    const shell = moveFlow(DAY, { planningBlocks: [busyTomorrow] });
+    await shell.openFor("b");
+    const before = shell.times();
+    let moved = true;
+    act(() => void (moved = shell.flow().trackerCallbacks.onMoveAgendaItemToTomorrow()));
+    expect(moved).toBe(false);
+    expect(shell.flow().agendaMoveMode).toMatchObject({ day: "today", movingId: "b", errorMessage: "Tomorrow has no open slot inside working hours for this task." });
+    expect(shell.times()).toEqual(before);
+  });
+});
+
+describe("useAgendaMoveFlow, the drop", () => {
+  it("settles a drop that needs no split at once", async () => {
+    const shell = moveFlow();
+    await shell.openFor("b");
+    act(() => shell.flow().trackerCallbacks.onBeginAgendaMove());
+    act(() => shell.flow().trackerCallbacks.onMoveAgendaItem(0));
+    act(() => shell.flow().trackerCallbacks.onDropAgendaItem(0, ["a", "b", "l", "c"]));
+    expect(shell.flow().splitSheet.visible).toBe(false);
+    expect(shell.flow().agendaMoveMode).toMatchObject({ orderedIds: ["b", "a", "l", "c"], hasChanges: true });
+    expect(shell.times()).toMatchObject({ b: "today 09:00-10:00", a: "today 10:00-11:00" });
+  });
+
+  // A half-hour gap before a locked call at 10:30, and Review after it.
+  const AROUND_CALL = [
+    row("a", "Write report", PLAIN_DAY, "09:00", "10:00"),
+    row("l", "Call", PLAIN_DAY, "10:30", "11:00", { moveLocked: true }),
+    row("b", "Review", PLAIN_DAY, "11:00", "12:00"),
+    row("d", "Plan", TOMORROW, "09:00", "10:00"),
+  ];
+
+  /** Review dragged before the call: only half of it fits there, so a split around the call is offered. */
+  async function splitOffered() {
+    const shell = moveFlow(AROUND_CALL);
+    // Inside the working hours: the floor is their start.
+    shell.time.nowMs = on(PLAIN_DAY, "08:59:30");
+    await shell.openFor("b");
+    act(() => shell.flow().trackerCallbacks.onBeginAgendaMove());
+    act(() => shell.flow().trackerCallbacks.onMoveAgendaItem(1));
+    // A lock toggled during the drag stays whatever the offer comes to.
+    act(() => shell.flow().trackerCallbacks.onToggleAgendaMoveLock("d"));
+    act(() => shell.flow().trackerCallbacks.onDropAgendaItem(1, ["a", "l", "b"]));
+    return shell;
+  }
+
+  it("offers a split of a task dropped where it no longer fits before a locked one", async () => {
+    const shell = await splitOffered();
+    const sheet = shell.flow().splitSheet;
+    expect(sheet).toMatchObject({ visible: true, saving: false, errorMessage: null });
+    expect(sheet.proposal).toMatchObject({ splitReason: "locked-task", sourceEntryId: "b", lockedEntryId: "l" });
+    const { firstStartMs, firstEndMs, overflowStartMs, overflowEndMs } = sheet.proposal!;
+    expect([firstStartMs, firstEndMs, overflowStartMs, overflowEndMs].map(clock)).toEqual(["10:00", "10:30", "11:00", "11:30"]);
+    // The task split is the one moved, so no other task is named.
+    expect(sheet.movedTask).toBeUndefined();
+    expect(sheet.onFitDuration).toBeTypeOf("function");
+  });
+
+  it("on Cancel returns to the arrangement before the drag, keeping the lock toggled during it", async () => {
+    const shell = await splitOffered();
+    act(() => shell.flow().splitSheet.onCancel());
+    expect(shell.flow().splitSheet.visible).toBe(false);
+    expect(shell.flow().agendaMoveMode).toMatchObject({ movingId: "b", orderedIds: ["a", "l", "b"], hasChanges: false });
+    expect([...shell.flow().agendaMoveMode!.lockedIds].sort()).toEqual(["d", "l"]);
+  });
+
+  it.each([
+    ["Split task", "onConfirm", { "b 1": "today 10:00-10:30", "b 2": "today 11:00-11:30" }],
+    ["Change duration", "onFitDuration", { b: "today 10:00-10:30" }],
+  ] as const)("%s stages the offer in the draft and writes nothing", async (_button, callback, expected) => {
+    const shell = await splitOffered();
+    const ticks = shell.haptics.played.length;
+    act(() => shell.flow().splitSheet[callback]!());
+    expect(shell.flow().splitSheet.visible).toBe(false);
+    const shown = Object.fromEntries(
+      shell.flow().displayedItems.filter((item) => item.title === "Review").map((item) => [item.splitPart ? `b ${item.splitPart}` : "b", `${item.day} ${clock(item.startMs)}-${clock(item.endMs)}`]),
+    );
+    expect(shown).toEqual(expected);
+    expect(shell.times()).toMatchObject({ a: "today 09:00-10:00", l: "today 10:30-11:00", d: "tomorrow 09:00-10:00" });
+    expect([shell.flow().agendaMoveMode!.hasChanges, shell.haptics.played.length]).toEqual([true, ticks + 1]);
+    expect(shell.actions.savePlannedAgendaBatch).not.toHaveBeenCalled();
+  });
+});
