@@ -283,3 +283,242 @@ describe("useAgendaMoveFlow, the drop", () => {
     expect(shell.actions.savePlannedAgendaBatch).not.toHaveBeenCalled();
   });
 });
+
+describe("useAgendaMoveFlow, the save", () => {
+  /** Review sent to tomorrow: a change ready to save. */
+  async function movedToTomorrow(rows: readonly AgendaViewRow[] = DAY) {
+    const shell = moveFlow(rows);
+    await shell.openFor("b");
+    act(() => void shell.flow().trackerCallbacks.onMoveAgendaItemToTomorrow());
+    return shell;
+  }
+  const save = async (shell: ReturnType<typeof moveFlow>) => {
+    await act(async () => {
+      shell.flow().trackerCallbacks.onSaveAgendaMove();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  };
+
+  it("sends the preview as one batch under a new transaction of the device's UUID, then closes the mode", async () => {
+    const shell = await movedToTomorrow();
+    const now = shell.time.nowMs;
+    await save(shell);
+    expect(shell.actions.savePlannedAgendaBatch).toHaveBeenCalledTimes(1);
+    const input = shell.actions.savePlannedAgendaBatch.mock.calls[0]![0];
+    expect(input).toMatchObject({
+      transactionId: `move-batch-${now}-uuid-1`,
+      minimumStartMs: on(PLAIN_DAY, "08:11"),
+      workingHours: NINE_TO_FIVE,
+      deletedEntryIds: [],
+    });
+    expect(input.entries.map((entry) => [entry.entryId, clock(entry.startMs), clock(entry.endMs), entry.moveLocked])).toEqual([
+      ["a", "09:00", "10:00", false],
+      ["l", "11:00", "11:30", true],
+      ["c", "11:30", "12:00", false],
+      ["d", "09:00", "10:00", false],
+      ["b", "10:00", "11:00", false],
+    ]);
+    expect(shell.flow().agendaMoveMode).toBeNull();
+    expect(shell.flow().displayedItems.map((item) => item.id)).toEqual(["a", "b", "l", "c", "d"]);
+  });
+
+  it("after a confirmed save remembers the saved arrangement under the ids the new pieces got", async () => {
+    const shell = moveFlow([
+      row("a", "Write report", PLAIN_DAY, "09:00", "10:00"),
+      row("l", "Call", PLAIN_DAY, "10:30", "11:00", { moveLocked: true }),
+      row("b", "Review", PLAIN_DAY, "11:00", "12:00"),
+    ]);
+    shell.time.nowMs = on(PLAIN_DAY, "08:59:30");
+    await shell.openFor("b");
+    act(() => shell.flow().trackerCallbacks.onMoveAgendaItem(1));
+    act(() => shell.flow().trackerCallbacks.onDropAgendaItem(1, []));
+    act(() => shell.flow().splitSheet.onConfirm());
+    await save(shell);
+    expect(shell.flow().agendaMoveMode).toBeNull();
+    const rows = JSON.parse(reviewed(shell.storage) as string) as [string, string, number, number, boolean][];
+    expect(rows.map(([id, day, startMs, endMs, locked]) => [id, day, clock(startMs), clock(endMs), locked])).toEqual([
+      ["a", "today", "09:00", "10:00", false],
+      ["b", "today", "10:00", "10:30", false],
+      ["l", "today", "10:30", "11:00", true],
+      ["saved-b", "today", "11:00", "11:30", false],
+    ]);
+  });
+
+  it.each([
+    ["stored the batch", new PlannedAgendaBatchError("Google Calendar has not confirmed the Move yet.", true), "Google Calendar has not confirmed the Move yet.", true],
+    ["failed some other way", new Error("Offline."), "Offline.", true],
+    ["failed without a message", new Error(""), "The planned tasks could not be moved.", true],
+    ["stored nothing", new PlannedAgendaBatchError("Not stored.", false), "Not stored.", false],
+  ] as const)("after a save that %s keeps the mode open, and the next Save continues the transaction only when it was kept", async (_case, failure, text, kept) => {
+    const shell = await movedToTomorrow();
+    shell.actions.savePlannedAgendaBatch.mockRejectedValueOnce(failure);
+    const shownBefore = shell.times();
+    await save(shell);
+    expect(shell.flow().agendaMoveMode).toMatchObject({ errorMessage: text, hasChanges: true, saving: false });
+
+    // The clock moves on: a held commit still shows and sends what it froze.
+    shell.time.nowMs = on(PLAIN_DAY, "09:40");
+    shell.show(DAY);
+    if (kept) expect(shell.times()).toEqual(shownBefore);
+    await save(shell);
+    const [first, second] = shell.actions.savePlannedAgendaBatch.mock.calls.map((call) => call[0]);
+    if (kept) {
+      expect(second).toEqual(first);
+    } else {
+      expect(second!.transactionId).toBe(`move-batch-${on(PLAIN_DAY, "09:40")}-uuid-2`);
+      expect(clock(second!.minimumStartMs!)).toBe("09:41");
+    }
+    expect(shell.flow().agendaMoveMode).toBeNull();
+  });
+
+  it("while a commit is held refuses every change and explains Cancel, and Save stays available", async () => {
+    const shell = await movedToTomorrow();
+    shell.actions.savePlannedAgendaBatch.mockRejectedValueOnce(new PlannedAgendaBatchError("Waiting.", true));
+    await save(shell);
+    const held = shell.flow().agendaMoveMode!;
+    let moved = true;
+    act(() => {
+      moved = shell.flow().trackerCallbacks.onMoveAgendaItemToToday();
+      shell.flow().trackerCallbacks.onSelectAgendaMoveItem("a");
+      shell.flow().trackerCallbacks.onToggleAgendaMoveLock("a");
+      shell.flow().trackerCallbacks.onBeginAgendaMove();
+      shell.flow().trackerCallbacks.onMoveAgendaItem(0);
+      shell.flow().trackerCallbacks.onOpenTaskMenu(shell.item("a"));
+    });
+    act(() => {
+      shell.flow().menuSheet.onMove();
+      shell.flow().menuSheet.onReschedule();
+      shell.flow().menuSheet.onRequestDelete();
+    });
+    expect(moved).toBe(false);
+    expect(shell.actions.setPlannedTaskMoveLock).not.toHaveBeenCalled();
+    expect(shell.deps.editPlannedTask).not.toHaveBeenCalled();
+    expect(shell.flow().menuSheet).toMatchObject({ visible: true, confirmingDelete: false });
+    expect(shell.flow().agendaMoveMode).toMatchObject({ movingId: held.movingId, day: held.day, orderedIds: held.orderedIds, hasChanges: true });
+
+    act(() => shell.flow().trackerCallbacks.onCancelAgendaMove());
+    expect(shell.flow().agendaMoveMode).toMatchObject({
+      errorMessage: "This save has already started. Press Save to retry and confirm it before making more changes.",
+    });
+  });
+
+  it("runs one save at a time, and ignores Cancel while it runs", async () => {
+    const shell = await movedToTomorrow();
+    const answer = deferred<PlannedAgendaBatchResult>();
+    shell.actions.savePlannedAgendaBatch.mockReturnValueOnce(answer.promise);
+    await save(shell);
+    await save(shell);
+    act(() => shell.flow().trackerCallbacks.onCancelAgendaMove());
+    expect(shell.flow().agendaMoveMode).toMatchObject({ saving: true, errorMessage: null });
+    expect(shell.flow().menuSheet.moving).toBe(true);
+    await act(async () => answer.resolve(confirmedAs(shell.actions.savePlannedAgendaBatch.mock.calls[0]![0])));
+    expect(shell.actions.savePlannedAgendaBatch).toHaveBeenCalledTimes(1);
+    expect(shell.flow().agendaMoveMode).toBeNull();
+  });
+
+  it("does not send a batch that Save would refuse, and says why", async () => {
+    // The report dragged behind the call at the end of the day, with no split taken: it would
+    // end after the working hours.
+    const shell = moveFlow([
+      row("a", "Write report", PLAIN_DAY, "15:00", "16:00"),
+      row("l", "Call", PLAIN_DAY, "16:00", "16:30", { moveLocked: true }),
+      row("b", "Review", PLAIN_DAY, "16:30", "17:00"),
+    ]);
+    shell.time.nowMs = on(PLAIN_DAY, "14:59:30");
+    await shell.openFor("a");
+    act(() => shell.flow().trackerCallbacks.onMoveAgendaItem(1));
+    expect(shell.times()).toMatchObject({ a: "today 16:30-17:30" });
+    await save(shell);
+    expect(shell.actions.savePlannedAgendaBatch).not.toHaveBeenCalled();
+    expect(shell.flow().agendaMoveMode).toMatchObject({
+      saving: false,
+      hasChanges: true,
+      errorMessage: "The Move draft still has work outside working hours. Place or split that work before saving.",
+    });
+  });
+
+  it("does nothing without changes", async () => {
+    const shell = moveFlow();
+    await shell.openFor("b");
+    await save(shell);
+    expect(shell.actions.savePlannedAgendaBatch).not.toHaveBeenCalled();
+    expect(shell.flow().agendaMoveMode).not.toBeNull();
+  });
+});
+
+describe("useAgendaMoveFlow, locks in move mode", () => {
+  it.each([
+    ["both writes succeed", [null, null], null],
+    ["only the first write fails", ["The first lock failed.", null], null],
+    ["the second write fails", [null, "The second lock failed."], "The second lock failed."],
+    ["the second write fails without a message", [null, ""], "A task lock has not been confirmed by Google Calendar yet."],
+  ] as const)("locking twice sends two writes, and a save waits for both when %s", async (_case, failures, refusal) => {
+    const shell = moveFlow();
+    await shell.openFor("b");
+    const writes = [deferred<undefined>(), deferred<undefined>()];
+    shell.actions.setPlannedTaskMoveLock.mockReturnValueOnce(writes[0]!.promise).mockReturnValueOnce(writes[1]!.promise);
+    act(() => {
+      shell.flow().trackerCallbacks.onToggleAgendaMoveLock("c");
+      shell.flow().trackerCallbacks.onToggleAgendaMoveLock("c");
+    });
+    expect(shell.actions.setPlannedTaskMoveLock.mock.calls.map((call) => call[0])).toEqual([
+      { entryId: "c", moveLocked: true },
+      { entryId: "c", moveLocked: false },
+    ]);
+    act(() => void shell.flow().trackerCallbacks.onMoveAgendaItemToTomorrow());
+    act(() => shell.flow().trackerCallbacks.onSaveAgendaMove());
+
+    // The second write lands first; the save still waits for the first.
+    await act(async () => (failures[1] === null ? writes[1]!.resolve(undefined) : writes[1]!.reject(new Error(failures[1]))));
+    expect(shell.actions.savePlannedAgendaBatch).not.toHaveBeenCalled();
+    await act(async () => (failures[0] === null ? writes[0]!.resolve(undefined) : writes[0]!.reject(new Error(failures[0]))));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+    if (refusal === null) {
+      expect(shell.actions.savePlannedAgendaBatch).toHaveBeenCalledTimes(1);
+      expect(shell.flow().agendaMoveMode).toBeNull();
+    } else {
+      expect(shell.actions.savePlannedAgendaBatch).not.toHaveBeenCalled();
+      expect(shell.flow().agendaMoveMode).toMatchObject({ errorMessage: refusal, saving: false });
+    }
+  });
+
+  it("shows a failed lock write, with its fallback text", async () => {
+    const shell = moveFlow();
+    await shell.openFor("b");
+    shell.actions.setPlannedTaskMoveLock.mockRejectedValueOnce(new Error(""));
+    await act(async () => shell.flow().trackerCallbacks.onToggleAgendaMoveLock("a"));
+    expect(shell.flow().agendaMoveMode!.errorMessage).toBe("The task lock could not be saved.");
+  });
+
+  it("locks a piece that exists only in the draft in the draft alone", async () => {
+    const shell = moveFlow([
+      row("a", "Write report", PLAIN_DAY, "09:00", "10:00"),
+      row("l", "Call", PLAIN_DAY, "10:30", "11:00", { moveLocked: true }),
+      row("b", "Review", PLAIN_DAY, "11:00", "12:00"),
+    ]);
+    shell.time.nowMs = on(PLAIN_DAY, "08:59:30");
+    await shell.openFor("b");
+    act(() => shell.flow().trackerCallbacks.onMoveAgendaItem(1));
+    act(() => shell.flow().trackerCallbacks.onDropAgendaItem(1, []));
+    act(() => shell.flow().splitSheet.onConfirm());
+    const piece = shell.flow().displayedItems.find((item) => item.splitPart === "2")!;
+    expect(piece.id).not.toBe("b");
+    act(() => shell.flow().trackerCallbacks.onToggleAgendaMoveLock(piece.id));
+    expect(shell.flow().agendaMoveMode!.lockedIds.has(piece.id)).toBe(true);
+    expect(shell.actions.setPlannedTaskMoveLock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["the moving task", "b"],
+    ["a running task", "r"],
+    ["a task not shown", "gone"],
+  ])("does not lock %s", async (_case, id) => {
+    const shell = moveFlow([row("r", "Running", PLAIN_DAY, "08:00", "09:00", { status: "running" }), ...DAY]);
+    await shell.openFor("b");
+    const before = shell.flow().agendaMoveMode!.lockedIds;
+    act(() => shell.flow().trackerCallbacks.onToggleAgendaMoveLock(id));
+    expect(shell.flow().agendaMoveMode!.lockedIds).toBe(before);
+    expect(shell.actions.setPlannedTaskMoveLock).not.toHaveBeenCalled();
+  });
+});
