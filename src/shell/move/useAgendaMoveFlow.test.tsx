@@ -522,3 +522,144 @@ describe("useAgendaMoveFlow, locks in move mode", () => {
     expect(shell.actions.setPlannedTaskMoveLock).not.toHaveBeenCalled();
   });
 });
+
+describe("useAgendaMoveFlow, the planned-task menu", () => {
+  it("opens on a row with its title ready for a rename, and shows only while the row is displayed", () => {
+    const shell = moveFlow();
+    act(() => shell.flow().trackerCallbacks.onOpenTaskMenu(shell.item("c")));
+    expect(shell.flow().menuSheet).toMatchObject({ visible: true, taskTitle: "Read", confirmingDelete: false, errorMessage: null });
+    expect(shell.flow().renameSheet).toMatchObject({ visible: false, title: "Read" });
+    expect(shell.haptics.played).toEqual(["selection"]);
+    shell.show(DAY.filter((shown) => shown.id !== "c"));
+    expect(shell.flow().menuSheet.visible).toBe(false);
+  });
+
+  it.each([
+    ["deletes it", undefined, null],
+    ["shows the failure", new Error("Google Calendar refused the change."), "Google Calendar refused the change."],
+    ["shows the fallback of a failure without a message", new Error(""), "The planned task could not be deleted."],
+  ])("asks before it deletes outside move mode, and %s", async (_case, failure, shown) => {
+    const shell = moveFlow();
+    const answer = deferred<undefined>();
+    shell.actions.deletePlannedTask.mockReturnValueOnce(answer.promise);
+    act(() => shell.flow().trackerCallbacks.onOpenTaskMenu(shell.item("c")));
+    act(() => shell.flow().menuSheet.onRequestDelete());
+    expect(shell.flow().menuSheet.confirmingDelete).toBe(true);
+    act(() => shell.flow().menuSheet.onConfirmDelete());
+    expect(shell.actions.deletePlannedTask).toHaveBeenCalledWith("c");
+    // A close while it runs is ignored.
+    act(() => shell.flow().menuSheet.onClose());
+    expect(shell.flow().menuSheet).toMatchObject({ visible: true, deleting: true });
+    await act(async () => (failure ? answer.reject(failure) : answer.resolve(undefined)));
+    expect(shell.flow().menuSheet).toMatchObject({ visible: shown !== null, deleting: false, errorMessage: shown });
+    if (shown !== null) {
+      act(() => shell.flow().menuSheet.onCancelDelete());
+      expect(shell.flow().menuSheet).toMatchObject({ visible: true, confirmingDelete: false, errorMessage: null });
+    }
+  });
+
+  it("inside move mode stages a deletion that writes nothing, and Cancel discards it", async () => {
+    const shell = moveFlow();
+    await shell.openFor("b");
+    act(() => shell.flow().trackerCallbacks.onOpenTaskMenu(shell.item("c")));
+    act(() => shell.flow().menuSheet.onRequestDelete());
+    act(() => shell.flow().menuSheet.onConfirmDelete());
+    expect(shell.actions.deletePlannedTask).not.toHaveBeenCalled();
+    expect(shell.flow().menuSheet.visible).toBe(false);
+    expect(shell.flow().displayedItems.map((item) => item.id)).toEqual(["a", "b", "l", "d"]);
+    expect(shell.flow().agendaMoveMode).toMatchObject({ hasChanges: true, eligibleIds: ["a", "b", "l", "d"] });
+
+    act(() => shell.flow().trackerCallbacks.onCancelAgendaMove());
+    expect(shell.flow().agendaMoveMode).toBeNull();
+    expect(shell.flow().displayedItems.map((item) => item.id)).toEqual(["a", "b", "l", "c", "d"]);
+  });
+
+  it("inside move mode a staged deletion goes out with Save", async () => {
+    const shell = moveFlow();
+    await shell.openFor("b");
+    act(() => shell.flow().trackerCallbacks.onOpenTaskMenu(shell.item("c")));
+    act(() => shell.flow().menuSheet.onConfirmDelete());
+    await act(async () => shell.flow().trackerCallbacks.onSaveAgendaMove());
+    expect(shell.actions.savePlannedAgendaBatch.mock.calls[0]![0]).toMatchObject({ deletedEntryIds: ["c"], durationEditEntryIds: ["c"] });
+  });
+
+  it("Edit opens quick add on the task outside and inside move mode", async () => {
+    const shell = moveFlow();
+    act(() => shell.flow().trackerCallbacks.onOpenTaskMenu(shell.item("c")));
+    act(() => shell.flow().menuSheet.onReschedule());
+    expect(shell.deps.editPlannedTask).toHaveBeenLastCalledWith(shell.item("c"));
+    await shell.openFor("b");
+    act(() => shell.flow().trackerCallbacks.onOpenTaskMenu(shell.item("a")));
+    act(() => shell.flow().menuSheet.onReschedule());
+    expect(shell.deps.editPlannedTask).toHaveBeenLastCalledWith(shell.item("a"));
+    expect(shell.deps.editPlannedTask).toHaveBeenCalledTimes(2);
+  });
+
+  it("Move inside move mode closes the menu and picks the task up", async () => {
+    const shell = moveFlow();
+    await shell.openFor("b");
+    act(() => shell.flow().trackerCallbacks.onOpenTaskMenu(shell.item("d")));
+    act(() => shell.flow().menuSheet.onMove());
+    expect(shell.flow().menuSheet.visible).toBe(false);
+    expect(shell.flow().moveConfirmationSheet.visible).toBe(false);
+    expect(shell.flow().agendaMoveMode).toMatchObject({ movingId: "d", day: "tomorrow", pendingMovingId: null });
+  });
+
+  it("Cancel on the move confirmation opens nothing", () => {
+    const shell = moveFlow();
+    act(() => shell.flow().trackerCallbacks.onOpenTaskMenu(shell.item("b")));
+    act(() => shell.flow().menuSheet.onMove());
+    act(() => shell.flow().moveConfirmationSheet.onCancel());
+    expect([shell.flow().moveConfirmationSheet.visible, shell.flow().agendaMoveMode]).toEqual([false, null]);
+  });
+});
+
+describe("useAgendaMoveFlow, rename", () => {
+  const WITH_DONE = [...DAY, row("e", "Done", PLAIN_DAY, "07:00", "07:30", { status: "completed", timeKind: "actual" })];
+
+  /** The menu of the finished task, then Rename. */
+  function renaming() {
+    const shell = moveFlow(WITH_DONE);
+    act(() => shell.flow().trackerCallbacks.onOpenTaskMenu(shell.item("e")));
+    expect(shell.flow().menuSheet).toMatchObject({ visible: true, canRename: true, canEdit: false, canMove: false, canDelete: false });
+    act(() => shell.flow().menuSheet.onRename());
+    expect([shell.flow().menuSheet.visible, shell.flow().renameSheet.visible]).toEqual([false, true]);
+    return shell;
+  }
+
+  it.each([
+    ["the same name with spaces around it", "  Done ", null, null, false],
+    ["an empty name", "   ", null, "Enter a task name.", true],
+    ["a new name", "  Done twice ", ["e", "Done twice"], null, false],
+  ] as const)("on Save with %s", async (_case, typed, sent, error, open) => {
+    const shell = renaming();
+    act(() => shell.flow().renameSheet.onChangeTitle(typed));
+    await act(async () => shell.flow().renameSheet.onSave());
+    expect(shell.actions.renameAgendaTask.mock.calls).toEqual(sent ? [sent] : []);
+    expect(shell.flow().renameSheet).toMatchObject({ visible: open, errorMessage: error, saving: false });
+    expect(shell.flow().menuSheet.visible).toBe(false);
+    if (error) {
+      act(() => shell.flow().renameSheet.onChangeTitle("D"));
+      expect(shell.flow().renameSheet.errorMessage).toBeNull();
+    }
+  });
+
+  it.each([
+    [new Error("The task could not be renamed: offline."), "The task could not be renamed: offline."],
+    [new Error(""), "The task could not be renamed."],
+  ])("keeps the sheet with the failure %#, ignores a close while it runs, and closing shows the menu again", async (failure, shown) => {
+    const shell = renaming();
+    const answer = deferred<undefined>();
+    shell.actions.renameAgendaTask.mockReturnValueOnce(answer.promise);
+    act(() => shell.flow().renameSheet.onChangeTitle("Finished"));
+    act(() => shell.flow().renameSheet.onSave());
+    act(() => shell.flow().renameSheet.onClose());
+    act(() => shell.flow().menuSheet.onClose());
+    expect(shell.flow().renameSheet).toMatchObject({ visible: true, saving: true });
+    expect(shell.flow().menuSheet.renaming).toBe(true);
+    await act(async () => answer.reject(failure));
+    expect(shell.flow().renameSheet).toMatchObject({ visible: true, saving: false, errorMessage: shown, title: "Finished" });
+    act(() => shell.flow().renameSheet.onClose());
+    expect([shell.flow().renameSheet.visible, shell.flow().menuSheet.visible]).toEqual([false, true]);
+  });
+});
