@@ -1,4 +1,5 @@
 import type { AgendaViewRow, AppView } from "../app";
+import type { AgendaMoveMode } from "./tracker";
 
 /** The header data of the selected task: its task (a row without one gets an id of its own) and whether it has statistics. */
 export interface TrackerSelection {
@@ -32,6 +33,12 @@ export const TRACKER_SHEETS_BUILT: TrackerSheetsBuilt = { stats: false, taskNote
 export interface TrackerShellState {
   /** Entries whose alarm change is being saved. */
   alarmSavingIds: ReadonlySet<string>;
+  /** The move mode's record, or null while the mode is closed. */
+  agendaMoveMode?: AgendaMoveMode | null;
+  /** The planned details are being loaded. */
+  plannedDetailsLoading?: boolean;
+  /** The entry whose task notes are being loaded. */
+  taskNotesLoadingEntryId?: string | null;
 }
 
 /** Every value the tracker screen shows except its items, derived from one view of the controller. */
@@ -56,7 +63,7 @@ export interface TrackerScreenValues {
   startTimeAccuracyMinutes: number | null;
   metricTaskCount: number;
   workingHours: AppView["workingHours"];
-  agendaMoveMode: null;
+  agendaMoveMode: AgendaMoveMode | null;
   agendaAlarmSavingIds: ReadonlySet<string>;
   routineSelectionMode: boolean;
   routineSelectedIds: ReadonlySet<string>;
@@ -90,15 +97,14 @@ export function trackerScreenValues(
     canOpenStats: built.stats && selection.canOpenStats,
     canOpenTaskNotes: built.taskNotes && row !== null,
     canOpenPlannedDetails: built.plannedDetails && row?.calendarLinked === true,
-    // Nothing loads while the sheets that load are missing.
-    plannedDetailsLoading: false,
-    taskNotesLoading: false,
+    plannedDetailsLoading: row !== null && (shell.plannedDetailsLoading ?? false),
+    taskNotesLoading: row !== null && row.id === (shell.taskNotesLoadingEntryId ?? null),
     syncLabel: view.syncLabel,
     durationMultiplier: view.durationMultiplier,
     startTimeAccuracyMinutes: view.startTimeAccuracyMinutes,
     metricTaskCount: view.metricTaskCount,
     workingHours: view.workingHours,
-    agendaMoveMode: null,
+    agendaMoveMode: shell.agendaMoveMode ?? null,
     agendaAlarmSavingIds: shell.alarmSavingIds,
     routineSelectionMode: false,
     routineSelectedIds: NO_IDS,
