@@ -8,6 +8,7 @@ import type { AgendaViewRow, AppActions, AppView } from "../app";
 import { createKorvantelleController } from "../app";
 import type { OwnedCalendar } from "../calendar";
 import { createMemoryAppPlatform } from "../platform";
+import type * as UiModule from "../ui";
 import type {
   AgendaMoveConfirmationSheetProps,
   AgendaSplitConfirmationSheetProps,
@@ -27,7 +28,7 @@ interface SheetProps {
 const mounted = vi.hoisted(() => ({ props: {} as Partial<SheetProps>, order: [] as string[] }));
 
 vi.mock("../ui", async (importOriginal) => {
-  const ui = await importOriginal<typeof import("../ui")>();
+  const ui = await importOriginal<typeof UiModule>();
   const recorder =
     <Name extends keyof SheetProps>(name: Name) =>
     (props: SheetProps[Name]) => {
