@@ -59,7 +59,7 @@ const PLANNED: OwnedCalendar = { id: "planned", summary: "Korvantelle Planned", 
 const row = (id: string, title: string, from: string, to: string, changes: Partial<AgendaViewRow> = {}): AgendaViewRow =>
   agendaViewRowFixture(id, { title, startMs: on(PLAIN_DAY, from), endMs: on(PLAIN_DAY, to), ...changes });
 
-function showShell() {
+function showShell(changes: Partial<AppView> = {}) {
   const device = createMemoryAppPlatform({ startMs: on(PLAIN_DAY, "08:10") });
   const actions = {
     ...BASE.actions,
@@ -69,6 +69,8 @@ function showShell() {
       removedEntryIds: input.deletedEntryIds,
     })),
     deletePlannedTask: vi.fn(async () => undefined),
+    ensureTaskAlarmAccess: vi.fn(async () => true),
+    setPlannedTaskAlarm: vi.fn(async () => undefined),
   } satisfies AppActions;
   const view: AppView = {
     ...BASE.view,
@@ -77,6 +79,7 @@ function showShell() {
     plannedCalendar: PLANNED,
     workingHours: NINE_TO_FIVE,
     rows: [row("a", "Write report", "09:00", "10:00"), row("b", "Review", "10:00", "11:00"), row("c", "Read", "11:00", "11:30")],
+    ...changes,
   };
   render(
     <AppPlatformContext.Provider value={device.platform}>
@@ -118,6 +121,14 @@ describe("AppShell, the task menu and move mode", () => {
 
     fireEvent.click(screen.getByRole("button", { name: "Cancel moving task" }));
     await screen.findByText("Tap to select, then press Play");
+  });
+
+  it("ticks the device's haptics when a row's alarm is toggled", async () => {
+    const { device, actions } = showShell({ remindersAvailable: true });
+    await screen.findByRole("button", { name: /^Review, / });
+    fireEvent.click(screen.getAllByRole("switch")[1] as HTMLElement);
+    await waitFor(() => expect(actions.setPlannedTaskAlarm).toHaveBeenCalledWith({ entryId: "b", alarmEnabled: true }));
+    expect(device.haptics.played).toEqual(["selection"]);
   });
 
   it("deletes inside move mode only with Save, as one batch under the device's UUID", async () => {
