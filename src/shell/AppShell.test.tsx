@@ -141,7 +141,8 @@ describe("AppShell, the tracker", () => {
     expect(actions.toggleSelected).not.toHaveBeenCalled();
   });
 
-  // Their sheets are not built yet: a control that could only open one is not offered.
+  // Their sheets are not built yet: a control that could only open one is not offered (the task
+  // menu and move mode are: see AppShellMoveMode.test.tsx).
   it("offers no control that would open a missing sheet", async () => {
     const { show } = showShell({ ...OPEN, rows: [row("a", "Write report"), row("d", "Done", { status: "completed" })] });
     await screen.findByRole("button", { name: /^Write report, / });
@@ -149,11 +150,8 @@ describe("AppShell, the tracker", () => {
     expect(screen.queryAllByRole("button", { name: /Open history chart$/ })).toEqual([]);
     const tiles = [/^Planned time used /, /^Start time deviation /].map((label) => screen.getByLabelText(label));
     expect(tiles.map((tile) => tile.getAttribute("role"))).toEqual([null, null]);
-    const rows = screen.getAllByRole("button", { name: /^(Write report|Done), / });
-    expect(rows.map((element) => element.getAttribute("aria-description"))).toEqual([null, null]);
-    // Move mode and routine selection cannot open yet, so nothing raises their do-nothing callbacks.
-    expect(screen.queryAllByRole("button", { name: /^Cancel (moving task|routine selection)$/ })).toEqual([]);
-    expect(screen.queryAllByLabelText("Drag this task up or down")).toEqual([]);
+    // Routine selection cannot open yet, so nothing raises its do-nothing callbacks.
+    expect(screen.queryAllByRole("button", { name: "Cancel routine selection" })).toEqual([]);
 
     show({ ...OPEN, rows: [] });
     await screen.findByText("Your agenda is clear");

@@ -1,14 +1,28 @@
-import { useState } from "react";
+import { useContext, useMemo, useState } from "react";
 import { StatusBar, StyleSheet, View } from "react-native";
 import { SafeAreaProvider, initialWindowMetrics } from "react-native-safe-area-context";
+import type { AgendaItem } from "../agenda-engine";
 import type { AppActions, AppView } from "../app";
-import { CalendarPickerScreen, LoginScreen, colors } from "../ui";
+import type { AppPlatform } from "../platform";
+import { randomUuid, systemClock } from "../platform";
+import {
+  AgendaMoveConfirmationSheet,
+  AgendaSplitConfirmationSheet,
+  CalendarPickerScreen,
+  LoginScreen,
+  PlannedTaskMenuSheet,
+  TaskRenameSheet,
+  colors,
+} from "../ui";
+import { AppPlatformContext } from "./AppPlatformContext";
 import { CelebrationStandIn } from "./CelebrationStandIn";
 import { ErrorBanner } from "./ErrorBanner";
 import { SettingsStandIn } from "./SettingsStandIn";
 import { TrackerScreen } from "./tracker";
 import { calendarPickerRows } from "./calendarPickerRows";
 import { useCalendarPickerChoices } from "./useCalendarPickerChoices";
+import { useAgendaMoveFlow } from "./move";
+import type { AgendaMoveDevice, AgendaMoveFlowDeps } from "./move";
 import { useCompletionCelebration } from "./useCompletionCelebration";
 import { sameRecords, useSameContent } from "./useSameContent";
 import { useTrackerWiring } from "./useTrackerWiring";
@@ -35,7 +49,10 @@ export function AppShell({ view, actions }: AppShellProps) {
   });
   const pickerRows = useSameContent(calendarPickerRows(view), sameRecords);
   const { celebrating, endCelebration } = useCompletionCelebration(view.celebrationNonce);
-  const tracker = useTrackerWiring(view, actions);
+  const platform = useContext(AppPlatformContext);
+  const device = useMemo(() => moveDevice(platform), [platform]);
+  const move = useAgendaMoveFlow(view, actions, device, QUICK_ADD_PENDING);
+  const tracker = useTrackerWiring(view, actions, { move, haptics: device.haptics });
   const controls = workspaceControls(view);
   const [settingsVisible, setSettingsVisible] = useState(false);
 
@@ -95,6 +112,12 @@ export function AppShell({ view, actions }: AppShellProps) {
       <View style={styles.window}>
         {screen}
         {view.mode === "tracker" && view.error ? <ErrorBanner message={view.error} onDismiss={() => actions.dismissError()} /> : null}
+        <CelebrationStandIn visible={celebrating} onComplete={endCelebration} />
+        {/* Every sheet is present in every mode and shows by its own flag; a later one lies on top. */}
+        <AgendaSplitConfirmationSheet {...move.splitSheet} />
+        <AgendaMoveConfirmationSheet {...move.moveConfirmationSheet} />
+        <PlannedTaskMenuSheet {...move.menuSheet} />
+        <TaskRenameSheet {...move.renameSheet} />
         <SettingsStandIn
           visible={settingsVisible}
           controls={controls}
@@ -102,7 +125,6 @@ export function AppShell({ view, actions }: AppShellProps) {
           onLeave={() => void actions.leaveWorkspace()}
           onClose={() => setSettingsVisible(false)}
         />
-        <CelebrationStandIn visible={celebrating} onComplete={endCelebration} />
       </View>
     </SafeAreaProvider>
   );
@@ -110,25 +132,30 @@ export function AppShell({ view, actions }: AppShellProps) {
 
 const ignore = (): void => undefined;
 
+/** The device's parts the move mode uses: the given platform's, else the build's own. */
+function moveDevice(platform: AppPlatform | undefined): AgendaMoveDevice {
+  if (!platform) return { clock: systemClock, randomUuid };
+  return {
+    clock: platform.clock,
+    randomUuid: () => platform.randomUuid(),
+    ...(platform.haptics ? { haptics: platform.haptics } : {}),
+    storage: platform.storage,
+  };
+}
+
+/** Until quick add can edit a planned task, the menu's Edit opens nothing. */
+const QUICK_ADD_PENDING: AgendaMoveFlowDeps = { editPlannedTask: (_item: AgendaItem) => undefined };
+
 /**
- * The screen's callbacks that it requires but that nothing shown can raise yet: the move-mode
- * controls show only with `agendaMoveMode`, the routine selection bar only with
- * `routineSelectionMode`, and neither is ever set until move mode and the routine sheets exist;
- * the notes, details and statistics controls stay disabled while their `canOpen...` flags are
- * false. The controls that would only open a missing sheet (quick add, routines, the metric charts,
- * the task menu, a finished row's notes) get no callback, so the screen does not show them.
+ * The screen's callbacks that it requires but that nothing shown can raise yet: the routine
+ * selection bar shows only with `routineSelectionMode`, which is never set until the routine
+ * sheets exist; the notes, details and statistics controls stay disabled while their `canOpen...`
+ * flags are false. The controls that would only open a missing sheet (quick add, routines, the
+ * metric charts, a finished row's notes) get no callback, so the screen does not show them.
  */
 const UNBUILT_SHEET_CALLBACKS = {
-  onCancelAgendaMove: ignore,
-  onConfirmAgendaMoveLocks: ignore,
-  onSaveAgendaMove: ignore,
   onCancelRoutineSelection: ignore,
   onSaveRoutineSelection: ignore,
-  onBeginAgendaMove: ignore,
-  onMoveAgendaItem: ignore,
-  onMoveAgendaItemToToday: () => false,
-  onMoveAgendaItemToTomorrow: () => false,
-  onDropAgendaItem: ignore,
   onOpenTaskNotes: ignore,
   onOpenPlannedDetails: ignore,
   onOpenStats: ignore,

@@ -13,4 +13,6 @@ export * from "./workspaceControls";
 export * from "./trackerScreenValues";
 export * from "./SettingsStandIn";
 export * from "./useTrackerWiring";
+export * from "./failureText";
 export * from "./quickAdd";
+export * from "./move";

@@ -3,7 +3,9 @@ import type { AppView } from "../app";
 import { createKorvantelleController } from "../app";
 import { createMemoryAppPlatform } from "../platform";
 import { agendaViewRowFixture } from "./agendaViewRowTestSupport";
+import { agendaMoveModeFixture } from "./tracker/agendaMoveModeTestSupport";
 import { trackerScreenValues } from "./trackerScreenValues";
+import type { TrackerShellState } from "./trackerScreenValues";
 
 const controller = createKorvantelleController(createMemoryAppPlatform().platform);
 const BASE = controller.getSnapshot().view;
@@ -53,5 +55,30 @@ describe("trackerScreenValues", () => {
   it("offers no statistics, notes or details while their sheets are missing, whatever the row", () => {
     const shown = values({ rows: [row("a", { selected: true })] }, { stats: false, taskNotes: false, plannedDetails: false });
     expect(shown).toMatchObject({ canOpenStats: false, canOpenTaskNotes: false, canOpenPlannedDetails: false, selectedTask: { taskId: "task-a" } });
+  });
+});
+
+describe("trackerScreenValues, the shell's own state", () => {
+  const rows = [row("a"), row("b", { selected: true }), row("c")];
+  const shellState = (changes: Partial<TrackerShellState>): TrackerShellState => ({ alarmSavingIds: new Set(), ...changes });
+
+  it.each([
+    ["details loading with a row selected", rows, { plannedDetailsLoading: true }, [true, false]],
+    ["details loading without a selected row", [row("a"), row("b")], { plannedDetailsLoading: true }, [false, false]],
+    ["the selected row's notes loading", rows, { taskNotesLoadingEntryId: "b" }, [false, true]],
+    ["another row's notes loading", rows, { taskNotesLoadingEntryId: "c" }, [false, false]],
+    ["nothing loading", rows, {}, [false, false]],
+  ] as const)("with %s shows the details and notes loading as %o", (_case, shownRows, changes, expected) => {
+    const shown = trackerScreenValues({ ...BASE, rows: [...shownRows] }, shellState(changes), ALL_BUILT);
+    expect([shown.plannedDetailsLoading, shown.taskNotesLoading]).toEqual(expected);
+  });
+
+  it("hands over the move mode's record and the alarm saves as they are", () => {
+    const agendaMoveMode = agendaMoveModeFixture();
+    const alarmSavingIds = new Set(["a"]);
+    const shown = trackerScreenValues({ ...BASE, rows }, { alarmSavingIds, agendaMoveMode }, ALL_BUILT);
+    expect(shown.agendaMoveMode).toBe(agendaMoveMode);
+    expect(shown.agendaAlarmSavingIds).toBe(alarmSavingIds);
+    expect(trackerScreenValues({ ...BASE, rows }).agendaMoveMode).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import type { AgendaViewRow, AppView } from "../app";
 import { trackerSelectionPresentation, type TrackerSelection } from "../ui";
+import type { AgendaMoveMode } from "./tracker";
 
 // The selection's header data is derived in the UI layer; callers of the shell still find it here.
 export { trackerSelectionPresentation, type TrackerSelection };
@@ -22,6 +23,12 @@ export const TRACKER_SHEETS_BUILT: TrackerSheetsBuilt = { stats: false, taskNote
 export interface TrackerShellState {
   /** Entries whose alarm change is being saved. */
   alarmSavingIds: ReadonlySet<string>;
+  /** The move mode's record, or null while the mode is closed. */
+  agendaMoveMode?: AgendaMoveMode | null;
+  /** The planned details are being loaded. */
+  plannedDetailsLoading?: boolean;
+  /** The entry whose task notes are being loaded. */
+  taskNotesLoadingEntryId?: string | null;
 }
 
 /** Every value the tracker screen shows except its items, derived from one view of the controller. */
@@ -46,7 +53,7 @@ export interface TrackerScreenValues {
   startTimeAccuracyMinutes: number | null;
   metricTaskCount: number;
   workingHours: AppView["workingHours"];
-  agendaMoveMode: null;
+  agendaMoveMode: AgendaMoveMode | null;
   agendaAlarmSavingIds: ReadonlySet<string>;
   routineSelectionMode: boolean;
   routineSelectedIds: ReadonlySet<string>;
@@ -80,15 +87,14 @@ export function trackerScreenValues(
     canOpenStats: built.stats && selection.canOpenStats,
     canOpenTaskNotes: built.taskNotes && row !== null,
     canOpenPlannedDetails: built.plannedDetails && row?.calendarLinked === true,
-    // Nothing loads while the sheets that load are missing.
-    plannedDetailsLoading: false,
-    taskNotesLoading: false,
+    plannedDetailsLoading: row !== null && (shell.plannedDetailsLoading ?? false),
+    taskNotesLoading: row !== null && row.id === (shell.taskNotesLoadingEntryId ?? null),
     syncLabel: view.syncLabel,
     durationMultiplier: view.durationMultiplier,
     startTimeAccuracyMinutes: view.startTimeAccuracyMinutes,
     metricTaskCount: view.metricTaskCount,
     workingHours: view.workingHours,
-    agendaMoveMode: null,
+    agendaMoveMode: shell.agendaMoveMode ?? null,
     agendaAlarmSavingIds: shell.alarmSavingIds,
     routineSelectionMode: false,
     routineSelectedIds: NO_IDS,

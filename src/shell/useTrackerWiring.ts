@@ -1,9 +1,11 @@
 import { useMemo, useRef, useState } from "react";
 import type { AgendaItem } from "../agenda-engine";
 import type { AppActions, AppView } from "../app";
-import { agendaItemsFromRows } from "./tracker";
-import type { TrackerScreenValues } from "./trackerScreenValues";
-import { trackerScreenValues } from "./trackerScreenValues";
+import type { HapticFeedback } from "../platform";
+import type { AgendaMoveFlow, AgendaMoveTrackerCallbacks } from "./move";
+import { playMoveSelectionHaptic } from "./move";
+import type { TrackerScreenValues, TrackerSheetsBuilt } from "./trackerScreenValues";
+import { TRACKER_SHEETS_BUILT, trackerScreenValues } from "./trackerScreenValues";
 import { workspaceControls } from "./workspaceControls";
 
 /** The tracker's callbacks whose actions need no sheet; a control without one is not offered. */
@@ -20,7 +22,18 @@ export interface TrackerWiredCallbacks {
 export interface TrackerWiring {
   agendaItems: readonly AgendaItem[];
   values: TrackerScreenValues;
-  callbacks: TrackerWiredCallbacks;
+  callbacks: TrackerWiredCallbacks & AgendaMoveTrackerCallbacks;
+}
+
+/** What the tracker takes from the shell's other parts. */
+export interface TrackerWiringOptions {
+  /** The move mode: the items shown, its record and its callbacks with the task menu's. */
+  move: Pick<AgendaMoveFlow, "displayedItems" | "agendaMoveMode" | "trackerCallbacks">;
+  /** Touch feedback of the device; the browser's when absent. */
+  haptics?: HapticFeedback;
+  /** The sheets the tracker may open. */
+  built?: TrackerSheetsBuilt;
+  plannedDetailsLoading?: boolean;
 }
 
 // Failures of these reach the user through the view's error, or not at all (a start that failed
@@ -30,32 +43,40 @@ const settle = (work: Promise<unknown>): void => {
 };
 
 /**
- * The tracker screen's items, values and callbacks for one view of the controller. The items of
- * unchanged rows stay the very objects of the last render, so rows need not draw again each tick.
+ * The tracker screen's items, values and callbacks for one view of the controller. The items are
+ * the move mode's displayed items, which keep the very objects of unchanged rows, so rows need not
+ * draw again each tick.
  */
-export function useTrackerWiring(view: AppView, actions: AppActions): TrackerWiring {
-  const lastItems = useRef<readonly AgendaItem[] | null>(null);
-  const agendaItems = agendaItemsFromRows(view.rows, { previous: lastItems.current });
-  lastItems.current = agendaItems;
+export function useTrackerWiring(view: AppView, actions: AppActions, options: TrackerWiringOptions): TrackerWiring {
+  const { move, haptics } = options;
+  const agendaItems = move.displayedItems;
   const [alarmSavingIds, setAlarmSavingIds] = useState<ReadonlySet<string>>(() => new Set());
   // Handlers run later than the render that made them; they read the latest view and saves.
-  const latest = useRef({ view, actions, agendaItems, alarmSavingIds });
-  latest.current = { view, actions, agendaItems, alarmSavingIds };
+  const latest = useRef<LatestWiringInputs>({ view, actions, agendaItems, alarmSavingIds, haptics });
+  latest.current = { view, actions, agendaItems, alarmSavingIds, haptics };
   // The same functions on every render, so the screen's parts can skip a tick that changed none of their values.
   const stable = useMemo(() => wiredCallbacks(latest, setAlarmSavingIds), []);
-  const callbacks: TrackerWiredCallbacks = {
+  const callbacks = {
     ...stable,
     onRefreshCalendar: workspaceControls(view).refreshCalendar ? stable.onRefreshCalendar : undefined,
     onToggleAgendaAlarm: view.remindersAvailable ? stable.onToggleAgendaAlarm : undefined,
+    ...move.trackerCallbacks,
   };
-  return { agendaItems, values: trackerScreenValues(view, { alarmSavingIds }), callbacks };
+  const values = trackerScreenValues(
+    view,
+    { alarmSavingIds, agendaMoveMode: move.agendaMoveMode, plannedDetailsLoading: options.plannedDetailsLoading ?? false },
+    options.built ?? TRACKER_SHEETS_BUILT,
+  );
+  return { agendaItems, values, callbacks };
 }
 
 interface LatestWiringInputs {
   view: AppView;
   actions: AppActions;
+  /** The items shown, in move mode the move pipeline's. */
   agendaItems: readonly AgendaItem[];
   alarmSavingIds: ReadonlySet<string>;
+  haptics: HapticFeedback | undefined;
 }
 
 function wiredCallbacks(
@@ -71,6 +92,7 @@ function wiredCallbacks(
     const saving = new Set(latest.current.alarmSavingIds).add(id);
     latest.current.alarmSavingIds = saving;
     setAlarmSavingIds(saving);
+    playMoveSelectionHaptic(latest.current.haptics);
     const save = async (): Promise<void> => {
       if (alarmEnabled && !(await actions.ensureTaskAlarmAccess())) return;
       await actions.setPlannedTaskAlarm({ entryId: id, alarmEnabled });

@@ -26,8 +26,3 @@ export function plannedDetailsOpenFailureText(title: string): string {
   return `The details for ${title} could not be opened.`;
 }
 
-/** A failure's own message, else the fallback. */
-export function failureText(failure: unknown, fallback: string): string {
-  if (failure instanceof Error && failure.message.trim() !== "") return failure.message;
-  return fallback;
-}

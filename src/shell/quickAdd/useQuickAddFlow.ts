@@ -1,3 +1,4 @@
+import { failureText } from "../failureText";
 import { useEffect, useMemo, useRef, useState } from "react";
 import {
   quickAddDisplacementEntries,
@@ -48,7 +49,6 @@ import {
   QUICK_ADD_SAVE_CHANGES_LABEL,
   QUICK_ADD_SAVE_PLAN_LABEL,
   QUICK_ADD_TITLE_FIRST_TEXT,
-  failureText,
   plannedDetailsOpenFailureText,
   quickAddAlarmAccessText,
 } from "./quickAddTexts";

@@ -1,0 +1,7 @@
+export * from "./agendaMoveTexts";
+export * from "./agendaMovePipeline";
+export * from "./agendaMoveSteps";
+export * from "./agendaLockWriteChain";
+export * from "./playMoveSelectionHaptic";
+export * from "./createAgendaMoveFlow";
+export * from "./useAgendaMoveFlow";
