@@ -146,16 +146,20 @@ describe("AppShell, the tracker", () => {
   it("offers no control that would open a missing sheet", async () => {
     const { show } = showShell({ ...OPEN, rows: [row("a", "Write report"), row("d", "Done", { status: "completed" })] });
     await screen.findByRole("button", { name: /^Write report, / });
-    for (const name of ["Add a task", "Routines", "Notes for Done"]) expect(screen.queryByRole("button", { name })).toBeNull();
+    for (const name of ["Routines", "Notes for Done"]) expect(screen.queryByRole("button", { name })).toBeNull();
     expect(screen.queryAllByRole("button", { name: /Open history chart$/ })).toEqual([]);
     const tiles = [/^Planned time used /, /^Start time deviation /].map((label) => screen.getByLabelText(label));
     expect(tiles.map((tile) => tile.getAttribute("role"))).toEqual([null, null]);
     // Routine selection cannot open yet, so nothing raises its do-nothing callbacks.
     expect(screen.queryAllByRole("button", { name: "Cancel routine selection" })).toEqual([]);
 
-    show({ ...OPEN, rows: [] });
-    await screen.findByText("Your agenda is clear");
-    expect(screen.queryByRole("button", { name: "Add your first task" })).toBeNull();
+  });
+
+  it("opens quick add from the agenda's add button", async () => {
+    showShell({ ...OPEN, rows: [row("a", "Write report")] });
+    fireEvent.click(await screen.findByRole("button", { name: "Add a task" }));
+    expect(await screen.findByRole("textbox", { name: "Task title" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Save Plan" })).toBeTruthy();
   });
 
   it("celebrates no stop that stopped nothing", async () => {

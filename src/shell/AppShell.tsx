@@ -1,16 +1,18 @@
-import { useContext, useMemo, useState } from "react";
+import { useContext, useMemo, useRef, useState } from "react";
 import { StatusBar, StyleSheet, View } from "react-native";
 import { SafeAreaProvider, initialWindowMetrics } from "react-native-safe-area-context";
-import type { AgendaItem } from "../agenda-engine";
 import type { AppActions, AppView } from "../app";
 import type { AppPlatform } from "../platform";
-import { randomUuid, systemClock } from "../platform";
+import { randomUuid, systemAppTimers, systemDeviceClock } from "../platform";
 import {
   AgendaMoveConfirmationSheet,
   AgendaSplitConfirmationSheet,
   CalendarPickerScreen,
   LoginScreen,
+  PlannedEventDetailsSheet,
   PlannedTaskMenuSheet,
+  QuickAddOverlapSheet,
+  QuickAddSheet,
   TaskRenameSheet,
   colors,
 } from "../ui";
@@ -23,6 +25,8 @@ import { calendarPickerRows } from "./calendarPickerRows";
 import { useCalendarPickerChoices } from "./useCalendarPickerChoices";
 import { useAgendaMoveFlow } from "./move";
 import type { AgendaMoveDevice, AgendaMoveFlowDeps } from "./move";
+import { useQuickAddFlow } from "./quickAdd";
+import type { QuickAddDevice, QuickAddFlow } from "./quickAdd";
 import { useCompletionCelebration } from "./useCompletionCelebration";
 import { sameRecords, useSameContent } from "./useSameContent";
 import { useTrackerWiring } from "./useTrackerWiring";
@@ -50,9 +54,19 @@ export function AppShell({ view, actions }: AppShellProps) {
   const pickerRows = useSameContent(calendarPickerRows(view), sameRecords);
   const { celebrating, endCelebration } = useCompletionCelebration(view.celebrationNonce);
   const platform = useContext(AppPlatformContext);
-  const device = useMemo(() => moveDevice(platform), [platform]);
-  const move = useAgendaMoveFlow(view, actions, device, QUICK_ADD_PENDING);
-  const tracker = useTrackerWiring(view, actions, { move, haptics: device.haptics });
+  const device = useMemo(() => shellDevice(platform), [platform]);
+  // The menu's Edit opens quick add, which is made after the move mode it stages edits into.
+  const quickAddRef = useRef<QuickAddFlow | null>(null);
+  const moveDeps = useMemo<AgendaMoveFlowDeps>(() => ({ editPlannedTask: (item) => quickAddRef.current?.editPlannedTask(item) }), []);
+  const move = useAgendaMoveFlow(view, actions, device, moveDeps);
+  const quickAdd = useQuickAddFlow(view, actions, move.draftAccess, device);
+  quickAddRef.current = quickAdd;
+  const tracker = useTrackerWiring(view, actions, {
+    move,
+    haptics: device.haptics,
+    built: SHEETS_BUILT,
+    plannedDetailsLoading: quickAdd.plannedDetailsLoading,
+  });
   const controls = workspaceControls(view);
   const [settingsVisible, setSettingsVisible] = useState(false);
 
@@ -101,6 +115,8 @@ export function AppShell({ view, actions }: AppShellProps) {
         {...tracker.values}
         {...tracker.callbacks}
         onOpenSettings={() => setSettingsVisible(true)}
+        onAddTask={quickAdd.openForNewTask}
+        onOpenPlannedDetails={quickAdd.openPlannedDetails}
         {...UNBUILT_SHEET_CALLBACKS}
       />
     );
@@ -114,10 +130,13 @@ export function AppShell({ view, actions }: AppShellProps) {
         {view.mode === "tracker" && view.error ? <ErrorBanner message={view.error} onDismiss={() => actions.dismissError()} /> : null}
         <CelebrationStandIn visible={celebrating} onComplete={endCelebration} />
         {/* Every sheet is present in every mode and shows by its own flag; a later one lies on top. */}
+        <QuickAddSheet {...quickAdd.quickAddSheet} />
         <AgendaSplitConfirmationSheet {...move.splitSheet} />
+        <QuickAddOverlapSheet {...quickAdd.overlapSheet} />
         <AgendaMoveConfirmationSheet {...move.moveConfirmationSheet} />
         <PlannedTaskMenuSheet {...move.menuSheet} />
         <TaskRenameSheet {...move.renameSheet} />
+        <PlannedEventDetailsSheet {...quickAdd.detailsSheet} />
         <SettingsStandIn
           visible={settingsVisible}
           controls={controls}
@@ -132,32 +151,31 @@ export function AppShell({ view, actions }: AppShellProps) {
 
 const ignore = (): void => undefined;
 
-/** The device's parts the move mode uses: the given platform's, else the build's own. */
-function moveDevice(platform: AppPlatform | undefined): AgendaMoveDevice {
-  if (!platform) return { clock: systemClock, randomUuid };
+/** The device's parts the shell's flows use: the given platform's, else the build's own. */
+function shellDevice(platform: AppPlatform | undefined): AgendaMoveDevice & QuickAddDevice {
+  if (!platform) return { clock: systemDeviceClock, timers: systemAppTimers, randomUuid };
   return {
     clock: platform.clock,
+    timers: platform.timers,
     randomUuid: () => platform.randomUuid(),
     ...(platform.haptics ? { haptics: platform.haptics } : {}),
     storage: platform.storage,
   };
 }
 
-/** Until quick add can edit a planned task, the menu's Edit opens nothing. */
-const QUICK_ADD_PENDING: AgendaMoveFlowDeps = { editPlannedTask: (_item: AgendaItem) => undefined };
+const SHEETS_BUILT = { stats: false, taskNotes: false, plannedDetails: true } as const;
 
 /**
  * The screen's callbacks that it requires but that nothing shown can raise yet: the routine
  * selection bar shows only with `routineSelectionMode`, which is never set until the routine
- * sheets exist; the notes, details and statistics controls stay disabled while their `canOpen...`
- * flags are false. The controls that would only open a missing sheet (quick add, routines, the
+ * sheets exist; the notes and statistics controls stay disabled while their `canOpen...`
+ * flags are false. The controls that would only open a missing sheet (routines, the
  * metric charts, a finished row's notes) get no callback, so the screen does not show them.
  */
 const UNBUILT_SHEET_CALLBACKS = {
   onCancelRoutineSelection: ignore,
   onSaveRoutineSelection: ignore,
   onOpenTaskNotes: ignore,
-  onOpenPlannedDetails: ignore,
   onOpenStats: ignore,
 } as const;
 
