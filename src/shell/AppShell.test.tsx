@@ -144,7 +144,7 @@ describe("AppShell, the tracker", () => {
   // Their sheets are not built yet: a control that could only open one is not offered (the task
   // menu and move mode are: see AppShellMoveMode.test.tsx).
   it("offers no control that would open a missing sheet", async () => {
-    const { show } = showShell({ ...OPEN, rows: [row("a", "Write report"), row("d", "Done", { status: "completed" })] });
+    showShell({ ...OPEN, rows: [row("a", "Write report"), row("d", "Done", { status: "completed" })] });
     await screen.findByRole("button", { name: /^Write report, / });
     for (const name of ["Routines", "Notes for Done"]) expect(screen.queryByRole("button", { name })).toBeNull();
     expect(screen.queryAllByRole("button", { name: /Open history chart$/ })).toEqual([]);
