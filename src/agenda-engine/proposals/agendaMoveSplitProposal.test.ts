@@ -92,6 +92,24 @@ const lockedTaskCases: ProposalCase[] = [
     },
   },
   {
+    name: "packs the entries from the working-hours start when the floor lies before it",
+    rows: (c) => [
+      previewRow(c, "a", "09:00", "10:00"),
+      previewRow(c, "m", "10:00", "11:00"),
+      previewRow(c, "k", "10:30", "11:30", locked),
+    ],
+    draft: (c) => ({ movingId: "m", orderedIds: ["a", "m", "k"], minimumStartMs: c("08:10") }),
+    expected: {
+      reason: "locked-task",
+      source: "m (Task m)",
+      locked: "k (Task k)",
+      first: "10:00-10:30",
+      overflow: "11:30-12:00",
+      minutes: [30, 30],
+      entries: ["a 09:00-10:00", "m 10:00-10:30", "k 10:30-11:30 locked"],
+    },
+  },
+  {
     name: "keeps a first piece of exactly one minute",
     rows: lockedDay(["12:00", "13:00"], ["09:00", "10:59"]),
     draft: movingM,

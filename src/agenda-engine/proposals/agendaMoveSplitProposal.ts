@@ -60,9 +60,8 @@ function lockedTaskSplitProposal(items: readonly AgendaItem[], draft: AgendaMove
   const moverAt = dayRows.findIndex((row) => row.id === movingId);
   if (moverAt < 0) return agendaWorkingHoursSplitProposal(items, draft);
 
-  let cursor =
-    agendaMoveSelectedDayMinimumStartMs(draft, startOf(dayRows[0] as AgendaItem)) ??
-    Math.min(...dayRows.map(startOf));
+  const dayFloorMs = agendaMoveSelectedDayMinimumStartMs(draft, startOf(dayRows[0] as AgendaItem));
+  let cursor = dayFloorMs ?? Math.min(...dayRows.map(startOf));
   const locks = agendaMoveEffectiveLockedIds(draft, new Set(draft.orderedIds));
   const positions = stagedPositions(dayRows, draft.stagedOrderedIds);
   const position = (id: string): number => positions.get(id) ?? Number.POSITIVE_INFINITY;
@@ -110,7 +109,8 @@ function lockedTaskSplitProposal(items: readonly AgendaItem[], draft: AgendaMove
         entryId: movingId,
         orderedEntryIds: sequence.map((entry) => entry.id),
         lockedEntryIds: sequence.filter((entry) => locks.has(entry.id)).map((entry) => entry.id),
-        minimumStartMs: draft.minimumStartMs,
+        // The day's floor, as the walk used: the draft's own may lie before the working hours.
+        minimumStartMs: dayFloorMs ?? draft.minimumStartMs,
       });
     } catch {
       return agendaWorkingHoursSplitProposal(items, draft);
