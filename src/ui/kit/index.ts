@@ -11,3 +11,5 @@ export * from "./formatters";
 export * from "./AlertPanel";
 export * from "./useSafeAreaPadding";
 export * from "./NumberWheel";
+export * from "./numberWheelRules";
+export * from "./wheelSettleCoordinator";
