@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NumberWheel, type NumberWheelProps } from "./NumberWheel";
@@ -59,7 +59,7 @@ function showWheel(props: Partial<NumberWheelProps> & { value: number }) {
   const view = render(<Owner />);
   const wheel = screen.getByRole("slider", { name: "Wheel" });
   const list = wheel.querySelector("[aria-hidden]") as HTMLElement;
-  const rows = () => within(list).getAllByRole("button", { hidden: true });
+  const rows = () => [...(list.firstElementChild?.children ?? [])] as HTMLElement[];
   /** The user turns the mouse wheel and the list comes to rest at `top`. */
   const turnTo = (top: number) => {
     fireEvent.wheel(list);

@@ -364,26 +364,6 @@ export function NumberWheel({
   const selectedSuffix = suffixOf(value);
   const valueText = selectedSuffix ? `${labelOf(value)} ${selectedSuffix}` : labelOf(value);
 
-  const rows = [];
-  for (let index = 0; index < laidOutCount; index += 1) {
-    const logical = index % itemCount;
-    rows.push(
-      <WheelRow
-        key={index}
-        index={index}
-        label={itemLabels[logical] ?? ""}
-        suffix={itemSuffixes[logical] ?? ""}
-        selected={items[logical] === value}
-        height={rowHeight}
-        valueWidth={valueColumn}
-        suffixWidth={suffixColumn}
-        textAlign={valueTextAlign}
-        disabled={disabled}
-        onPressRow={pressRow}
-      />,
-    );
-  }
-
   return (
     <View
       accessible
@@ -422,7 +402,17 @@ export function NumberWheel({
           style={[styles.list, IS_WEB ? WEB_LIST_STYLE : null]}
           contentContainerStyle={{ paddingVertical: rowHeight }}
         >
-          {rows}
+          <WheelRows
+            labels={itemLabels}
+            suffixes={itemSuffixes}
+            selected={items.map((item) => item === value)}
+            copies={laidOutCount / itemCount}
+            height={rowHeight}
+            valueWidth={valueColumn}
+            suffixWidth={suffixColumn}
+            textAlign={valueTextAlign}
+            onPressRow={pressRow}
+          />
         </ScrollView>
       </View>
       <View pointerEvents="none" style={[styles.band, { top: rowHeight, height: rowHeight }]} />
@@ -430,8 +420,7 @@ export function NumberWheel({
         {valueLabels.map((label) => (
           <Text
             key={`value-${label}`}
-            numberOfLines={1}
-            style={[styles.label, styles.labelSelected, styles.measure]}
+            style={[styles.label, styles.labelSelected]}
             onLayout={(event: LayoutChangeEvent) => widen("value", event.nativeEvent.layout.width)}
           >
             {label}
@@ -440,8 +429,7 @@ export function NumberWheel({
         {suffixLabels.map((label) => (
           <Text
             key={`suffix-${label}`}
-            numberOfLines={1}
-            style={[styles.suffix, styles.suffixSelected, styles.measure]}
+            style={[styles.suffix, styles.suffixSelected]}
             onLayout={(event: LayoutChangeEvent) => widen("suffix", event.nativeEvent.layout.width)}
           >
             {label}
@@ -452,51 +440,70 @@ export function NumberWheel({
   );
 }
 
-interface WheelRowProps {
-  index: number;
-  label: string;
-  suffix: string;
-  selected: boolean;
+interface WheelRowsProps {
+  labels: readonly string[];
+  suffixes: readonly string[];
+  /** Per item: it equals the value. */
+  selected: readonly boolean[];
+  copies: number;
   height: number;
   valueWidth: number;
   suffixWidth: number;
   textAlign: TextStyle["textAlign"];
-  disabled: boolean;
   onPressRow: (index: number) => void;
 }
 
-// Rows re-render only when what they draw changes; an endless wheel lays out hundreds of them.
-const WheelRow = memo(function WheelRow({
-  index,
-  label,
-  suffix,
-  selected,
-  height,
-  valueWidth,
-  suffixWidth,
-  textAlign,
-  disabled,
-  onPressRow,
-}: WheelRowProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      tabIndex={-1}
-      disabled={disabled}
-      onPress={() => onPressRow(index)}
-      style={[styles.row, { height }]}
-    >
-      <Text numberOfLines={1} style={[styles.label, selected ? styles.labelSelected : null, { width: valueWidth, textAlign }]}>
-        {label}
-      </Text>
-      {suffix ? (
-        <Text numberOfLines={1} style={[styles.suffix, selected ? styles.suffixSelected : null, { width: suffixWidth }]}>
-          {suffix}
-        </Text>
-      ) : null}
-    </Pressable>
-  );
-});
+const sameList = <Item,>(first: readonly Item[], second: readonly Item[]) =>
+  first.length === second.length && first.every((item, index) => item === second[index]);
+
+// The rows are drawn again only when what they show changes, not on every render of the sheet
+// around them: an endless wheel lays out hundreds of them.
+const WheelRows = memo(
+  function WheelRows({ labels, suffixes, selected, copies, height, valueWidth, suffixWidth, textAlign, onPressRow }: WheelRowsProps) {
+    const rows = [];
+    for (let index = 0; index < labels.length * copies; index += 1) {
+      const logical = index % labels.length;
+      const isSelected = selected[logical] === true;
+      const suffix = suffixes[logical] ?? "";
+      const content = (
+        <>
+          <Text numberOfLines={1} style={[styles.label, isSelected ? styles.labelSelected : null, { width: valueWidth, textAlign }]}>
+            {labels[logical]}
+          </Text>
+          {suffix ? (
+            <Text numberOfLines={1} style={[styles.suffix, isSelected ? styles.suffixSelected : null, { width: suffixWidth }]}>
+              {suffix}
+            </Text>
+          ) : null}
+        </>
+      );
+      rows.push(
+        IS_WEB ? (
+          // Hidden from assistive technology like the whole list, a row needs no button of its own
+          // in the browser, only the click; the slider around it is what is focused and read.
+          <View key={index} {...({ onClick: () => onPressRow(index) } as ViewProps)} style={[styles.row, { height }]}>
+            {content}
+          </View>
+        ) : (
+          <Pressable key={index} accessibilityRole="button" onPress={() => onPressRow(index)} style={[styles.row, { height }]}>
+            {content}
+          </Pressable>
+        ),
+      );
+    }
+    return rows;
+  },
+  (previous, next) =>
+    sameList(previous.labels, next.labels) &&
+    sameList(previous.suffixes, next.suffixes) &&
+    sameList(previous.selected, next.selected) &&
+    previous.copies === next.copies &&
+    previous.height === next.height &&
+    previous.valueWidth === next.valueWidth &&
+    previous.suffixWidth === next.suffixWidth &&
+    previous.textAlign === next.textAlign &&
+    previous.onPressRow === next.onPressRow,
+);
 
 // The browser: no scroll chaining into the sheet at the wheel's ends, touches go to the drag above.
 const WEB_LIST_STYLE = { overscrollBehavior: "contain", touchAction: "none" } as unknown as ViewStyle;
@@ -524,6 +531,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderColor: colors.line,
   },
-  measuring: { position: "absolute", top: 0, left: 0, width: 0, height: 0, overflow: "hidden", opacity: 0 },
-  measure: { position: "absolute", top: 0, left: 0 },
+  // Wide enough that no label wraps or is cut while it is measured; the wheel clips it away.
+  measuring: { position: "absolute", top: 0, left: 0, width: 1000, alignItems: "flex-start", opacity: 0 },
 });

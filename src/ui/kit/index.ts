@@ -13,3 +13,4 @@ export * from "./useSafeAreaPadding";
 export * from "./NumberWheel";
 export * from "./numberWheelRules";
 export * from "./wheelSettleCoordinator";
+export * from "./pressedFeedback";

@@ -5,3 +5,6 @@ export * from "./AgendaMoveConfirmationSheet";
 export * from "./QuickAddOverlapSheet";
 export * from "./TaskRenameSheet";
 export * from "./QuickAddSheet";
+export * from "./quickAddSheetRules";
+export * from "./QuickAddIcons";
+export * from "./QuickAddChoices";
