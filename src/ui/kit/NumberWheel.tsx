@@ -416,12 +416,27 @@ export function NumberWheel({
         </ScrollView>
       </View>
       <View pointerEvents="none" style={[styles.band, { top: rowHeight, height: rowHeight }]} />
+      <WheelMeasures valueLabels={valueLabels} suffixLabels={suffixLabels} onMeasure={widen} />
+    </View>
+  );
+}
+
+interface WheelMeasuresProps {
+  valueLabels: readonly string[];
+  suffixLabels: readonly string[];
+  onMeasure: (column: "value" | "suffix", width: number) => void;
+}
+
+/** Every distinct label once, invisibly, in the selected style, so the columns fit the widest. */
+const WheelMeasures = memo(
+  function WheelMeasures({ valueLabels, suffixLabels, onMeasure }: WheelMeasuresProps) {
+    return (
       <View pointerEvents="none" aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={styles.measuring}>
         {valueLabels.map((label) => (
           <Text
             key={`value-${label}`}
             style={[styles.label, styles.labelSelected]}
-            onLayout={(event: LayoutChangeEvent) => widen("value", event.nativeEvent.layout.width)}
+            onLayout={(event: LayoutChangeEvent) => onMeasure("value", event.nativeEvent.layout.width)}
           >
             {label}
           </Text>
@@ -430,15 +445,19 @@ export function NumberWheel({
           <Text
             key={`suffix-${label}`}
             style={[styles.suffix, styles.suffixSelected]}
-            onLayout={(event: LayoutChangeEvent) => widen("suffix", event.nativeEvent.layout.width)}
+            onLayout={(event: LayoutChangeEvent) => onMeasure("suffix", event.nativeEvent.layout.width)}
           >
             {label}
           </Text>
         ))}
       </View>
-    </View>
-  );
-}
+    );
+  },
+  (previous, next) =>
+    sameList(previous.valueLabels, next.valueLabels) &&
+    sameList(previous.suffixLabels, next.suffixLabels) &&
+    previous.onMeasure === next.onMeasure,
+);
 
 interface WheelRowsProps {
   labels: readonly string[];
