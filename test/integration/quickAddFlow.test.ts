@@ -227,6 +227,24 @@ describe("quick add on the local Calendar server", () => {
     expect(eventPrivateProperties(rest)[PLANNED_SPLIT_GROUP_KEY]).toBe(eventPrivateProperties(first)[PLANNED_SPLIT_GROUP_KEY]);
   });
 
+  it("retries a displacement whose new task could not reach the calendar yet, once writes go out again", async () => {
+    const p = await phone(at(10) + 30_000, [{ title: "Covered", start: at(10, 20), minutes: 60 }]);
+    await compose(p, "Write report", "now", 60);
+    p.network.writesDown = true;
+    await p.press((flow) => flow.overlapSheet.onDisplace());
+    await resolved(p);
+    expect(p.flow().overlapSheet).toMatchObject({ visible: true, errorMessage: "Google Calendar has not confirmed the new task times yet." });
+    expect(p.planned()).toEqual(["Covered 10:20-11:20"]);
+
+    p.network.writesDown = false;
+    await p.press((flow) => flow.overlapSheet.onDisplace());
+    await resolved(p);
+    expect(p.flow().overlapSheet).toMatchObject({ visible: false, errorMessage: null });
+    await p.device.settled();
+    expect(p.planned()).toEqual(["Write report 10:00-11:00", "Covered 11:00-12:00"]);
+    expect(p.device.view().rows.filter((row) => row.title === "Write report")).toHaveLength(1);
+  });
+
   it("adds no second task when a displacement that failed after the add is retried", async () => {
     // The connection drops for writes once the new task is stored, so the move cannot land.
     let dropAfterAdd = true;
