@@ -1,0 +1,4 @@
+export * from "./agendaDropIndex";
+export * from "./agendaGapSnap";
+export * from "./agendaDragZones";
+export * from "./agendaDragTranslation";
