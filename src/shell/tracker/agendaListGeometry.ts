@@ -97,7 +97,14 @@ function chainOffsetTop(node: OffsetNode): number {
 /** An element's layout within its parent (list-content coordinates for the list's children), read now. */
 export function contentLayoutNow(node: unknown): RowLayout | undefined {
   if (!isOffsetNode(node) || !node.parentElement || !isOffsetNode(node.parentElement)) return undefined;
-  return { y: chainOffsetTop(node) - chainOffsetTop(node.parentElement), height: node.offsetHeight };
+  const parent = node.parentElement;
+  // Web views are positioned, so the parent is the offset parent and one offset says it all; the
+  // list reads every row after each render, and walking the chain costs many times as much.
+  const y =
+    node.offsetParent === parent
+      ? node.offsetTop + (parent.clientTop ?? 0)
+      : chainOffsetTop(node) - chainOffsetTop(parent);
+  return { y, height: node.offsetHeight };
 }
 
 /** An element's vertical place in the window, read now. */

@@ -422,6 +422,39 @@ describe("drag across the Tomorrow divider", () => {
   });
 });
 
+describe("drag into an open gap that fits", () => {
+  // c ends 11:30 and d starts 12:30: an hour's gap, which the half-hour b fits.
+  const items = [...day(["a", "b", "c"]), agendaItemFixture("d", { timeLabel: "d-time", startMs: at(12, 30), endMs: at(13) })];
+  const scene: Scene = { items, mode: agendaMoveModeFixture({ movingId: "b", eligibleIds: ["a", "b", "c", "d"], orderedIds: ["a", "b", "c", "d"] }) };
+  const selectedPills = () => screen.queryAllByLabelText(/ selected$/).map((pill) => pill.getAttribute("aria-label"));
+
+  it("requests the exact start, highlights the gap once and draws nothing more while the snap holds", async () => {
+    const drag = await showDrag(scene, { restage: false });
+    drag.finger.down();
+    // Past c's centre, in the upper half of the gap after c: start where c ends.
+    drag.finger.to(75);
+    expect(drag.onMoveAgendaItem.mock.calls).toEqual([[2, at(11, 30)]]);
+    expect(selectedPills()).toEqual(["Open gap, 11:30 AM to 12:30 PM, 1 hour. Start of gap \u00b7 11:30 AM selected"]);
+    const commits = drag.commits();
+    drag.frame(10);
+    drag.finger.to(76);
+    expect(drag.commits()).toBe(commits);
+    // The lower half: end where d starts; that placement names b, before which this unchanged list has no pill.
+    drag.finger.to(110);
+    expect(drag.onMoveAgendaItem.mock.calls.at(-1)).toEqual([2, at(12)]);
+    expect(selectedPills()).toEqual([]);
+    drag.finger.to(80);
+    drag.finger.up();
+    expect(drag.onMoveAgendaItem.mock.calls.slice(-2)).toEqual([
+      [2, at(11, 30)],
+      [2, at(11, 30)],
+    ]);
+    expect(drag.onDropAgendaItem.mock.calls).toEqual([[2, ["a", "b", "c", "d"]]]);
+    // The highlight stays after the release.
+    expect(selectedPills()).toHaveLength(1);
+  });
+});
+
 describe("drag over the leading working-hours gap", () => {
   // Working hours from 9:00 and the floor at 9:00: an hour's gap before a, whose zone lies at
   // 300..344 in the window (middle 322).

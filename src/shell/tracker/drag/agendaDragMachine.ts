@@ -141,11 +141,6 @@ export class AgendaDragMachine {
     }).panHandlers;
   }
 
-  /** True from the grant until the touch ends. */
-  get gestureActive(): boolean {
-    return this.state.gestureActive;
-  }
-
   /** Back to rest: at mount and whenever the moving task changes. */
   reset(): void {
     this.stopFrameLoop();
@@ -317,15 +312,32 @@ export class AgendaDragMachine {
     const order = sameDay && state.snapshotOrderedIds.length > 0 ? state.snapshotOrderedIds : mode.orderedIds;
     const layouts = sameDay && state.snapshotLayouts.size > 0 ? state.snapshotLayouts : geometry.candidateLayouts;
     const movingLayout = layouts.get(movingId) ?? geometry.rowLayouts.get(movingId);
-    const divider = geometry.tomorrowDividerLayout;
     const items = sameDay && state.snapshotItems.length > 0 ? state.snapshotItems : this.displayedItems();
 
     if (this.leadingGapMove(mode, movingId, items, moveY)) return;
-    this.setPlacement(undefined);
+    // The placement is decided by the tests below and drawn once, so that a snap held from one
+    // frame to the next draws nothing again.
+    this.setPlacement(this.hitTest({ mode, movingId, order, layouts, movingLayout, items, translation, moveY }));
+  }
+
+  /** The day-boundary zones and the reorder, in this order; answers the gap placement to draw. */
+  private hitTest(test: {
+    mode: AgendaMoveMode;
+    movingId: string;
+    order: readonly string[];
+    layouts: ReadonlyMap<string, RowLayout>;
+    movingLayout: RowLayout | undefined;
+    items: readonly AgendaItem[];
+    translation: number;
+    moveY: number | undefined;
+  }): AgendaGapPlacement | undefined {
+    const { inputs, geometry, state } = this;
+    const { mode, movingId, order, layouts, movingLayout, items, translation, moveY } = test;
+    const divider = geometry.tomorrowDividerLayout;
 
     if (mode.day === "tomorrow" && agendaDragCrossesTodayDivider(movingLayout, translation, divider)) {
       this.requestDayChange(inputs.onMoveAgendaItemToToday);
-      return;
+      return undefined;
     }
     if (mode.day === "today" && agendaDragReachesEndOfTodayDropZone(movingLayout, translation, divider)) {
       const target = Math.max(0, mode.orderedIds.length - 1);
@@ -336,7 +348,7 @@ export class AgendaDragMachine {
         state.lastDestinationStartMs = undefined;
         inputs.onMoveAgendaItem(target, undefined);
       }
-      return;
+      return undefined;
     }
     if (
       mode.day === "today" &&
@@ -359,7 +371,7 @@ export class AgendaDragMachine {
           })))
     ) {
       this.requestDayChange(inputs.onMoveAgendaItemToTomorrow);
-      return;
+      return undefined;
     }
 
     const previous = state.lastRequestedIndex ?? this.movingIndex(mode, movingId);
@@ -372,18 +384,17 @@ export class AgendaDragMachine {
       previousDirection: state.lastDirection,
     });
     const snap = agendaFittingGapSnap({ items, layouts, movingId, orderedIds: order, targetIndex: target, translationY: translation });
-    if (snap) {
-      const nextId = snap.alignment === "after-previous" ? order.filter((id) => id !== movingId)[target] : undefined;
-      this.setPlacement({ beforeItemId: nextId ?? movingId, alignment: snap.alignment });
-    }
+    const nextId = snap?.alignment === "after-previous" ? order.filter((id) => id !== movingId)[target] : undefined;
+    const placement = snap ? { beforeItemId: nextId ?? movingId, alignment: snap.alignment } : undefined;
     const destination = snap?.destinationStartMs;
-    if (target === previous && destination === state.lastDestinationStartMs) return;
+    if (target === previous && destination === state.lastDestinationStartMs) return placement;
     if (target !== previous) {
       state.lastDirection = sign(target - previous);
       state.lastRequestedIndex = target;
     }
     state.lastDestinationStartMs = destination;
     inputs.onMoveAgendaItem(target, destination);
+    return placement;
   }
 
   /** Over the leading gap of the day: index 0 at the gap's start or its end. Answers whether it applied. */
