@@ -140,16 +140,19 @@ afterEach(() => {
 
 const othersOf = (mode: AgendaMoveMode) => mode.orderedIds.filter((id) => id !== mode.movingId);
 
-/** The moving task at the index among the others of its day, and the day's rows shown in that order. */
+/**
+ * The moving task at the index among the others of its day, and the day's rows shown in that
+ * order; every row a new object with the same fields, as the move preview builds them.
+ */
 function reordered(scene: Scene, targetIndex: number): Scene {
   const { mode } = scene;
   const others = othersOf(mode);
   const orderedIds = [...others.slice(0, targetIndex), mode.movingId as string, ...others.slice(targetIndex)];
   const byId = new Map(scene.items.map((item) => [item.id, item]));
   let next = 0;
-  const items = scene.items.map((item) =>
-    orderedIds.includes(item.id) ? (byId.get(orderedIds[next++] as string) as AgendaItem) : item,
-  );
+  const items = scene.items.map((item) => ({
+    ...(orderedIds.includes(item.id) ? (byId.get(orderedIds[next++] as string) as AgendaItem) : item),
+  }));
   return { items, mode: { ...mode, orderedIds } };
 }
 
