@@ -184,6 +184,8 @@ export interface AgendaMoveFlowMachine {
   beginAgendaReorder(accepted: boolean, items: readonly AgendaItem[], targetId: string, forcedReview: boolean): Promise<void>;
   /** Saves the draft as one batch; answers whether the batch was confirmed. */
   persistAgendaMoveDraft(): Promise<boolean>;
+  /** The drop at the end of a drag: settles the placement or offers a split. */
+  offerAgendaTaskSplit(): void;
   /** The tracker's Save: saves and, once confirmed, closes the mode. */
   saveAgendaMove(): Promise<void>;
   /** The menu's confirmed Delete. */
@@ -696,6 +698,7 @@ export function createAgendaMoveFlow(inputs: () => AgendaMoveFlowInputs): Agenda
     pipeline,
     beginAgendaReorder,
     persistAgendaMoveDraft,
+    offerAgendaTaskSplit: offerSplit,
     saveAgendaMove,
     confirmDelete,
     saveRename,

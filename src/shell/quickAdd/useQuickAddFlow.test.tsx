@@ -551,6 +551,20 @@ describe("the planned event details", () => {
     expect(h.actions.addTask).toHaveBeenCalledWith(expect.objectContaining({ title: "  Plan trip ", description: "Gate 4" }));
   });
 
+  it("keep a late answer of a closed sheet's load out of the details opened after it", async () => {
+    const first = deferred<PlannedEventDetails>();
+    const load = vi.fn((entryId: string) => (entryId === "sel" ? first.promise : Promise.resolve(details(entryId, "Bring the charger"))));
+    const h = harness({ view: { rows, selectedTitle: "Selected" }, actions: { loadPlannedEventDetails: load } });
+    await h.act(() => h.flow().openPlannedDetails());
+    await h.act(() => h.detailsSheet().onClose());
+    await h.act(() => h.flow().editPlannedTask(agendaItemsFromRows(rows)[2] as AgendaItem));
+    await h.act(() => h.sheet().onEditDetails?.());
+    expect(h.detailsSheet()).toMatchObject({ visible: true, editing: true, description: "Bring the charger" });
+
+    await h.act(() => first.resolve(details("sel", "Another task's details")));
+    expect(h.detailsSheet()).toMatchObject({ visible: true, editing: true, loading: false, description: "Bring the charger" });
+  });
+
   it("load an edited task's details from quick add, editing when allowed, and return to quick add on close", async () => {
     const h = harness({ view: { rows } });
     await h.act(() => h.flow().editPlannedTask(agendaItemsFromRows(rows)[2] as AgendaItem));

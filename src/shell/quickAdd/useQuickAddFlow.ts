@@ -79,6 +79,12 @@ export interface QuickAddFlow {
   openPlannedDetails(): void;
   /** A row is selected and its details are loading. */
   plannedDetailsLoading: boolean;
+  /** Brings the form to its starting values, with the next open working slot offered when asked. */
+  resetQuickAdd(withSlotSearch?: boolean): void;
+  /** The sheet's primary button. */
+  saveQuickAdd(): Promise<void>;
+  /** The overlap review's Displace and Split. */
+  resolveQuickAddOverlap(choice: "displace" | "split"): Promise<void>;
 }
 
 export interface QuickAddDevice {
@@ -276,6 +282,9 @@ export function useQuickAddFlow(view: AppView, actions: AppActions, move: QuickA
     detailsSheet,
     openPlannedDetails: handlers.openPlannedDetails,
     plannedDetailsLoading: selectedRow !== null && details.loading,
+    resetQuickAdd: handlers.resetQuickAdd,
+    saveQuickAdd: handlers.saveQuickAdd,
+    resolveQuickAddOverlap: handlers.resolveQuickAddOverlap,
   };
 }
 
@@ -312,6 +321,9 @@ interface FlowHandlers {
   openForNewTask(): void;
   editPlannedTask(item: AgendaItem): void;
   openPlannedDetails(): void;
+  resetQuickAdd(withSlotSearch?: boolean): void;
+  saveQuickAdd(): Promise<void>;
+  resolveQuickAddOverlap(choice: "displace" | "split"): Promise<void>;
   quickAddCallbacks: QuickAddCallbacks;
   overlapCallbacks: OverlapCallbacks;
   detailsCallbacks: DetailsCallbacks;
@@ -473,14 +485,17 @@ function flowHandlers(latest: { current: FlowInputs }, store: FlowStore): FlowHa
     }
   };
 
+  // Only the latest load may fill the sheet: an earlier one answers for a sheet closed since.
+  let latestDetailsLoad = 0;
   const loadDetails = async (entryId: string, fallbackTitle: string, editWhenAllowed: boolean): Promise<void> => {
+    const load = ++latestDetailsLoad;
     try {
       const loaded = await latest.current.actions.loadPlannedEventDetails(entryId);
-      setDetails({ loaded, editorText: loaded.description, editing: editWhenAllowed && loaded.canEdit });
+      if (load === latestDetailsLoad) setDetails({ loaded, editorText: loaded.description, editing: editWhenAllowed && loaded.canEdit });
     } catch (failure) {
-      setDetails({ errorMessage: failureText(failure, plannedDetailsOpenFailureText(fallbackTitle)) });
+      if (load === latestDetailsLoad) setDetails({ errorMessage: failureText(failure, plannedDetailsOpenFailureText(fallbackTitle)) });
     } finally {
-      setDetails({ loading: false });
+      if (load === latestDetailsLoad) setDetails({ loading: false });
     }
   };
 
@@ -529,6 +544,9 @@ function flowHandlers(latest: { current: FlowInputs }, store: FlowStore): FlowHa
       setQuickAdd({ visible: true });
     },
     editPlannedTask,
+    resetQuickAdd: (withSlotSearch = false) => resetQuickAdd(withSlotSearch),
+    saveQuickAdd,
+    resolveQuickAddOverlap,
     openPlannedDetails() {
       const row = selectedAgendaRow(latest.current.view.rows);
       const held = details();

@@ -110,7 +110,7 @@ describe("NumberWheel", () => {
       fireEvent.scroll(list);
       advance(1000);
       expect(reports).toEqual([]);
-      fireEvent.keyDown(wheel, { key: "ArrowDown" });
+      fireEvent.keyDown(wheel, { key: "ArrowUp" });
       expect(reports).toEqual([2]);
     });
 
@@ -139,13 +139,13 @@ describe("NumberWheel", () => {
 
   describe("the keyboard", () => {
     it.each<[string, Partial<NumberWheelProps> & { value: number }, string, number[]]>([
-      ["down steps to the next value", { value: 5, minimum: 1, maximum: 12 }, "ArrowDown", [6]],
-      ["up steps to the previous value", { value: 5, minimum: 1, maximum: 12 }, "ArrowUp", [4]],
-      ["down at the last item reports it again", { value: 12, minimum: 1, maximum: 12 }, "ArrowDown", [12]],
-      ["up at the first item reports it again", { value: 1, minimum: 1, maximum: 12 }, "ArrowUp", [1]],
-      ["down at 59 of an endless wheel wraps to 0", { value: 59, minimum: 0, maximum: 59, wrapAround: true }, "ArrowDown", [0]],
-      ["up at 0 of an endless wheel wraps to 59", { value: 0, minimum: 0, maximum: 59, wrapAround: true }, "ArrowUp", [59]],
-      ["other keys do nothing", { value: 5, minimum: 1, maximum: 12 }, "ArrowLeft", []],
+      ["up steps to the next value", { value: 5, minimum: 1, maximum: 12 }, "ArrowUp", [6]],
+      ["down steps to the previous value", { value: 5, minimum: 1, maximum: 12 }, "ArrowDown", [4]],
+      ["up at the last item reports it again", { value: 12, minimum: 1, maximum: 12 }, "ArrowUp", [12]],
+      ["down at the first item reports it again", { value: 1, minimum: 1, maximum: 12 }, "ArrowDown", [1]],
+      ["up at 59 of an endless wheel wraps to 0", { value: 59, minimum: 0, maximum: 59, wrapAround: true }, "ArrowUp", [0]],
+      ["down at 0 of an endless wheel wraps to 59", { value: 0, minimum: 0, maximum: 59, wrapAround: true }, "ArrowDown", [59]],
+      ["other keys do nothing", { value: 5, minimum: 1, maximum: 12 }, "Enter", []],
     ])("%s", (_label, props, key, expected) => {
       const { wheel, reports } = showWheel(props);
       fireEvent.keyDown(wheel, { key });
@@ -155,7 +155,7 @@ describe("NumberWheel", () => {
     it("scrolls the new value in, animated, stepping across a copy boundary to the neighbouring row", () => {
       const { wheel, list, reports } = minuteWheel(59);
       const before = list.scrollTop;
-      fireEvent.keyDown(wheel, { key: "ArrowDown" });
+      fireEvent.keyDown(wheel, { key: "ArrowUp" });
       expect(reports).toEqual([0]);
       expect(scrolls.at(-1)).toEqual({ top: before + ROW, animated: true });
       // Once the scroll has stopped, the list jumps back to the middle copy without reporting.
@@ -167,7 +167,7 @@ describe("NumberWheel", () => {
 
     it("keeps up with presses faster than the scroll", () => {
       const { wheel, reports } = showWheel({ value: 2, minimum: 0, maximum: 23 });
-      for (let press = 0; press < 3; press += 1) fireEvent.keyDown(wheel, { key: "ArrowDown" });
+      for (let press = 0; press < 3; press += 1) fireEvent.keyDown(wheel, { key: "ArrowUp" });
       expect(reports).toEqual([3, 4, 5]);
       expect(scrolls.filter((scroll) => scroll.animated).map((scroll) => scroll.top)).toEqual([3, 4, 5].map((row) => row * ROW));
     });
@@ -303,7 +303,7 @@ describe("NumberWheel", () => {
     expect(wheel.getAttribute("aria-disabled")).toBe("true");
     expect(getComputedStyle(wheel).opacity).toBe("0.4");
     fireEvent.click(rows()[5] as HTMLElement);
-    fireEvent.keyDown(wheel, { key: "ArrowDown" });
+    fireEvent.keyDown(wheel, { key: "ArrowUp" });
     turnTo(8 * ROW);
     fireEvent.mouseDown(list, { button: 0, buttons: 1, clientY: 300, pageY: 300 });
     fireEvent.mouseMove(list, { buttons: 1, clientY: 100, pageY: 100 });

@@ -343,7 +343,8 @@ export function NumberWheel({
     ? ({
         "aria-orientation": "vertical",
         onKeyDown: (event: KeyboardEvent) => {
-          const step = event.key === "ArrowDown" ? 1 : event.key === "ArrowUp" ? -1 : 0;
+          // As on any slider: up and right increase, down and left decrease.
+          const step = event.key === "ArrowUp" || event.key === "ArrowRight" ? 1 : event.key === "ArrowDown" || event.key === "ArrowLeft" ? -1 : 0;
           if (step === 0 || latest.current.disabled) return;
           event.preventDefault();
           stepBy(step);

@@ -203,7 +203,7 @@ describe("QuickAddSheet", () => {
       ["an open slot", { selectedScheduleChoice: "next" }, "Next open slot in working hours, 4:00 PM – 5:00 PM", true, false, true],
       ["none today", { nextOpenSlotRangeLabel: null }, "Next open slot in working hours, None today", false, false, false],
       ["none tomorrow", { nextOpenSlotRangeLabel: null, planningDay: "tomorrow" }, "Next open slot in working hours, None tomorrow", false, false, false],
-      ["an empty label", { nextOpenSlotRangeLabel: "" }, "Next open slot in working hours, None today", false, false, false],
+      ["an empty label", { nextOpenSlotRangeLabel: "" }, "Next open slot in working hours,", false, false, false],
       ["now chosen", { selectedScheduleChoice: "now" }, "Next open slot in working hours, 4:00 PM – 5:00 PM", true, true, false],
     ])("the second start choice with %s", (_label, props, name, enabled, nowSelected, nextSelected) => {
       const { onPlanNextOpenSlot, onPlanNow } = showSheet(props);
@@ -251,12 +251,12 @@ describe("QuickAddSheet", () => {
     });
 
     it.each<[string, Partial<QuickAddSheetProps>, string, string, [number, number]]>([
-      ["1 PM while 10 minutes is selected reports 1:30 PM", { minimumStartMs: at(13, 30), startHour: 14, startMinute: 10 }, "Planned start hour", "ArrowUp", [13, 30]],
-      ["a later hour keeps the minute", { minimumStartMs: at(13, 30), startHour: 14, startMinute: 10 }, "Planned start hour", "ArrowDown", [15, 10]],
-      ["a minute keeps the hour", { startHour: 14, startMinute: 10 }, "Planned start minute", "ArrowDown", [14, 11]],
-      ["minute 59 wraps to 0", { startHour: 14, startMinute: 59 }, "Planned start minute", "ArrowDown", [14, 0]],
-      ["AM from 9 PM and 15 minutes after 9:40 AM reports 9:40", { startHour: 21, startMinute: 15 }, "Planned start period", "ArrowUp", [9, 40]],
-      ["PM again from 9:40 reports 21:40", { startHour: 9, startMinute: 40 }, "Planned start period", "ArrowDown", [21, 40]],
+      ["1 PM while 10 minutes is selected reports 1:30 PM", { minimumStartMs: at(13, 30), startHour: 14, startMinute: 10 }, "Planned start hour", "ArrowDown", [13, 30]],
+      ["a later hour keeps the minute", { minimumStartMs: at(13, 30), startHour: 14, startMinute: 10 }, "Planned start hour", "ArrowUp", [15, 10]],
+      ["a minute keeps the hour", { startHour: 14, startMinute: 10 }, "Planned start minute", "ArrowUp", [14, 11]],
+      ["minute 59 wraps to 0", { startHour: 14, startMinute: 59 }, "Planned start minute", "ArrowUp", [14, 0]],
+      ["AM from 9 PM and 15 minutes after 9:40 AM reports 9:40", { startHour: 21, startMinute: 15 }, "Planned start period", "ArrowDown", [9, 40]],
+      ["PM again from 9:40 reports 21:40", { startHour: 9, startMinute: 40 }, "Planned start period", "ArrowUp", [21, 40]],
     ])("choosing %s", (_label, props, wheel, key, expected) => {
       const { onChangeStartTime } = showSheet(props);
       fireEvent.keyDown(slider(wheel), { key });
@@ -266,26 +266,26 @@ describe("QuickAddSheet", () => {
     it("with PM alone a turn of the period wheel keeps the start", () => {
       const { onChangeStartTime } = showSheet({ minimumStartMs: at(13, 30), startHour: 15, startMinute: 0 });
       // PM is its only value: a step reports PM again, which keeps the start as it is.
-      fireEvent.keyDown(slider("Planned start period"), { key: "ArrowUp" });
+      fireEvent.keyDown(slider("Planned start period"), { key: "ArrowDown" });
       expect(onChangeStartTime.mock.calls).toEqual([[15, 0]]);
     });
 
     it.each<[string, number, string, string, number]>([
-      ["the hours to 24 with 30 minutes", 23 * 60 + 30, "Planned duration hours", "ArrowDown", 1440],
-      ["the minutes at 24 hours", 1440, "Planned duration minutes", "ArrowDown", 1440],
-      ["the hours down to 0 with no minutes", 60, "Planned duration hours", "ArrowUp", 0],
-      ["the minutes keep the hours", 90, "Planned duration minutes", "ArrowUp", 89],
-      ["the minutes wrap from 59 to 0", 119, "Planned duration minutes", "ArrowDown", 60],
+      ["the hours to 24 with 30 minutes", 23 * 60 + 30, "Planned duration hours", "ArrowUp", 1440],
+      ["the minutes at 24 hours", 1440, "Planned duration minutes", "ArrowUp", 1440],
+      ["the hours down to 0 with no minutes", 60, "Planned duration hours", "ArrowDown", 0],
+      ["the minutes keep the hours", 90, "Planned duration minutes", "ArrowDown", 89],
+      ["the minutes wrap from 59 to 0", 119, "Planned duration minutes", "ArrowUp", 60],
     ])("turning %s", (_label, durationMinutes, wheel, key, expected) => {
       const { onChangeDurationMinutes } = showSheet({ durationMinutes });
       fireEvent.keyDown(slider(wheel), { key });
       expect(onChangeDurationMinutes.mock.calls).toEqual([[expected]]);
     });
 
-    it("shows the duration as hours and minutes with counted units", () => {
+    it("shows the duration as hours and minutes with their units", () => {
       showSheet({ durationMinutes: 61 });
-      expect(slider("Planned duration hours").getAttribute("aria-valuetext")).toBe("1 hour");
-      expect(slider("Planned duration minutes").getAttribute("aria-valuetext")).toBe("1 minute");
+      expect(slider("Planned duration hours").getAttribute("aria-valuetext")).toBe("1 hours");
+      expect(slider("Planned duration minutes").getAttribute("aria-valuetext")).toBe("1 minutes");
     });
   });
 

@@ -83,8 +83,6 @@ const SCROLLING_SUGGESTION_COUNT = 3;
 const twoDigits = (value: number) => String(value).padStart(2, "0");
 const hourLabel = (hour: number) => String(toTwelveHour(hour).hour12);
 const periodLabel = (period: number) => (period === AM_PERIOD ? "AM" : "PM");
-const hoursSuffix = (hours: number) => (hours === 1 ? "hour" : "hours");
-const minutesSuffix = (minutes: number) => (minutes === 1 ? "minute" : "minutes");
 
 /**
  * Composes a planned task, new or rescheduled. It holds no draft: every value comes in and every
@@ -294,7 +292,7 @@ export function QuickAddSheet({
                   <ScheduleChoice label={nowLabel} detail={nowTimeLabel} selected={selectedScheduleChoice === "now"} onPress={thenCall(onPlanNow)} />
                   <ScheduleChoice
                     label="Next open slot in working hours"
-                    detail={nextSlotAvailable ? (nextOpenSlotRangeLabel ?? "") : `None ${planningDay}`}
+                    detail={nextOpenSlotRangeLabel ?? `None ${planningDay}`}
                     selected={selectedScheduleChoice === "next"}
                     disabled={!nextSlotAvailable}
                     onPress={thenCall(onPlanNextOpenSlot)}
@@ -373,7 +371,7 @@ export function QuickAddSheet({
                     minimum={0}
                     maximum={24}
                     value={durationHours}
-                    suffix={hoursSuffix}
+                    suffix="hours"
                     onChange={(hoursValue) => onChangeDurationMinutes(quickAddDurationWithHours(durationMinutes, hoursValue))}
                   />
                   <View style={styles.durationGap} />
@@ -382,7 +380,7 @@ export function QuickAddSheet({
                     minimum={0}
                     maximum={59}
                     value={durationRest}
-                    suffix={minutesSuffix}
+                    suffix="minutes"
                     wrapAround
                     onChange={(minutesValue) => onChangeDurationMinutes(quickAddDurationWithMinutes(durationMinutes, minutesValue))}
                   />

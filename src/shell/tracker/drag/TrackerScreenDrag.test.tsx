@@ -364,7 +364,7 @@ describe("drag across the Tomorrow divider", () => {
     // Centre 98 + 200: within 44 px above the divider at 340.
     drag.finger.to(200);
     drag.finger.to(230);
-    expect(drag.onMoveAgendaItem.mock.calls).toEqual([[4, undefined]]);
+    expect(drag.onMoveAgendaItem.mock.calls).toEqual([[4]]);
     expect(drag.onMoveAgendaItemToTomorrow).not.toHaveBeenCalled();
     // Past the divider's bottom (370).
     drag.finger.to(280);

@@ -346,7 +346,7 @@ export class AgendaDragMachine {
         state.lastDirection = sign(target - previous);
         state.lastRequestedIndex = target;
         state.lastDestinationStartMs = undefined;
-        inputs.onMoveAgendaItem(target, undefined);
+        inputs.onMoveAgendaItem(target);
       }
       return undefined;
     }
