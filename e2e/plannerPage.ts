@@ -1,0 +1,210 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Locator, Page } from "playwright-core";
+import { PHONE_VIEWPORT } from "./appPage";
+import type { AppPage, OpenAppPage } from "./appPage";
+import type { AppUnderTest } from "./appUnderTest";
+import { clockText } from "./trackerPage";
+
+export const MINUTE_MS = 60_000;
+export const UP_TO_DATE = "Calendar up to date. Refresh Google Calendar";
+
+/** The zone the tests compute local times in (the test run's own), given to the page as well. */
+export const PAGE_ZONE = process.env.TZ ?? "Europe/Berlin";
+
+/** The default working hours, 7:00 to 21:00. */
+export const WORKDAY_START_HOUR = 7;
+export const WORKDAY_END_HOUR = 21;
+
+/**
+ * The page's clock starts at 6:00 of the planner's day, an hour before the working hours, so
+ * today's working hours are all ahead and no slot depends on the minute a step happens to run
+ * (move mode packs today's tasks from the later of now and the working hours' start).
+ * The day is the latest one whose 6:00 has passed, so the page never runs ahead of the servers.
+ */
+export const PLANNER_START_MS = (() => {
+  const now = new Date();
+  const morning = new Date(now.getFullYear(), now.getMonth(), now.getDate(), WORKDAY_START_HOUR - 1, 0);
+  if (morning.getTime() > now.getTime()) morning.setDate(morning.getDate() - 1);
+  return morning.getTime();
+})();
+
+/** Midnight of the planner's day `days` after its today, plus hours and minutes, in the local zone. */
+export function plannerTime(days: number, hours: number, minutes = 0): number {
+  const day = new Date(PLANNER_START_MS);
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days, hours, minutes).getTime();
+}
+
+/** "9:00 AM – 10:00 AM", as rows and sheets write a range. */
+export function rangeText(startMs: number, endMs: number): string {
+  return `${clockText(startMs)} \u2013 ${clockText(endMs)}`;
+}
+
+export interface Plan {
+  summary: string;
+  startMs: number;
+  endMs: number;
+  /** Stored with kvMoveLocked "true". */
+  locked?: boolean;
+}
+
+export function plannedCalendarId(app: AppUnderTest): string {
+  const planned = app.calendar.control.listCalendars().find((calendar) => calendar.summary === "Korvantelle Planned");
+  if (!planned) throw new Error("No Korvantelle Planned calendar.");
+  return planned.id;
+}
+
+interface StoredEventShape {
+  id?: string;
+  status?: string;
+  summary?: string;
+  start?: { dateTime?: string };
+  end?: { dateTime?: string };
+  extendedProperties?: { private?: Record<string, string> };
+}
+
+export interface PlannedEvent {
+  id: string;
+  summary: string;
+  startMs: number;
+  endMs: number;
+  keys: Record<string, string>;
+}
+
+/** The timed events the Korvantelle Planned calendar holds (not its layout and settings records), in start order. */
+export function plannedEvents(app: AppUnderTest): PlannedEvent[] {
+  return (app.calendar.control.listStoredEvents(plannedCalendarId(app)) as StoredEventShape[])
+    .filter((event) => event.status !== "cancelled" && event.start?.dateTime !== undefined)
+    .map((event) => ({
+      id: String(event.id),
+      summary: String(event.summary),
+      startMs: Date.parse(String(event.start?.dateTime)),
+      endMs: Date.parse(String(event.end?.dateTime)),
+      keys: event.extendedProperties?.private ?? {},
+    }))
+    .sort((a, b) => a.startMs - b.startMs || a.summary.localeCompare(b.summary));
+}
+
+/** The planned events with the title in their summary ("Plan - Write report" or a bare title). */
+export function plannedEventsTitled(app: AppUnderTest, title: string): PlannedEvent[] {
+  return plannedEvents(app).filter((event) => event.summary === title || event.summary.endsWith(` ${title}`));
+}
+
+/** Polls the calendar until `check` passes (the app writes in the background after the screen changes). */
+export async function waitForCalendar<T>(read: () => T, check: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let value = read();
+  while (!check(value) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = read();
+  }
+  return value;
+}
+
+/** The row of a task, found by the start of its accessibility label. */
+export function row(page: Page, title: string): Locator {
+  return page.getByRole("button", { name: new RegExp(`^${escapeRegExp(title)}, `) });
+}
+
+/** A dialog by its accessibility label (the modal layer adds an unnamed one around it). */
+export function dialog(page: Page, name: string | RegExp): Locator {
+  return page.getByRole("dialog", { name });
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
+/** Waits until the refresh control reads "up to date". */
+export async function calendarUpToDate(page: Page): Promise<void> {
+  await page.getByRole("button", { name: UP_TO_DATE }).waitFor({ timeout: 20_000 });
+}
+
+export interface PlannerOptions {
+  /** The page's clock at load; the planner's 6:00 by default. */
+  clockStartMs?: number;
+}
+
+/**
+ * Signed in on the local Calendar at a phone's size, with the plans put on Korvantelle Planned
+ * and read by a refresh. Seeded events carry no task ids, as events made in Google Calendar.
+ */
+export async function openPlanner(openAppPage: OpenAppPage, plans: readonly Plan[], options: PlannerOptions = {}): Promise<AppPage> {
+  const opened = await openAppPage("local", undefined, {
+    viewport: PHONE_VIEWPORT,
+    timezoneId: PAGE_ZONE,
+    clockStartMs: options.clockStartMs ?? PLANNER_START_MS,
+  });
+  const { page, app } = opened;
+  await calendarUpToDate(page);
+  app.calendar.control.seedEvents(
+    plannedCalendarId(app),
+    plans.map((plan) => ({
+      summary: plan.summary,
+      start: { dateTime: new Date(plan.startMs).toISOString() },
+      end: { dateTime: new Date(plan.endMs).toISOString() },
+      ...(plan.locked ? { extendedProperties: { private: { kvMoveLocked: "true" } } } : {}),
+    })),
+  );
+  await page.getByRole("button", { name: UP_TO_DATE }).click();
+  for (const plan of plans) await row(page, plan.summary).waitFor();
+  return opened;
+}
+
+/** Holds the pointer on the element until `until` shows, as a finger's long press. */
+export async function longPress(page: Page, target: Locator, until: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("The element to press is not on screen.");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  try {
+    await until.waitFor({ timeout: 10_000 });
+  } finally {
+    await page.mouse.up();
+  }
+}
+
+/** Opens a planned task's menu by a long press on its row. */
+export async function openTaskMenu(page: Page, title: string): Promise<Locator> {
+  const menu = dialog(page, title);
+  await longPress(page, row(page, title), menu);
+  return menu;
+}
+
+/** Opens move mode for a task from its menu, through the move confirmation's Continue or Lock tasks. */
+export async function openMoveMode(page: Page, title: string, choice: "Continue" | "Lock tasks"): Promise<void> {
+  const menu = await openTaskMenu(page, title);
+  await menu.getByRole("button", { name: "Move", exact: true }).click();
+  const confirmation = dialog(page, `Move ${title} confirmation`);
+  await confirmation.getByRole("button", { name: choice, exact: true }).click();
+  await confirmation.waitFor({ state: "detached" });
+  await page.getByRole("button", { name: "Cancel moving task" }).waitFor();
+}
+
+/**
+ * Drags the moving task's handle with real pointer events: down on the handle, a travel of
+ * `dy` in steps, and up. `whileHeld` runs before the release (a screenshot, a check).
+ */
+export async function dragHandle(page: Page, dy: number, whileHeld?: () => Promise<void>): Promise<void> {
+  const handle = page.getByLabel("Drag this task up or down", { exact: true });
+  const box = await handle.boundingBox();
+  if (!box) throw new Error("No drag handle on screen.");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + Math.sign(dy) * 6, { steps: 2 });
+  await page.mouse.move(x, y + dy, { steps: Math.max(10, Math.round(Math.abs(dy) / 8)) });
+  // The machine follows the finger once per frame; let it catch up before letting go.
+  await page.waitForTimeout(150);
+  if (whileHeld) await whileHeld();
+  await page.mouse.up();
+}
+
+/** Where a screenshot goes when KORVANTELLE_E2E_SHOTS names a folder; nothing is taken otherwise. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const folder = process.env.KORVANTELLE_E2E_SHOTS;
+  if (!folder) return;
+  mkdirSync(folder, { recursive: true });
+  await page.screenshot({ path: join(folder, `${name}.png`) });
+}
