@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { appPagesInChromium } from "./appPage";
 import {
   dialog,
+  failReadBackAfterWrites,
   openMoveMode,
   openPlanner,
   openTaskMenu,
@@ -10,6 +11,7 @@ import {
   plannerTime,
   row,
   screenshot,
+  storedMoveBatches,
   waitForCalendar,
 } from "./plannerPage";
 import type { Plan } from "./plannerPage";
@@ -75,6 +77,39 @@ describe("move mode on the local Calendar server", () => {
       (events) => events.length === 2,
     );
     expect(times(left)).toEqual(times(PLANS.slice(0, 2)));
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("retries a Save whose read-back Google Calendar has not confirmed under the same transaction", async () => {
+    const { page, app, pageErrors } = await openPlanner(openAppPage, PLANS);
+    await openMoveMode(page, "Write report", "Continue");
+    const menu = await openTaskMenu(page, "Call supplier");
+    await menu.getByRole("button", { name: "Delete", exact: true }).click();
+    await dialog(page, "Delete planned task?").getByRole("button", { name: "Delete", exact: true }).click();
+    await row(page, "Call supplier").waitFor({ state: "detached" });
+
+    // Two patches (their lock key is written as "false") and one deletion.
+    const fault = await failReadBackAfterWrites(page, app, 3);
+    const save = page.getByRole("button", { name: "Save moved task" });
+    await save.click();
+    // The writes went through, the confirmation did not: the mode stays with its Save.
+    await page.getByText(/^The Move could not be confirmed:|Google Calendar/).first().waitFor();
+    await page.waitForFunction(() => document.querySelector('[aria-label="Save moved task"]')?.getAttribute("aria-disabled") !== "true");
+    expect(fault.seenWrites()).toBe(3);
+    await screenshot(page, "move-save-unconfirmed");
+    const first = await storedMoveBatches(page);
+    expect(first).toEqual([{ transactionId: expect.stringMatching(/^move-batch-\d+-/), status: "pending" }]);
+    expect(times(plannedEvents(app))).toEqual(times(PLANS.slice(0, 2)));
+
+    // The started transaction cannot be dropped, only finished.
+    await page.getByRole("button", { name: "Cancel moving task" }).click();
+    await page.getByText("This save has already started. Press Save to retry and confirm it before making more changes.", { exact: true }).waitFor();
+
+    fault.heal();
+    await save.click();
+    await page.getByRole("button", { name: "Cancel moving task" }).waitFor({ state: "detached" });
+    expect(await storedMoveBatches(page)).toEqual([{ transactionId: first[0]?.transactionId, status: "confirmed" }]);
+    expect(times(plannedEvents(app))).toEqual(times(PLANS.slice(0, 2)));
     expect(pageErrors).toEqual([]);
   });
 });

@@ -208,3 +208,42 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(folder, { recursive: true });
   await page.screenshot({ path: join(folder, `${name}.png`) });
 }
+
+/**
+ * Makes Google Calendar fail every read of a single event after the batch's last write, until
+ * `heal`: the read-back that confirms a Move once its queue has drained, and its retries in the
+ * background. The queue reads each event before patching it, and the save reads the moving
+ * events first, so only the count of the batch's writes tells the confirming read apart; the
+ * test knows it from its own arrangement.
+ */
+export async function failReadBackAfterWrites(
+  page: Page,
+  app: AppUnderTest,
+  writes: number,
+): Promise<{ seenWrites: () => number; heal: () => void }> {
+  let seen = 0;
+  await page.route(
+    (url) => url.pathname.includes("/events"),
+    async (route) => {
+      const method = route.request().method();
+      if (method !== "GET" && method !== "OPTIONS") {
+        seen += 1;
+        if (seen === writes) app.calendar.control.failNext({ method: "GET", pathIncludes: "/events/", status: 503, count: 1000 });
+      }
+      await route.fallback();
+    },
+  );
+  return { seenWrites: () => seen, heal: () => app.calendar.control.clearFaults() };
+}
+
+/** The Move transactions the device keeps in its stored workspace, with their status. */
+export async function storedMoveBatches(page: Page): Promise<{ transactionId: string; status: string }[]> {
+  const values = await page.evaluate(() => Object.keys(localStorage).map((key) => localStorage.getItem(key) ?? ""));
+  const batches: { transactionId: string; status: string }[] = [];
+  for (const value of values) {
+    if (!value.includes('"plannedAgendaBatches"')) continue;
+    const found = (JSON.parse(value) as { plannedAgendaBatches?: { transactionId: string; status: string }[] }).plannedAgendaBatches;
+    for (const batch of found ?? []) batches.push({ transactionId: batch.transactionId, status: batch.status });
+  }
+  return batches;
+}
