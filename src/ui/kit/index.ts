@@ -11,3 +11,6 @@ export * from "./formatters";
 export * from "./AlertPanel";
 export * from "./useSafeAreaPadding";
 export * from "./NumberWheel";
+export * from "./numberWheelRules";
+export * from "./wheelSettleCoordinator";
+export * from "./pressedFeedback";

@@ -1,3 +1,7 @@
+import { useRef, useState } from "react";
+import { StyleSheet, Text, View, type TextInput } from "react-native";
+import { AlertPanel, PrimaryButton, SheetFrame, SheetTextInput, SheetTextInputScrollView, colors, radii, spacing, type } from "../kit";
+
 export interface TaskRenameSheetProps {
   visible: boolean;
   title: string;
@@ -8,6 +12,56 @@ export interface TaskRenameSheetProps {
   onClose: () => void;
 }
 
-export function TaskRenameSheet(_props: TaskRenameSheetProps) {
-  return null;
+/** One field that renames a task everywhere; the owner holds the name and ignores closes while renaming. */
+export function TaskRenameSheet({ visible, title, saving = false, errorMessage = null, onChangeTitle, onSave, onClose }: TaskRenameSheetProps) {
+  const nameField = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
+  return (
+    <SheetFrame visible={visible} title="Rename task" onClose={onClose} onShow={() => nameField.current?.focus()}>
+      {(regionHandlers, scrollHandlers) => (
+        <SheetTextInputScrollView {...scrollHandlers} keyboardShouldPersistTaps="handled" style={styles.body}>
+          <View {...regionHandlers} style={styles.content}>
+            <Text style={type.caption}>This changes the same task everywhere today and in the future.</Text>
+            <SheetTextInput
+              ref={nameField}
+              accessibilityLabel="Task name"
+              autoCapitalize="sentences"
+              autoCorrect
+              selectTextOnFocus
+              maxLength={180}
+              placeholder="Task name"
+              placeholderTextColor={colors.muted}
+              returnKeyType="done"
+              value={title}
+              onChangeText={onChangeTitle}
+              // The done key saves whatever the field holds; the owner decides what a blank name means.
+              onSubmitEditing={onSave}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              style={[styles.field, focused ? styles.fieldFocused : null]}
+            />
+            {errorMessage ? <AlertPanel text={errorMessage} /> : null}
+            <PrimaryButton label="Save name" disabled={title.trim() === ""} loading={saving} onPress={onSave} />
+          </View>
+        </SheetTextInputScrollView>
+      )}
+    </SheetFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { flexGrow: 0, flexShrink: 1 },
+  content: { gap: spacing.lg, paddingBottom: spacing.sm },
+  field: {
+    minHeight: 52,
+    borderRadius: radii.sm,
+    borderWidth: 1.5,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
+    paddingHorizontal: spacing.lg,
+    color: colors.ink,
+    fontSize: 17,
+  },
+  // The border shows the focus in place of the browser's outline.
+  fieldFocused: { borderColor: colors.navy800, outlineWidth: 0 },
+});

@@ -7,3 +7,6 @@ export * from "./TaskRenameSheet";
 export * from "./QuickAddSheet";
 export * from "./plannedTaskMenuHaptic";
 export * from "./trackerSelectionPresentation";
+export * from "./quickAddSheetRules";
+export * from "./QuickAddIcons";
+export * from "./QuickAddChoices";
