@@ -247,3 +247,42 @@ export async function storedMoveBatches(page: Page): Promise<{ transactionId: st
   }
   return batches;
 }
+
+/** The page's clock, as the app reads it. */
+export async function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
+
+/** Opens quick add from the agenda's add button and types the title, as the field takes the focus. */
+export async function openQuickAdd(page: Page, title: string): Promise<Locator> {
+  await page.getByRole("button", { name: "Add a task" }).click();
+  const sheet = dialog(page, "Add a task");
+  const field = sheet.getByLabel("Task title", { exact: true });
+  await field.waitFor();
+  await field.click();
+  await field.pressSequentially(title);
+  return sheet;
+}
+
+/** A number wheel of a sheet, by its accessibility label. */
+export function wheel(sheet: Locator, label: string): Locator {
+  return sheet.getByRole("slider", { name: label, exact: true });
+}
+
+/** Turns a wheel by the keyboard (ArrowDown for a step forward) and waits until it shows the value. */
+export async function turnWheel(wheelLocator: Locator, steps: number, expectedValueNow: number): Promise<void> {
+  await wheelLocator.focus();
+  for (let step = 0; step < Math.abs(steps); step += 1) await wheelLocator.press(steps > 0 ? "ArrowDown" : "ArrowUp");
+  await waitForAttribute(wheelLocator, "aria-valuenow", String(expectedValueNow));
+}
+
+/** Waits until the element's attribute reads the value. */
+export async function waitForAttribute(target: Locator, name: string, value: string, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let seen = await target.getAttribute(name);
+  while (seen !== value && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    seen = await target.getAttribute(name);
+  }
+  if (seen !== value) throw new Error(`${name} stayed ${String(seen)}, not ${value}.`);
+}
