@@ -3,7 +3,7 @@ import type { AgendaItem } from "../agenda-engine";
 import type { AppActions, AppView } from "../app";
 import type { HapticFeedback } from "../platform";
 import type { AgendaMoveFlow, AgendaMoveTrackerCallbacks } from "./move";
-import { playMoveSelectionHaptic } from "./move";
+import { playPlannedTaskMenuHaptic } from "../ui";
 import type { TrackerScreenValues, TrackerSheetsBuilt } from "./trackerScreenValues";
 import { TRACKER_SHEETS_BUILT, trackerScreenValues } from "./trackerScreenValues";
 import { workspaceControls } from "./workspaceControls";
@@ -92,7 +92,7 @@ function wiredCallbacks(
     const saving = new Set(latest.current.alarmSavingIds).add(id);
     latest.current.alarmSavingIds = saving;
     setAlarmSavingIds(saving);
-    playMoveSelectionHaptic(latest.current.haptics);
+    playPlannedTaskMenuHaptic(latest.current.haptics);
     const save = async (): Promise<void> => {
       if (alarmEnabled && !(await actions.ensureTaskAlarmAccess())) return;
       await actions.setPlannedTaskAlarm({ entryId: id, alarmEnabled });

@@ -39,10 +39,16 @@ export async function disposeAgendaPhones(): Promise<void> {
   await disposeDevices();
 }
 
-export async function agendaPhone(server: RunningCalendarServer): Promise<AgendaPhone> {
+/** Seven this morning: a few hours on still lies inside the default working hours. */
+export function thisMorningMs(): number {
+  const today = new Date();
+  return new Date(today.getFullYear(), today.getMonth(), today.getDate(), 7, 0).getTime();
+}
+
+export async function agendaPhone(server: RunningCalendarServer, options: { startMs?: number } = {}): Promise<AgendaPhone> {
   const network = createTestNetwork();
   networks.add(network);
-  const device = await signedInDevice(server, { fetch: network.fetch });
+  const device = await signedInDevice(server, { fetch: network.fetch, ...(options.startMs !== undefined ? { startMs: options.startMs } : {}) });
   const { selectedCalendar, plannedCalendar } = device.view();
   const actualId = selectedCalendar!.id;
   const plannedId = plannedCalendar!.id;

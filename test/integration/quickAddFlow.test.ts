@@ -8,15 +8,22 @@ import { useMemo, useSyncExternalStore } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { PLANNED_MOVE_LOCK_KEY } from "../../src/agenda";
 import { PLANNED_SPLIT_GROUP_KEY } from "../../src/agenda/moves/plannedSplitKeys";
-import type { AppActions } from "../../src/app";
-import { eventDateTimeMs, eventPrivateProperties, taskNameFromCalendarSummary } from "../../src/calendar";
+import type { AppActions, Workspace } from "../../src/app";
+import {
+  eventDateTimeMs,
+  eventPrivateProperties,
+  findKorvantelleDetailsBlock,
+  removeKorvantelleDescription,
+  taskNameFromCalendarSummary,
+} from "../../src/calendar";
 import type { CalendarEvent } from "../../src/calendar";
+import { PREVIEW_WORKSPACE_KEY, STORAGE_KEY_PREFIX } from "../../src/services";
 import { useQuickAddFlow } from "../../src/shell";
 import type { QuickAddFlow, QuickAddMoveAccess } from "../../src/shell";
 import { sharedLocalCalendarServer } from "../calendarTestServer";
 import { createTestNetwork } from "./controllerNetwork";
 import type { TestNetwork } from "./controllerNetwork";
-import { disposeDevices, signedInDevice } from "./controllerTestSupport";
+import { disposeDevices, signedInDevice, startDevice } from "./controllerTestSupport";
 import type { TestDevice } from "./controllerTestSupport";
 
 const server = sharedLocalCalendarServer();
@@ -100,6 +107,28 @@ async function compose(p: Phone, title: string, start: "now" | [number, number],
 
 const resolved = (p: Phone) => waitFor(() => expect(p.flow().overlapSheet).toMatchObject({ saving: false }));
 
+/**
+ * Quick add, on Now unless a start is given, with details typed in the details sheet before the
+ * first save; `beforeSave` runs once the details are back in quick add.
+ */
+async function addWithDetails(
+  p: Pick<Phone, "device" | "flow" | "press">,
+  title: string,
+  details: string,
+  { start, beforeSave }: { start?: [number, number]; beforeSave?: () => void } = {},
+): Promise<void> {
+  await p.press((flow) => flow.openForNewTask());
+  await p.press((flow) => flow.quickAddSheet.onChangeQuery(title));
+  if (start) await p.press((flow) => flow.quickAddSheet.onChangeStartTime(...start));
+  await p.press((flow) => flow.quickAddSheet.onEditDetails?.());
+  await p.press((flow) => flow.detailsSheet.onChangeDescription(details));
+  await p.press((flow) => flow.detailsSheet.onSave());
+  beforeSave?.();
+  await p.press((flow) => flow.quickAddSheet.onSave());
+  await waitFor(() => expect(p.flow().quickAddSheet).toMatchObject({ visible: false, isSaving: false }));
+  await p.device.settled();
+}
+
 describe("quick add on the local Calendar server", () => {
   it("adds a locked task on Now at the current minute", async () => {
     const p = await phone(at(10) + 30_000, [{ title: "Later", start: at(14), minutes: 30 }]);
@@ -117,26 +146,58 @@ describe("quick add on the local Calendar server", () => {
     expect(p.device.view().rows.map((row) => row.title)).toEqual(["Write report", "Later"]);
   });
 
-  // The controller's add puts the text inside the app's own details block, which the details
-  // sheet cuts out, so the user never sees it again; this turns into a plain `it` once the add
-  // stores it as the user's part of the description.
-  it.fails("saves the details written before the task existed as the event's own description", async () => {
+  it("saves the details written before the task existed as the event's own description", async () => {
     const p = await phone(at(10) + 30_000, []);
-    await p.press((flow) => flow.openForNewTask());
-    await p.press((flow) => flow.quickAddSheet.onChangeQuery("Flight"));
-    await p.press((flow) => flow.quickAddSheet.onEditDetails?.());
-    await p.press((flow) => flow.detailsSheet.onChangeDescription("Gate 4, <b>bring</b> the passport"));
-    await p.press((flow) => flow.detailsSheet.onSave());
-    expect(p.plannedEvents()).toEqual([]);
-    await p.press((flow) => flow.quickAddSheet.onSave());
-    await waitFor(() => expect(p.flow().quickAddSheet).toMatchObject({ visible: false, isSaving: false }));
-    await p.device.settled();
+    await addWithDetails(p, "Flight", "Gate 4, <b>bring</b> the passport", { beforeSave: () => expect(p.plannedEvents()).toEqual([]) });
+    expect(p.flow().quickAddSheet.errorMessage ?? null).toBeNull();
 
     expect(p.planned()).toEqual(["Flight 10:00-11:00"]);
     expect(p.plannedEvents()[0]?.description).toBe("Gate 4, <b>bring</b> the passport");
     const entryId = p.device.view().rows[0]!.id;
     const loaded = await p.device.controller.getSnapshot().actions.loadPlannedEventDetails(entryId);
     expect(loaded.description).toBe("Gate 4, <b>bring</b> the passport");
+  });
+
+  it("keeps those details through a later task note, and shows them on the other phone", async () => {
+    const p = await phone(at(10) + 30_000, []);
+    // Trailing blank lines go, as a save in the details sheet drops them.
+    await addWithDetails(p, "Flight", "Gate 4\nbring the passport\n\n");
+    expect(p.plannedEvents()[0]?.description).toBe("Gate 4\nbring the passport");
+
+    const actions = () => p.device.controller.getSnapshot().actions;
+    const entryId = p.device.view().rows[0]!.id;
+    const target = await actions().loadTaskNotes(entryId);
+    await actions().saveTaskNote(target, undefined, "Check in online");
+    const event = p.plannedEvents()[0] as CalendarEvent;
+    expect(removeKorvantelleDescription(event.description)).toBe("Gate 4\nbring the passport");
+    expect(findKorvantelleDetailsBlock(event.description)?.appText).toContain("Check in online");
+    expect((await actions().loadPlannedEventDetails(entryId)).description).toBe("Gate 4\nbring the passport");
+
+    const tablet = await signedInDevice(server, { startMs: at(10, 1) });
+    const row = tablet.view().rows.find((candidate) => candidate.title === "Flight");
+    expect(row).toBeDefined();
+    const onTablet = await tablet.controller.getSnapshot().actions.loadPlannedEventDetails(row!.id);
+    expect(onTablet).toMatchObject({ description: "Gate 4\nbring the passport", canEdit: true });
+  });
+
+  it("keeps the details of a task added in the local preview on the device, with nothing queued", async () => {
+    const device = startDevice(null, { startMs: at(10) + 30_000 });
+    await device.until((view) => view.mode === "login" && !view.busy, "the login screen");
+    await device.controller.getSnapshot().actions.enterPreview();
+    const hook = renderHook(() => {
+      const { view, actions } = useSyncExternalStore(device.controller.subscribe, device.controller.getSnapshot);
+      return useQuickAddFlow(view, actions, MOVE_CLOSED, { clock: device.timers.clock, timers: device.timers });
+    });
+    const press = async (control: (flow: QuickAddFlow) => void) => act(async () => control(hook.result.current));
+    // After the preview's sample tasks, so no overlap review comes between.
+    await addWithDetails({ device, flow: () => hook.result.current, press }, "Flight", "Gate 4\n", { start: [16, 0] });
+
+    expect(hook.result.current.quickAddSheet.errorMessage ?? null).toBeNull();
+    const row = device.view().rows.find((candidate) => candidate.title === "Flight");
+    expect(row).toMatchObject({ calendarLinked: false });
+    const stored = JSON.parse(device.storage.snapshot()[`${STORAGE_KEY_PREFIX}${PREVIEW_WORKSPACE_KEY}`] ?? "null") as Workspace;
+    expect(stored.pendingWrites).toEqual([]);
+    expect(stored.agenda.find((entry) => entry.id === row?.id)).toMatchObject({ source: "preview", calendarEventId: null, calendarDescription: "Gate 4" });
   });
 
   it("reviews an overlap before writing, then displaces the covered task after the new one", async () => {
@@ -164,6 +225,24 @@ describe("quick add on the local Calendar server", () => {
     const [first, , rest] = p.plannedEvents() as [CalendarEvent, CalendarEvent, CalendarEvent];
     expect(eventPrivateProperties(rest)[PLANNED_SPLIT_GROUP_KEY]).toBeDefined();
     expect(eventPrivateProperties(rest)[PLANNED_SPLIT_GROUP_KEY]).toBe(eventPrivateProperties(first)[PLANNED_SPLIT_GROUP_KEY]);
+  });
+
+  it("retries a displacement whose new task could not reach the calendar yet, once writes go out again", async () => {
+    const p = await phone(at(10) + 30_000, [{ title: "Covered", start: at(10, 20), minutes: 60 }]);
+    await compose(p, "Write report", "now", 60);
+    p.network.writesDown = true;
+    await p.press((flow) => flow.overlapSheet.onDisplace());
+    await resolved(p);
+    expect(p.flow().overlapSheet).toMatchObject({ visible: true, errorMessage: "Google Calendar has not confirmed the new task times yet." });
+    expect(p.planned()).toEqual(["Covered 10:20-11:20"]);
+
+    p.network.writesDown = false;
+    await p.press((flow) => flow.overlapSheet.onDisplace());
+    await resolved(p);
+    expect(p.flow().overlapSheet).toMatchObject({ visible: false, errorMessage: null });
+    await p.device.settled();
+    expect(p.planned()).toEqual(["Write report 10:00-11:00", "Covered 11:00-12:00"]);
+    expect(p.device.view().rows.filter((row) => row.title === "Write report")).toHaveLength(1);
   });
 
   it("adds no second task when a displacement that failed after the add is retried", async () => {

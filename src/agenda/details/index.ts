@@ -1,4 +1,5 @@
 export * from "./plannedEventDetails";
+export * from "./plannedDetailsDescription";
 export * from "./withoutPlannedCompletion";
 export * from "./plannedTaskNotes";
 export * from "./savePlannedEventTaskNotes";

@@ -247,6 +247,16 @@ describe("description preservation", () => {
     );
   });
 
+  it.each([
+    ["as it stands when it is the user's text", true, "Gate 4\nbring the passport"],
+    ["as the details block otherwise (an insert queued before the flag existed)", undefined, block("Gate 4\nbring the passport")],
+  ])("sends a planned insert's description %s", async (_label, userDescription, expected) => {
+    const draft = testDraft({ id: "kvpplan00002", role: "planned", description: "Gate 4\nbring the passport" });
+    await send({ id: "write-1", kind: "insert", draft, ...(userDescription !== undefined ? { userDescription } : {}) });
+    expect(stored(calendars.plannedId, "kvpplan00002")?.description).toBe(expected);
+    expect(stored(calendars.plannedId, "kvpplan00001")?.description).toBe("Bring the printed copy.");
+  });
+
   it("merges a patch's description into the event it re-reads, and sends that event's etag", async () => {
     const write: PendingPatchWrite = {
       id: "write-1",

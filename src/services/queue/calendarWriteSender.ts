@@ -78,7 +78,8 @@ function isActualDraft(draft: CalendarEventDraft): boolean {
 }
 
 async function sendInsert(client: CalendarWriteClient, calendarId: string, write: PendingInsertWrite): Promise<void> {
-  await client.insertEvent(calendarId, draftWithPreservedDescription(write.draft, null));
+  const draft = write.userDescription === true ? write.draft : draftWithPreservedDescription(write.draft, null);
+  await client.insertEvent(calendarId, draft);
 }
 
 async function sendDelete(client: CalendarWriteClient, calendarId: string, write: PendingDeleteWrite): Promise<void> {

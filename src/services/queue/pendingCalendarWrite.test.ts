@@ -23,6 +23,8 @@ describe("queued write records", () => {
     ["a patch with a removal that is no key", { id: "w", kind: "patch", eventId: "kvp1", changes: {}, mergePropertyMaps: true, removedPrivateKeys: [3] }, false],
     ["a move kind", { id: "w", kind: "move", eventId: "kvp1" }, false],
     ["an insert without a draft", { id: "w", kind: "insert" }, false],
+    ["an insert of the user's description", { id: "w", kind: "insert", draft: testDraft({ id: "kvp1" }), userDescription: true }, true],
+    ["an insert whose description flag is no flag", { id: "w", kind: "insert", draft: testDraft({ id: "kvp1" }), userDescription: "yes" }, false],
     ["a patch without changes", { id: "w", kind: "patch", eventId: "kvp1" }, false],
     ["a write without an id", { kind: "delete", eventId: "kvp1" }, false],
   ])("accepts %s: %s", (_label, value, expected) => {

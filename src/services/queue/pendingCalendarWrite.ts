@@ -19,6 +19,11 @@ interface PendingWriteFields {
 export interface PendingInsertWrite extends PendingWriteFields {
   kind: "insert";
   draft: CalendarEventDraft;
+  /**
+   * The draft's description is the user's own text, sent as it stands rather than as the app's
+   * details block, so that the details editor shows it.
+   */
+  userDescription?: boolean;
 }
 
 /** Creates the event or brings it to the draft, whichever it takes. */
@@ -105,6 +110,7 @@ export function isPendingCalendarWrite(value: unknown): value is PendingCalendar
   if (!isOptionalText(value.calendarId) || !isOptionalText(value.transactionId)) return false;
   switch (value.kind) {
     case "insert":
+      return isDraft(value.draft) && (value.userDescription === undefined || typeof value.userDescription === "boolean");
     case "upsert":
       return isDraft(value.draft);
     case "patch":

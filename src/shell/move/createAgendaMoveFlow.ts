@@ -69,7 +69,7 @@ import {
   TODAY_HAS_NO_SLOT_TEXT,
   TOMORROW_HAS_NO_SLOT_TEXT,
 } from "./agendaMoveTexts";
-import { playMoveSelectionHaptic } from "./playMoveSelectionHaptic";
+import { playPlannedTaskMenuHaptic } from "../../ui";
 
 /** What of the device the move mode uses. */
 export interface AgendaMoveDevice {
@@ -234,7 +234,7 @@ export function createAgendaMoveFlow(inputs: () => AgendaMoveFlowInputs): Agenda
   const pipeline = (): AgendaMovePipeline => pipelineOf(agendaItems(), state.draft, now(), inputs().view.workingHours);
   const displayed = (): readonly AgendaItem[] => pipeline().displayedItems;
   const commitHeld = (): boolean => state.draft?.commitId !== undefined;
-  const haptic = (): void => playMoveSelectionHaptic(inputs().device.haptics);
+  const haptic = (): void => playPlannedTaskMenuHaptic(inputs().device.haptics);
   const reviewKey = (): string => {
     const { view } = inputs();
     return agendaReorderReviewStorageKey(view.account?.id, view.plannedCalendar?.id);

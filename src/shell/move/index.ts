@@ -2,6 +2,5 @@ export * from "./agendaMoveTexts";
 export * from "./agendaMovePipeline";
 export * from "./agendaMoveSteps";
 export * from "./agendaLockWriteChain";
-export * from "./playMoveSelectionHaptic";
 export * from "./createAgendaMoveFlow";
 export * from "./useAgendaMoveFlow";

@@ -1,3 +1,4 @@
+import { plannedDetailsDescription } from "../../../agenda";
 import { createPlannedEventDraft, plannedCalendarEventId, taskColorId } from "../../../calendar";
 import { quickAdd, registerTask } from "../../../domain";
 import type { DomainState } from "../../../domain";
@@ -17,6 +18,7 @@ import { withEntryRevision } from "./withEntryRevision";
 export interface AddTaskInput {
   /** As typed; blank is refused. */
   readonly title: string;
+  /** The user's details, stored as the user's part of the event's description. */
   readonly description?: string;
   /** The existing task this plan repeats; absent for a new task. */
   readonly linkedTaskId?: string;
@@ -122,9 +124,12 @@ export async function addTask(rt: ControllerRuntime, input: AddTaskInput): Promi
 
   const entrySessionId = added.startedSessionId ?? sessionId;
   const planned = rt.state.plannedCalendar;
+  // As the details editor would save them over an empty description: the editor then shows
+  // them, and a task note, which rewrites only the app's block, leaves them be.
+  const description = input.description !== undefined ? plannedDetailsDescription(null, input.description) : undefined;
   const draft = createPlannedEventDraft({
     taskId: added.taskId,
-    ...(input.description !== undefined ? { description: input.description } : {}),
+    ...(description !== undefined ? { description } : {}),
     sessionId: entrySessionId,
     title,
     ...(titleTime !== undefined ? { titleUpdatedAtMs: titleTime } : {}),
@@ -154,13 +159,13 @@ export async function addTask(rt: ControllerRuntime, input: AddTaskInput): Promi
     sourceCalendarId: planned?.id ?? null,
     ...(planned?.backgroundColor !== undefined ? { sourceCalendarColor: planned.backgroundColor } : {}),
     source: rt.state.previewMode ? "preview" : "quick-add",
-    calendarDescription: input.description ?? "",
+    calendarDescription: description ?? "",
     explicitlyRepeated: linkedId !== undefined,
     calendarLinked: true,
     calendarRoleLabelled: true,
     privateMetadata: { ...draft.extendedProperties.private },
   };
-  const writes: PendingCalendarWrite[] = planned ? [{ id: rt.newId("write"), kind: "insert", draft }] : [];
+  const writes: PendingCalendarWrite[] = planned ? [{ id: rt.newId("write"), kind: "insert", draft, ...(description ? { userDescription: true } : {}) }] : [];
 
   await rt.commitWorkspace(
     appendAgendaEntryWithDefaultSelection(

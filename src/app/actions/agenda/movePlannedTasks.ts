@@ -12,6 +12,7 @@ import type { Workspace } from "../../../services";
 import type { ControllerRuntime } from "../../controller/controllerRuntime";
 import { toMessage } from "../../controller/toMessage";
 import { awaitOwnWrites } from "./awaitOwnWrites";
+import { entryIdsWithSentEvents } from "./entryIdsWithSentEvents";
 import { withRefreshedEntries } from "./withRefreshedEntries";
 
 export interface PlannedTasksMoveResult {
@@ -40,10 +41,12 @@ export async function movePlannedTasks(
   let revised: Workspace | null = null;
   try {
     const before = slot.workspace;
+    // A task just added may still wait for its insert: its event is not there to read, and
+    // its move goes out right behind the insert.
     const read = await refreshPlannedAgendaMoveRevisions({
       client: rt.client,
       workspace: before,
-      entryIds: request.entries.map((item) => item.entryId),
+      entryIds: entryIdsWithSentEvents(before, request.entries.map((item) => item.entryId)),
       fallbackCalendarId: plannedId,
     });
     const latest = slot.workspace;

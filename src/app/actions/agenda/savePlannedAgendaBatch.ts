@@ -11,6 +11,7 @@ import { OFFLINE_TEXT } from "../../controller/offlineText";
 import { toMessage } from "../../controller/toMessage";
 import { MOVE_NOT_CONFIRMED_PREFIX, confirmMoveBatches, takeUnconfirmableMoveBatch } from "../../sync/drainQueue";
 import { assertTaskTitlesStorable } from "../inputChecks";
+import { entryIdsWithSentEvents } from "./entryIdsWithSentEvents";
 import { ENTER_TASK_NAME_TEXT } from "./renameAgendaTask";
 import { withRefreshedEntries } from "./withRefreshedEntries";
 
@@ -36,7 +37,9 @@ export async function savePlannedAgendaBatch(rt: ControllerRuntime, input: Plann
     if (!batchOf()) {
       const ids = new Set([...input.entries.map((item) => item.sourceEntryId ?? item.entryId), ...input.deletedEntryIds]);
       const before = slot.workspace;
-      const read = await refreshPlannedAgendaMoveRevisions({ client: rt.client, workspace: before, entryIds: ids, fallbackCalendarId: plannedId });
+      // An event whose insert is still queued is not there to read; the batch goes out behind it.
+      const entryIds = entryIdsWithSentEvents(before, ids);
+      const read = await refreshPlannedAgendaMoveRevisions({ client: rt.client, workspace: before, entryIds, fallbackCalendarId: plannedId });
       await rt.commitWorkspace(applyPlannedAgendaBatch(withRefreshedEntries(before, read, slot.workspace), input, plannedId), slot);
     }
     await rt.commitWorkspace(slot.workspace, slot);
