@@ -1,0 +1,56 @@
+import { describe, expect, it } from "vitest";
+import { PHONE_VIEWPORT, appPagesInChromium } from "./appPage";
+import { PAGE_ZONE, PLANNER_START_MS, dialog, openMoveMode, openQuickAdd, openTaskMenu, plannerTime, rangeText, row } from "./plannerPage";
+import { agendaReading } from "./trackerPage";
+
+const openAppPage = appPagesInChromium();
+
+/** The rows' titles and times as read aloud, gaps and controls left out. */
+async function shownPlans(page: Parameters<typeof agendaReading>[0]): Promise<string[]> {
+  return (await agendaReading(page)).filter((name) => /^[^,]+, \d/.test(name) && !name.startsWith("Open gap"));
+}
+
+describe("the planner in the local preview, without a calendar", () => {
+  it("adds a task in the next open slot and saves a move", async () => {
+    const { page, pageErrors } = await openAppPage("none", undefined, {
+      viewport: PHONE_VIEWPORT,
+      timezoneId: PAGE_ZONE,
+      clockStartMs: PLANNER_START_MS,
+    });
+    await page.getByRole("button", { name: "Preview without Calendar" }).click();
+    await row(page, "Read").waitFor();
+    // The sample plans follow the page's 6:00.
+    expect(await shownPlans(page)).toEqual([
+      `Write proposal, ${rangeText(plannerTime(0, 6), plannerTime(0, 7))}`,
+      `Exercise, ${rangeText(plannerTime(0, 7, 30), plannerTime(0, 8, 30))}`,
+      `Read, ${rangeText(plannerTime(0, 9), plannerTime(0, 10))}`,
+    ]);
+
+    // The first open hour in the working hours is after the last sample (which began a few
+    // seconds after 6:00, so the slot may begin at the next minute).
+    const sheet = await openQuickAdd(page, "Draft agenda");
+    const slot = sheet.getByRole("button", { name: /^Next open slot in working hours, / });
+    const range = ((await slot.getAttribute("aria-label")) ?? "").replace("Next open slot in working hours, ", "");
+    expect(range).toMatch(/^10:0[01] AM \u2013 11:0[01] AM$/);
+    await slot.click();
+    await sheet.getByRole("button", { name: "Save Plan" }).click();
+    await sheet.waitFor({ state: "detached" });
+    await row(page, "Draft agenda").waitFor();
+    expect((await shownPlans(page)).at(-1)).toBe(`Draft agenda, ${range}`);
+
+    // Move mode: delete one task inside it and save; the rest closes up from the working hours' start.
+    await openMoveMode(page, "Exercise", "Continue");
+    const menu = await openTaskMenu(page, "Read");
+    await menu.getByRole("button", { name: "Delete", exact: true }).click();
+    await dialog(page, "Delete planned task?").getByRole("button", { name: "Delete", exact: true }).click();
+    await row(page, "Read").waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Save moved task" }).click();
+    await page.getByRole("button", { name: "Cancel moving task" }).waitFor({ state: "detached" });
+    expect(await shownPlans(page)).toEqual([
+      `Write proposal, ${rangeText(plannerTime(0, 7), plannerTime(0, 8))}`,
+      `Exercise, ${rangeText(plannerTime(0, 8), plannerTime(0, 9))}`,
+      `Draft agenda, ${rangeText(plannerTime(0, 9), plannerTime(0, 10))}`,
+    ]);
+    expect(pageErrors).toEqual([]);
+  });
+});
