@@ -5,7 +5,7 @@ import type { AgendaMoveSaveEntry, PlannedAgendaBatchInput } from "../../src/age
 import { eventPrivateProperties, plannedCalendarEventId } from "../../src/calendar";
 import { sharedLocalCalendarServer } from "../calendarTestServer";
 import { seedPlannedTask } from "./controllerCalendarFixtures";
-import { MINUTE_MS, agendaPhone, disposeAgendaPhones, failureOf, otherDevice, thisMorningMs } from "./controllerAgendaTestSupport";
+import { MINUTE_MS, agendaPhone, disposeAgendaPhones, failureOf, otherDevice } from "./controllerAgendaTestSupport";
 import type { AgendaPhone } from "./controllerAgendaTestSupport";
 
 const server = sharedLocalCalendarServer();
@@ -20,7 +20,7 @@ interface PlannedTask {
 
 /** A phone with planned tasks of the given titles, half an hour each, an hour apart from two hours on. */
 async function phoneWithTasks(...titles: string[]): Promise<{ phone: AgendaPhone; tasks: PlannedTask[] }> {
-  const phone = await agendaPhone(server, { startMs: thisMorningMs() });
+  const phone = await agendaPhone(server);
   const tasks: PlannedTask[] = [];
   for (const [index, title] of titles.entries()) {
     const startMs = phone.later(2 + index);
@@ -137,7 +137,7 @@ describe("the lock and the alarm of a planned task", () => {
   });
 
   it("refuses to lock a task no longer on the agenda", async () => {
-    const phone = await agendaPhone(server, { startMs: thisMorningMs() });
+    const phone = await agendaPhone(server);
     await failureOf(phone.actions().setPlannedTaskMoveLock({ entryId: "plan-gone", moveLocked: true }));
     expect(phone.device.view().error).toBe("The task lock could not be saved: The planned task is no longer on the agenda.");
   });
@@ -168,7 +168,7 @@ describe("a save built on a version another device has replaced", () => {
   ];
 
   it.each(saves)("reports the %s as failed, and it goes through after a refresh", async (_label, save, failureText, landed) => {
-    const current = await agendaPhone(server, { startMs: thisMorningMs() });
+    const current = await agendaPhone(server);
     const startMs = current.later(2);
     const eventId = seedPlannedTask(server, current.plannedId, { taskId: "task-report", sessionId: "session-report", title: "Write report", startMs, endMs: startMs + 30 * MINUTE_MS });
     await current.actions().refreshCalendar();
@@ -193,7 +193,7 @@ describe("a save built on a version another device has replaced", () => {
 
 describe("splitting a planned task", () => {
   it("splits it around a locked task and answers once Google Calendar has both pieces", async () => {
-    const phone = await agendaPhone(server, { startMs: thisMorningMs() });
+    const phone = await agendaPhone(server);
     const startMs = phone.later(2);
     const long = (await phone.actions().addTask({ title: "Write report", scheduledStartMs: startMs, durationMinutes: 60 }))!;
     const locked = (await phone.actions().addTask({ title: "Standup", scheduledStartMs: startMs + 30 * MINUTE_MS, durationMinutes: 15, moveLocked: true }))!;
@@ -229,7 +229,7 @@ describe("splitting a planned task", () => {
   });
 
   it("fails when the task being split is gone", async () => {
-    const phone = await agendaPhone(server, { startMs: thisMorningMs() });
+    const phone = await agendaPhone(server);
     const failure = await failureOf(
       phone.actions().splitPlannedTask({
         splitReason: "working-hours",

@@ -45,10 +45,14 @@ export function thisMorningMs(): number {
   return new Date(today.getFullYear(), today.getMonth(), today.getDate(), 7, 0).getTime();
 }
 
+/**
+ * The phone's clock starts at seven this morning unless told otherwise, so that tasks planned a
+ * few hours on fall inside the working hours at whatever hour the tests run.
+ */
 export async function agendaPhone(server: RunningCalendarServer, options: { startMs?: number } = {}): Promise<AgendaPhone> {
   const network = createTestNetwork();
   networks.add(network);
-  const device = await signedInDevice(server, { fetch: network.fetch, ...(options.startMs !== undefined ? { startMs: options.startMs } : {}) });
+  const device = await signedInDevice(server, { fetch: network.fetch, startMs: options.startMs ?? thisMorningMs() });
   const { selectedCalendar, plannedCalendar } = device.view();
   const actualId = selectedCalendar!.id;
   const plannedId = plannedCalendar!.id;

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from "react";
 import {
-  Animated,
+  type Animated,
   ScrollView,
   StyleSheet,
+  type GestureResponderHandlers,
   type View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -16,7 +17,7 @@ import {
 } from "../../agenda-engine";
 import type { WorkingHours } from "../../agenda";
 import { spacing } from "../../ui";
-import { AgendaRow } from "./agendaRow";
+import { AgendaRow, type AgendaMoveRole } from "./agendaRow";
 import {
   AgendaEndOfTodayDropZone,
   AgendaGapPill,
@@ -25,7 +26,14 @@ import {
   AgendaTomorrowDivider,
   EmptyAgendaBox,
 } from "./AgendaListParts";
-import { agendaRowShiftOffset, type AgendaListGeometry } from "./agendaListGeometry";
+import {
+  agendaRowShiftOffset,
+  contentLayoutNow,
+  recordAgendaRowLayout,
+  windowLayoutNow,
+  type AgendaListGeometry,
+} from "./agendaListGeometry";
+import { AgendaShiftView, type AgendaDragMachine, type AgendaRowLayoutChange } from "./drag";
 import {
   agendaItemPressIntent,
   agendaMoveRoleForItem,
@@ -35,6 +43,7 @@ import {
   showsEndOfListDropTargets,
   type AgendaGapPlacement,
   type AgendaMoveMode,
+  type RowLayout,
 } from "./trackerScreenRules";
 
 /** The list may always be scrolled by hand, also while a row is dragged. */
@@ -68,18 +77,33 @@ export interface AgendaListProps extends AgendaListCallbacks {
   agendaDragActive: boolean;
   gapPlacement: AgendaGapPlacement | undefined;
   geometry: AgendaListGeometry;
+  /** The drag of the moving row; without it the handle shows and takes no gesture. */
+  drag?: AgendaDragMachine;
 }
 
-const layoutOf = (event: LayoutChangeEvent) => {
+const layoutOf = (event: LayoutChangeEvent): RowLayout => {
   const { y, height } = event.nativeEvent.layout;
   return { y, height };
 };
 
+/** What every row reports through; one object for the list's life, reading the latest properties. */
+interface AgendaRowEvents {
+  press(item: AgendaItem): void;
+  longPress(item: AgendaItem): void;
+  openNotes(item: AgendaItem): void;
+  toggleLock(id: string): void;
+  toggleAlarm(id: string): void;
+  laidOut(item: AgendaItem, layout: RowLayout): void;
+  attach(id: string, node: unknown): void;
+}
+
 /** The two-day agenda: rows with their gap pills, the Tomorrow divider, move-mode gap zones and drop targets. */
 export function AgendaList(props: AgendaListProps) {
-  const { agendaItems, displayedItems, agendaMoveMode: moveMode, workingHours, geometry } = props;
-  const scrollRef = useRef<ScrollView>(null);
+  const { agendaItems, displayedItems, agendaMoveMode: moveMode, workingHours, geometry, drag } = props;
   const zoneRef = useRef<View | null>(null);
+  const dividerRef = useRef<View | null>(null);
+  const rowNodes = useRef<Map<string, unknown> | null>(null);
+  rowNodes.current ??= new Map();
   const latest = useRef(props);
   latest.current = props;
 
@@ -100,7 +124,7 @@ export function AgendaList(props: AgendaListProps) {
     });
     if (next === undefined) return;
     geometry.scrollOffset = next;
-    scrollRef.current?.scrollTo({ y: next, animated: true });
+    geometry.listRef.current?.scrollTo({ y: next, animated: true });
   }, [geometry]);
 
   // A new selection or a changed list scrolls once the rows of this render are laid out.
@@ -130,6 +154,42 @@ export function AgendaList(props: AgendaListProps) {
     [],
   );
 
+  // Stable, so that a row re-renders only when what it shows changes.
+  const rowEvents = useMemo<AgendaRowEvents>(
+    () => ({
+      press(item) {
+        const list = latest.current;
+        switch (agendaItemPressIntent(item, list.agendaMoveMode, list.routineSelectionMode)) {
+          case "select-move-task":
+            list.onSelectAgendaMoveItem?.(item.id);
+            return;
+          case "toggle-routine-task":
+            list.onToggleRoutineItem?.(item);
+            return;
+          case "select-agenda-task":
+            list.onSelectAgendaItem(item);
+            return;
+          case "none":
+            return;
+        }
+      },
+      longPress: (item) => latest.current.onOpenTaskMenu?.(item),
+      openNotes: (item) => latest.current.onOpenCompletedNotes?.(item),
+      toggleLock: (id) => latest.current.onToggleAgendaMoveLock?.(id),
+      toggleAlarm: (id) => latest.current.onToggleAgendaAlarm?.(id),
+      laidOut(item, layout) {
+        const previous = recordAgendaRowLayout(geometry, item, layout);
+        if (item.isSelected) scrollToSelected();
+        latest.current.drag?.rowsLaidOut([{ item, previous, layout }]);
+      },
+      attach(id, node) {
+        if (node) rowNodes.current?.set(id, node);
+        else rowNodes.current?.delete(id);
+      },
+    }),
+    [geometry, scrollToSelected],
+  );
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     geometry.scrollOffset = event.nativeEvent.contentOffset.y;
     measureZoneNextFrame();
@@ -147,6 +207,7 @@ export function AgendaList(props: AgendaListProps) {
   };
 
   const zoneDay = moveMode?.day ?? "today";
+  const lockedIds = moveMode?.lockedIds;
   const children: ReactNode[] = [];
   let zoneShown = false;
   displayedItems.forEach((item, index) => {
@@ -161,7 +222,9 @@ export function AgendaList(props: AgendaListProps) {
       );
     }
     if (shouldShowTomorrowDivider(displayedItems, index)) {
-      children.push(<AgendaTomorrowDivider key="tomorrow" accessibilityLabel="Tomorrow agenda" onLayout={onDividerLayout} />);
+      children.push(
+        <AgendaTomorrowDivider key="tomorrow" ref={dividerRef} accessibilityLabel="Tomorrow agenda" onLayout={onDividerLayout} />,
+      );
     }
     const leading =
       moveMode && workingHours
@@ -186,7 +249,29 @@ export function AgendaList(props: AgendaListProps) {
         visible={agendaSplitDropIndicatorBeforeItem(props.agendaDragActive, item.id, moveMode?.splitInsertionBeforeId)}
       />,
     );
-    children.push(<AgendaRowWrapper key={item.id} item={item} list={props} onSelectedLayout={scrollToSelected} />);
+    const candidate = isAgendaReorderCandidate(item);
+    const moving = !!moveMode && candidate && item.id === moveMode.movingId;
+    const shifted = !!moveMode && !moving && candidate && moveMode.eligibleIds.includes(item.id);
+    const moveRole = agendaMoveRoleForItem(item, moveMode);
+    children.push(
+      <AgendaRowWrapper
+        key={item.id}
+        item={item}
+        moving={moving}
+        translateY={moving ? geometry.movingRowTranslation : shifted ? agendaRowShiftOffset(geometry, item.id) : undefined}
+        moveRole={moveRole}
+        moveLocked={lockedIds ? lockedIds.has(item.id) : undefined}
+        dragHandlers={moveRole === "moving" ? drag?.handleHandlers : undefined}
+        routineSelectionMode={props.routineSelectionMode}
+        routineSelected={props.routineSelectedIds.has(item.id)}
+        alarmToggleBusy={props.agendaAlarmSavingIds.has(item.id)}
+        hasLongPress={!!props.onOpenTaskMenu}
+        hasNotes={!!props.onOpenCompletedNotes}
+        hasLockToggle={!!props.onToggleAgendaMoveLock}
+        hasAlarmToggle={!!props.onToggleAgendaAlarm}
+        events={rowEvents}
+      />,
+    );
   });
 
   // The zone's window position is read on the frame after it first shows.
@@ -194,10 +279,34 @@ export function AgendaList(props: AgendaListProps) {
     if (zoneShown) measureZoneNextFrame();
   }, [zoneShown, measureZoneNextFrame]);
 
+  // In move mode the list re-orders under the drag. Rows that only change place send no layout
+  // event on the web, so every row, the divider and the zone are read again before the screen
+  // is painted; where that cannot be read, the layout events tell it.
+  useLayoutEffect(() => {
+    if (!moveMode) return;
+    const changes: AgendaRowLayoutChange[] = [];
+    for (const item of displayedItems) {
+      const layout = contentLayoutNow(rowNodes.current?.get(item.id));
+      if (!layout) continue;
+      const held = geometry.rowLayouts.get(item.id);
+      const same = held !== undefined && held.y === layout.y && held.height === layout.height;
+      // The moving row is always handed on: a pending day change waits for its first layout on the new day.
+      if (same && item.id !== moveMode.movingId) continue;
+      changes.push({ item, previous: recordAgendaRowLayout(geometry, item, layout), layout });
+    }
+    const divider = contentLayoutNow(dividerRef.current);
+    if (divider) geometry.tomorrowDividerLayout = divider;
+    if (zoneShown) {
+      const zone = windowLayoutNow(zoneRef.current);
+      if (zone && zone.height > 0) geometry.leadingGapZoneWindowLayout = zone;
+    }
+    drag?.rowsLaidOut(changes);
+  }, [displayedItems, moveMode, zoneShown, geometry, drag]);
+
   const endTargets = showsEndOfListDropTargets(displayedItems, moveMode);
   return (
     <ScrollView
-      ref={scrollRef}
+      ref={geometry.listRef}
       testID="agenda-list"
       style={styles.list}
       contentContainerStyle={styles.content}
@@ -212,84 +321,76 @@ export function AgendaList(props: AgendaListProps) {
       {displayedItems.length === 0 ? <EmptyAgendaBox onAddTask={props.onAddTask} /> : children}
       {endTargets ? <AgendaEndOfTodayDropZone /> : null}
       {endTargets ? (
-        <AgendaTomorrowDivider accessibilityLabel="Tomorrow agenda drop target" dropTarget onLayout={onDividerLayout} />
+        <AgendaTomorrowDivider
+          ref={dividerRef}
+          accessibilityLabel="Tomorrow agenda drop target"
+          dropTarget
+          onLayout={onDividerLayout}
+        />
       ) : null}
     </ScrollView>
   );
 }
 
-function AgendaRowWrapper({
-  item,
-  list,
-  onSelectedLayout,
-}: {
-  item: AgendaItem;
-  list: AgendaListProps;
-  onSelectedLayout: () => void;
-}) {
-  const { agendaMoveMode: moveMode, geometry } = list;
-  const candidate = isAgendaReorderCandidate(item);
-  const moving = !!moveMode && candidate && item.id === moveMode.movingId;
-  const shifted = !!moveMode && !moving && candidate && moveMode.eligibleIds.includes(item.id);
-  const translateY = moving
-    ? geometry.movingRowTranslation
-    : shifted
-      ? agendaRowShiftOffset(geometry, item.id)
-      : undefined;
+interface AgendaRowWrapperProps {
+  readonly item: AgendaItem;
+  readonly moving: boolean;
+  readonly translateY: Animated.Value | undefined;
+  readonly moveRole: AgendaMoveRole | undefined;
+  readonly moveLocked: boolean | undefined;
+  readonly dragHandlers: GestureResponderHandlers | undefined;
+  readonly routineSelectionMode: boolean;
+  readonly routineSelected: boolean;
+  readonly alarmToggleBusy: boolean;
+  readonly hasLongPress: boolean;
+  readonly hasNotes: boolean;
+  readonly hasLockToggle: boolean;
+  readonly hasAlarmToggle: boolean;
+  readonly events: AgendaRowEvents;
+}
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const layout = layoutOf(event);
-    geometry.rowLayouts.set(item.id, layout);
-    if (candidate) geometry.candidateLayouts.set(item.id, layout);
-    if (item.isSelected) onSelectedLayout();
-  };
+/** Fields equal one by one: the move preview builds new items for rows whose times it gives anew. */
+function sameItem(a: AgendaItem, b: AgendaItem): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof AgendaItem)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
 
-  const onPress = () => {
-    const latest = list;
-    switch (agendaItemPressIntent(item, latest.agendaMoveMode, latest.routineSelectionMode)) {
-      case "select-move-task":
-        latest.onSelectAgendaMoveItem?.(item.id);
-        return;
-      case "toggle-routine-task":
-        latest.onToggleRoutineItem?.(item);
-        return;
-      case "select-agenda-task":
-        latest.onSelectAgendaItem(item);
-        return;
-      case "none":
-        return;
-    }
-  };
+function sameRowWrapperProps(a: AgendaRowWrapperProps, b: AgendaRowWrapperProps): boolean {
+  const keys = Object.keys(a) as (keyof AgendaRowWrapperProps)[];
+  return keys.every((key) => (key === "item" ? sameItem(a.item, b.item) : Object.is(a[key], b[key])));
+}
 
-  const { onOpenTaskMenu, onOpenCompletedNotes, onToggleAgendaMoveLock, onToggleAgendaAlarm } = list;
+const AgendaRowWrapper = memo(function AgendaRowWrapper(props: AgendaRowWrapperProps) {
+  const { item, events, moving, translateY } = props;
+  const id = item.id;
+  const attach = useCallback((node: unknown) => events.attach(id, node), [events, id]);
   return (
-    <Animated.View
-      testID={`agenda-row:${item.id}`}
-      onLayout={onLayout}
-      style={[
-        styles.rowWrapper,
-        moving ? styles.movingWrapper : null,
-        translateY ? { transform: [{ translateY }] } : null,
-      ]}
+    <AgendaShiftView
+      ref={attach}
+      testID={`agenda-row:${id}`}
+      onLayout={(event: LayoutChangeEvent) => events.laidOut(item, layoutOf(event))}
+      shift={translateY}
+      style={[styles.rowWrapper, moving ? styles.movingWrapper : null]}
     >
       <AgendaRow
         item={item}
-        routineSelectionMode={list.routineSelectionMode}
-        routineSelected={list.routineSelectedIds.has(item.id)}
-        onPress={onPress}
-        onLongPress={onOpenTaskMenu ? () => onOpenTaskMenu(item) : undefined}
-        onOpenNotes={onOpenCompletedNotes ? () => onOpenCompletedNotes(item) : undefined}
-        moveRole={agendaMoveRoleForItem(item, moveMode)}
-        moveLocked={moveMode ? moveMode.lockedIds.has(item.id) : undefined}
-        moveDragHandlers={undefined}
-        onToggleMoveLock={onToggleAgendaMoveLock ? () => onToggleAgendaMoveLock(item.id) : undefined}
-        onToggleAlarm={onToggleAgendaAlarm ? () => onToggleAgendaAlarm(item.id) : undefined}
-        alarmToggleBusy={list.agendaAlarmSavingIds.has(item.id)}
+        routineSelectionMode={props.routineSelectionMode}
+        routineSelected={props.routineSelected}
+        onPress={() => events.press(item)}
+        onLongPress={props.hasLongPress ? () => events.longPress(item) : undefined}
+        onOpenNotes={props.hasNotes ? () => events.openNotes(item) : undefined}
+        moveRole={props.moveRole}
+        moveLocked={props.moveLocked}
+        moveDragHandlers={props.dragHandlers}
+        onToggleMoveLock={props.hasLockToggle ? () => events.toggleLock(id) : undefined}
+        onToggleAlarm={props.hasAlarmToggle ? () => events.toggleAlarm(id) : undefined}
+        alarmToggleBusy={props.alarmToggleBusy}
         showDuration
       />
-    </Animated.View>
+    </AgendaShiftView>
   );
-}
+}, sameRowWrapperProps);
 
 const styles = StyleSheet.create({
   list: { flexGrow: 0, flexShrink: 1, marginTop: spacing.xs },

@@ -1,4 +1,4 @@
-import { forwardRef } from "react";
+import { forwardRef, memo } from "react";
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from "react-native";
 import { colors, radii, spacing, type } from "../../ui";
 import { agendaGapPlacementLabel, type AgendaGapAlignment } from "./trackerScreenRules";
@@ -17,8 +17,18 @@ export interface AgendaGapPillProps {
   selectedAlignment?: AgendaGapAlignment;
 }
 
-/** A pill between two planned tasks; it takes no touches, so drags and taps reach the rows. */
-export function AgendaGapPill({ gap, selectedAlignment }: AgendaGapPillProps) {
+const sameGapPill = (a: AgendaGapPillProps, b: AgendaGapPillProps): boolean =>
+  a.selectedAlignment === b.selectedAlignment &&
+  a.gap.label === b.gap.label &&
+  a.gap.accessibilityLabel === b.gap.accessibilityLabel &&
+  a.gap.startMs === b.gap.startMs &&
+  a.gap.endMs === b.gap.endMs;
+
+/**
+ * A pill between two planned tasks; it takes no touches, so drags and taps reach the rows. The
+ * list builds its gaps anew on every render, so a pill compares what it shows.
+ */
+export const AgendaGapPill = memo(function AgendaGapPill({ gap, selectedAlignment }: AgendaGapPillProps) {
   const placement =
     selectedAlignment === undefined ? undefined : agendaGapPlacementLabel(selectedAlignment, gap.startMs, gap.endMs);
   return (
@@ -33,7 +43,7 @@ export function AgendaGapPill({ gap, selectedAlignment }: AgendaGapPillProps) {
       </View>
     </View>
   );
-}
+}, sameGapPill);
 
 export interface AgendaLeadingGapZoneProps extends AgendaGapPillProps {
   onLayout?: (event: LayoutChangeEvent) => void;
@@ -45,7 +55,7 @@ export const AgendaLeadingGapZone = forwardRef<View, AgendaLeadingGapZoneProps>(
   ref,
 ) {
   return (
-    <View ref={ref} pointerEvents="none" onLayout={onLayout} style={styles.leadingZone}>
+    <View ref={ref} testID="agenda-leading-gap-zone" pointerEvents="none" onLayout={onLayout} style={styles.leadingZone}>
       <AgendaGapPill gap={gap} selectedAlignment={selectedAlignment} />
     </View>
   );
@@ -58,9 +68,14 @@ export interface AgendaTomorrowDividerProps {
   onLayout?: (event: LayoutChangeEvent) => void;
 }
 
-export function AgendaTomorrowDivider({ accessibilityLabel, dropTarget = false, onLayout }: AgendaTomorrowDividerProps) {
+/** The drag reads the divider's place in the list after every render, through its ref. */
+export const AgendaTomorrowDivider = forwardRef<View, AgendaTomorrowDividerProps>(function AgendaTomorrowDivider(
+  { accessibilityLabel, dropTarget = false, onLayout },
+  ref,
+) {
   return (
     <View
+      ref={ref}
       accessible
       accessibilityLabel={accessibilityLabel}
       onLayout={onLayout}
@@ -71,7 +86,7 @@ export function AgendaTomorrowDivider({ accessibilityLabel, dropTarget = false, 
       <View style={styles.dividerLine} />
     </View>
   );
-}
+});
 
 export function AgendaEndOfTodayDropZone() {
   return <View accessible accessibilityLabel="End of today drop target" style={styles.dropTarget} />;

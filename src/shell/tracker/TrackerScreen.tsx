@@ -1,10 +1,11 @@
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import type { WorkingHours } from "../../agenda";
 import type { AgendaItem } from "../../agenda-engine";
 import { BackdatedStartOverlay, spacing, useSafeAreaPadding, type BackdatedStartPreview, colors } from "../../ui";
 import { AgendaCard, type AgendaCardCallbacks } from "./AgendaCard";
-import { useAgendaListGeometry } from "./agendaListGeometry";
+import { useAgendaListGeometry, type AgendaListGeometry } from "./agendaListGeometry";
+import { AgendaDragMachine, type AgendaDragInputs } from "./drag";
 import { TimerArea, type TrackerSelectedTask } from "./TimerArea";
 import { TrackerHeader } from "./TrackerHeader";
 import {
@@ -95,9 +96,26 @@ export function TrackerScreen(props: TrackerScreenProps) {
   const safeArea = useSafeAreaPadding();
   const geometry = useAgendaListGeometry();
   // Drawn state of the row drag; the drag machine sets both.
-  const [agendaDragActive] = useState(false);
-  const [gapPlacement] = useState<AgendaGapPlacement | undefined>(undefined);
+  const [agendaDragActive, setAgendaDragActive] = useState(false);
+  const [gapPlacement, setGapPlacement] = useState<AgendaGapPlacement | undefined>(undefined);
   const [preview, setPreview] = useState<BackdatedStartPreview | undefined>(undefined);
+  const dragInputs: AgendaDragInputs = {
+    agendaItems: props.agendaItems,
+    agendaMoveMode: props.agendaMoveMode ?? undefined,
+    workingHours: props.workingHours ?? undefined,
+    onBeginAgendaMove: props.onBeginAgendaMove,
+    onMoveAgendaItem: props.onMoveAgendaItem,
+    onMoveAgendaItemToToday: props.onMoveAgendaItemToToday,
+    onMoveAgendaItemToTomorrow: props.onMoveAgendaItemToTomorrow,
+    onDropAgendaItem: props.onDropAgendaItem,
+  };
+  const drag = useAgendaDragMachine(geometry, dragInputs, setAgendaDragActive, setGapPlacement);
+
+  // Another moving task, or move mode opened or closed, starts the drag afresh.
+  const movingId = props.agendaMoveMode?.movingId ?? null;
+  useLayoutEffect(() => {
+    drag.reset();
+  }, [drag, movingId]);
 
   // A preview belongs to a long press the button no longer offers (paused elsewhere, for instance).
   useEffect(() => {
@@ -129,6 +147,7 @@ export function TrackerScreen(props: TrackerScreenProps) {
           agendaDragActive={agendaDragActive}
           gapPlacement={gapPlacement}
           geometry={geometry}
+          drag={drag}
           onAddTask={props.onAddTask}
           onOpenRoutines={props.onOpenRoutines}
           onSelectAgendaItem={props.onSelectAgendaItem}
@@ -179,6 +198,21 @@ export function TrackerScreen(props: TrackerScreenProps) {
       ) : null}
     </View>
   );
+}
+
+/** One drag machine for the screen's life; every render hands it the latest inputs. */
+function useAgendaDragMachine(
+  geometry: AgendaListGeometry,
+  inputs: AgendaDragInputs,
+  setDragActive: (active: boolean) => void,
+  setGapPlacement: (placement: AgendaGapPlacement | undefined) => void,
+): AgendaDragMachine {
+  const ref = useRef<AgendaDragMachine | null>(null);
+  ref.current ??= new AgendaDragMachine({ geometry, inputs, drawn: { setDragActive, setGapPlacement } });
+  const machine = ref.current;
+  machine.inputs = inputs;
+  useEffect(() => () => machine.dispose(), [machine]);
+  return machine;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,6 @@
 import { useRef } from "react";
-import { Animated } from "react-native";
+import { Animated, type ScrollView } from "react-native";
+import { isAgendaReorderCandidate, type AgendaReorderCandidateFields } from "../../agenda-engine";
 import type { RowLayout } from "./trackerScreenRules";
 
 /**
@@ -22,6 +23,8 @@ export interface AgendaListGeometry {
   readonly rowShiftOffsets: Map<string, Animated.Value>;
   /** Vertical translation of the moving row. */
   readonly movingRowTranslation: Animated.Value;
+  /** The list itself, which the drag scrolls by program. */
+  readonly listRef: { current: ScrollView | null };
 }
 
 export function createAgendaListGeometry(): AgendaListGeometry {
@@ -35,7 +38,20 @@ export function createAgendaListGeometry(): AgendaListGeometry {
     leadingGapZoneWindowLayout: undefined,
     rowShiftOffsets: new Map(),
     movingRowTranslation: new Animated.Value(0),
+    listRef: { current: null },
   };
+}
+
+/** Records a row wrapper's layout; answers its previous layout as a row that may move, if any. */
+export function recordAgendaRowLayout(
+  geometry: AgendaListGeometry,
+  item: AgendaReorderCandidateFields & { readonly id: string },
+  layout: RowLayout,
+): RowLayout | undefined {
+  const previous = geometry.candidateLayouts.get(item.id);
+  geometry.rowLayouts.set(item.id, layout);
+  if (isAgendaReorderCandidate(item)) geometry.candidateLayouts.set(item.id, layout);
+  return previous;
 }
 
 /** A row's shift offset, created at zero on first use and kept for the life of the screen. */
@@ -53,4 +69,48 @@ export function useAgendaListGeometry(): AgendaListGeometry {
   const ref = useRef<AgendaListGeometry | null>(null);
   if (ref.current === null) ref.current = createAgendaListGeometry();
   return ref.current;
+}
+
+// On the web a layout event comes only when an element's size changes, so a row that the list
+// moves without resizing reports nothing; these read a laid-out element at once instead. On a
+// device the element is no DOM node, they answer undefined, and the layout events tell it all.
+interface OffsetNode {
+  readonly offsetTop: number;
+  readonly offsetHeight: number;
+  readonly clientTop?: number;
+  readonly offsetParent: OffsetNode | null;
+  readonly parentElement?: OffsetNode | null;
+}
+
+const isOffsetNode = (node: unknown): node is OffsetNode =>
+  typeof node === "object" && node !== null && typeof (node as OffsetNode).offsetTop === "number";
+
+// As the web layout events measure: the offsets summed up the chain of offset parents.
+function chainOffsetTop(node: OffsetNode): number {
+  let top = node.offsetTop;
+  for (let parent = node.offsetParent; parent && isOffsetNode(parent); parent = parent.offsetParent) {
+    top += parent.offsetTop + (parent.clientTop ?? 0);
+  }
+  return top;
+}
+
+/** An element's layout within its parent (list-content coordinates for the list's children), read now. */
+export function contentLayoutNow(node: unknown): RowLayout | undefined {
+  if (!isOffsetNode(node) || !node.parentElement || !isOffsetNode(node.parentElement)) return undefined;
+  const parent = node.parentElement;
+  // Web views are positioned, so the parent is the offset parent and one offset says it all; the
+  // list reads every row after each render, and walking the chain costs many times as much.
+  const y =
+    node.offsetParent === parent
+      ? node.offsetTop + (parent.clientTop ?? 0)
+      : chainOffsetTop(node) - chainOffsetTop(parent);
+  return { y, height: node.offsetHeight };
+}
+
+/** An element's vertical place in the window, read now. */
+export function windowLayoutNow(node: unknown): RowLayout | undefined {
+  const element = node as { getBoundingClientRect?: () => { top: number; height: number } } | null;
+  if (typeof element?.getBoundingClientRect !== "function") return undefined;
+  const rect = element.getBoundingClientRect();
+  return Number.isFinite(rect.top) && Number.isFinite(rect.height) ? { y: rect.top, height: rect.height } : undefined;
 }

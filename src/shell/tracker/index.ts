@@ -10,3 +10,4 @@ export * from "./TimerArea";
 export * from "./AgendaList";
 export * from "./AgendaCard";
 export * from "./TrackerScreen";
+export * from "./drag";

@@ -269,7 +269,8 @@ const styles = StyleSheet.create({
   checkboxOn: { backgroundColor: colors.blue, borderColor: colors.blue },
   checkMark: { color: colors.surface, fontSize: 16, fontWeight: "800" },
   circle: { width: 38, height: 38, borderRadius: 19, borderWidth: 1, alignItems: "center", justifyContent: "center" },
-  dragHandle: { borderColor: colors.blue, backgroundColor: colors.surface, cursor: "grab", touchAction: "none" } as unknown as ViewStyle,
+  // The handle holds the drag: the browser must neither scroll nor select text under it.
+  dragHandle: { borderColor: colors.blue, backgroundColor: colors.surface, cursor: "grab", touchAction: "none", userSelect: "none" } as unknown as ViewStyle,
   outlined: { borderColor: colors.line, backgroundColor: colors.surface },
   filledNavy: { borderColor: colors.navy800, backgroundColor: colors.navy800 },
   filledBlue: { borderColor: colors.blue, backgroundColor: colors.blue },
