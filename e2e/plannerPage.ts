@@ -4,7 +4,7 @@ import type { Locator, Page } from "playwright-core";
 import { PHONE_VIEWPORT } from "./appPage";
 import type { AppPage, OpenAppPage } from "./appPage";
 import type { AppUnderTest } from "./appUnderTest";
-import { clockText } from "./trackerPage";
+import { agendaReading, clockText } from "./trackerPage";
 
 export const MINUTE_MS = 60_000;
 export const UP_TO_DATE = "Calendar up to date. Refresh Google Calendar";
@@ -153,6 +153,7 @@ export async function openPlanner(openAppPage: OpenAppPage, plans: readonly Plan
 
 /** Holds the pointer on the element until `until` shows, as a finger's long press. */
 export async function longPress(page: Page, target: Locator, until: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error("The element to press is not on screen.");
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -182,23 +183,55 @@ export async function openMoveMode(page: Page, title: string, choice: "Continue"
 }
 
 /**
- * Drags the moving task's handle with real pointer events: down on the handle, a travel of
- * `dy` in steps, and up. `whileHeld` runs before the release (a screenshot, a check).
+ * Drags the moving task's handle with real pointer events: down on the handle (scrolled into
+ * the list's view first), a travel in steps to a window y, and up. `to` may measure the y once
+ * the handle is in view. `whileHeld` runs before the release (a wait for the agenda to follow,
+ * a screenshot).
  */
-export async function dragHandle(page: Page, dy: number, whileHeld?: () => Promise<void>): Promise<void> {
+export async function dragHandleTo(page: Page, to: number | (() => Promise<number>), whileHeld?: () => Promise<void>): Promise<void> {
   const handle = page.getByLabel("Drag this task up or down", { exact: true });
+  await handle.scrollIntoViewIfNeeded();
   const box = await handle.boundingBox();
   if (!box) throw new Error("No drag handle on screen.");
+  const toY = typeof to === "number" ? to : await to();
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x, y + Math.sign(dy) * 6, { steps: 2 });
-  await page.mouse.move(x, y + dy, { steps: Math.max(10, Math.round(Math.abs(dy) / 8)) });
-  // The machine follows the finger once per frame; let it catch up before letting go.
-  await page.waitForTimeout(150);
+  await page.mouse.move(x, y + Math.sign(toY - y) * 6, { steps: 2 });
+  await page.mouse.move(x, toY, { steps: Math.max(10, Math.round(Math.abs(toY - y) / 8)) });
   if (whileHeld) await whileHeld();
   await page.mouse.up();
+}
+
+/**
+ * Half a row below the drop target that ends today's rows: a dragged row whose middle passes it
+ * moves to tomorrow. The list scrolls towards it meanwhile, so the finger stays past it.
+ */
+export function belowTomorrowDropTarget(page: Page): () => Promise<number> {
+  return async () => {
+    const target = await page.getByLabel("Tomorrow agenda drop target", { exact: true }).boundingBox();
+    if (!target) throw new Error("No Tomorrow drop target.");
+    return target.y + target.height + 30;
+  };
+}
+
+/** Waits until the agenda, as read aloud, passes the check. */
+export async function waitForAgenda(page: Page, check: (reading: string[]) => boolean, timeoutMs = 10_000): Promise<string[]> {
+  const deadline = Date.now() + timeoutMs;
+  let reading = await agendaReading(page);
+  while (!check(reading) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    reading = await agendaReading(page);
+  }
+  if (!check(reading)) throw new Error(`The agenda still reads ${JSON.stringify(reading)}.`);
+  return reading;
+}
+
+/** Whether the reading has the task's row below the Tomorrow divider. */
+export function readsOnTomorrow(reading: readonly string[], title: string): boolean {
+  const divider = reading.findIndex((name) => name === "Tomorrow agenda");
+  return divider >= 0 && reading.slice(divider).some((name) => name.startsWith(`${title}, `));
 }
 
 /** Where a screenshot goes when KORVANTELLE_E2E_SHOTS names a folder; nothing is taken otherwise. */
@@ -210,30 +243,39 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Makes Google Calendar fail every read of a single event after the batch's last write, until
- * `heal`: the read-back that confirms a Move once its queue has drained, and its retries in the
- * background. The queue reads each event before patching it, and the save reads the moving
- * events first, so only the count of the batch's writes tells the confirming read apart; the
- * test knows it from its own arrangement.
+ * Makes Google Calendar fail the read-back that confirms a Move, until `heal`. The save first
+ * reads the events it moves, and the queue reads each event right before it patches it; only
+ * the confirmation reads an event after its write. So the first read of an event already written
+ * since this call, and every later read of it, answers 503.
  */
-export async function failReadBackAfterWrites(
-  page: Page,
-  app: AppUnderTest,
-  writes: number,
-): Promise<{ seenWrites: () => number; heal: () => void }> {
-  let seen = 0;
+export async function failBatchReadBack(page: Page, app: AppUnderTest): Promise<{ failingEventId: () => string | null; heal: () => void }> {
+  const written = new Set<string>();
+  let failing: string | null = null;
   await page.route(
     (url) => url.pathname.includes("/events"),
     async (route) => {
-      const method = route.request().method();
-      if (method !== "GET" && method !== "OPTIONS") {
-        seen += 1;
-        if (seen === writes) app.calendar.control.failNext({ method: "GET", pathIncludes: "/events/", status: 503, count: 1000 });
+      const request = route.request();
+      const method = request.method();
+      const eventId = /\/events\/([^/?]+)/.exec(new URL(request.url()).pathname)?.[1] ?? (method === "POST" ? insertedId(request.postData()) : undefined);
+      if (eventId && method !== "GET" && method !== "OPTIONS") written.add(decodeURIComponent(eventId));
+      if (eventId && method === "GET" && failing === null && written.has(decodeURIComponent(eventId))) {
+        failing = decodeURIComponent(eventId);
+        app.calendar.control.failNext({ method: "GET", pathIncludes: `/events/${failing}`, status: 503, count: 1000 });
       }
       await route.fallback();
     },
   );
-  return { seenWrites: () => seen, heal: () => app.calendar.control.clearFaults() };
+  return { failingEventId: () => failing, heal: () => app.calendar.control.clearFaults() };
+}
+
+/** The id an event insert names in its body, if any. */
+function insertedId(body: string | null): string | undefined {
+  try {
+    const id = (JSON.parse(body ?? "null") as { id?: unknown } | null)?.id;
+    return typeof id === "string" ? id : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The Move transactions the device keeps in its stored workspace, with their status. */

@@ -1,6 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { PHONE_VIEWPORT, appPagesInChromium } from "./appPage";
-import { PAGE_ZONE, PLANNER_START_MS, dialog, openMoveMode, openQuickAdd, openTaskMenu, plannerTime, rangeText, row } from "./plannerPage";
+import {
+  belowTomorrowDropTarget,
+  PAGE_ZONE,
+  PLANNER_START_MS,
+  dragHandleTo,
+  openMoveMode,
+  openQuickAdd,
+  plannerTime,
+  rangeText,
+  readsOnTomorrow,
+  row,
+  waitForAgenda,
+} from "./plannerPage";
 import { agendaReading } from "./trackerPage";
 
 const openAppPage = appPagesInChromium();
@@ -11,7 +23,7 @@ async function shownPlans(page: Parameters<typeof agendaReading>[0]): Promise<st
 }
 
 describe("the planner in the local preview, without a calendar", () => {
-  it("adds a task in the next open slot and saves a move", async () => {
+  it("adds a task in the next open slot and drags it into Tomorrow in move mode", async () => {
     const { page, pageErrors } = await openAppPage("none", undefined, {
       viewport: PHONE_VIEWPORT,
       timezoneId: PAGE_ZONE,
@@ -38,18 +50,21 @@ describe("the planner in the local preview, without a calendar", () => {
     await row(page, "Draft agenda").waitFor();
     expect((await shownPlans(page)).at(-1)).toBe(`Draft agenda, ${range}`);
 
-    // Move mode: delete one task inside it and save; the rest closes up from the working hours' start.
-    await openMoveMode(page, "Exercise", "Continue");
-    const menu = await openTaskMenu(page, "Read");
-    await menu.getByRole("button", { name: "Delete", exact: true }).click();
-    await dialog(page, "Delete planned task?").getByRole("button", { name: "Delete", exact: true }).click();
-    await row(page, "Read").waitFor({ state: "detached" });
+    // Move mode: the new task dragged onto the Tomorrow drop target and saved. Opening the mode
+    // packs today's tasks from the working hours' start at 7:00.
+    await openMoveMode(page, "Draft agenda", "Continue");
+    await dragHandleTo(page, belowTomorrowDropTarget(page), async () => {
+      await waitForAgenda(page, (reading) => readsOnTomorrow(reading, "Draft agenda"));
+    });
     await page.getByRole("button", { name: "Save moved task" }).click();
     await page.getByRole("button", { name: "Cancel moving task" }).waitFor({ state: "detached" });
-    expect(await shownPlans(page)).toEqual([
+    const reading = await waitForAgenda(page, (now) => readsOnTomorrow(now, "Draft agenda"));
+    expect(reading.filter((name) => name === "Tomorrow agenda" || (/^[^,]+, \d/.test(name) && !name.startsWith("Open gap")))).toEqual([
       `Write proposal, ${rangeText(plannerTime(0, 7), plannerTime(0, 8))}`,
       `Exercise, ${rangeText(plannerTime(0, 8), plannerTime(0, 9))}`,
-      `Draft agenda, ${rangeText(plannerTime(0, 9), plannerTime(0, 10))}`,
+      `Read, ${rangeText(plannerTime(0, 9), plannerTime(0, 10))}`,
+      "Tomorrow agenda",
+      `Draft agenda, ${rangeText(plannerTime(1, 7), plannerTime(1, 8))}`,
     ]);
     expect(pageErrors).toEqual([]);
   });
