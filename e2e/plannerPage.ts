@@ -328,3 +328,24 @@ export async function waitForAttribute(target: Locator, name: string, value: str
   }
   if (seen !== value) throw new Error(`${name} stayed ${String(seen)}, not ${value}.`);
 }
+
+/** Turns a wheel by the mouse wheel over it, one notch a row, and waits until it shows the value. */
+export async function scrollWheel(page: Page, wheelLocator: Locator, rows: number, expectedValueNow: number): Promise<void> {
+  await wheelLocator.scrollIntoViewIfNeeded();
+  const box = await wheelLocator.boundingBox();
+  if (!box) throw new Error("The wheel is not on screen.");
+  // The wheel shows three rows: the chosen one in the middle.
+  const rowHeight = box.height / 3;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let notch = 0; notch < Math.abs(rows); notch += 1) await page.mouse.wheel(0, Math.sign(rows) * rowHeight);
+  await waitForAttribute(wheelLocator, "aria-valuenow", String(expectedValueNow));
+}
+
+/** Clicks the row shown just below (1) or above (-1) a wheel's chosen one, and waits for the value. */
+export async function clickWheelRow(page: Page, wheelLocator: Locator, side: 1 | -1, expectedValueNow: number): Promise<void> {
+  await wheelLocator.scrollIntoViewIfNeeded();
+  const box = await wheelLocator.boundingBox();
+  if (!box) throw new Error("The wheel is not on screen.");
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 + (side * box.height) / 3);
+  await waitForAttribute(wheelLocator, "aria-valuenow", String(expectedValueNow));
+}

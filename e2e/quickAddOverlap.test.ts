@@ -8,6 +8,7 @@ import {
   plannerTime,
   row,
   screenshot,
+  scrollWheel,
   turnWheel,
   waitForCalendar,
   wheel,
@@ -78,8 +79,9 @@ describe("quick add over planned tasks on the local Calendar server", () => {
   it.each(CASES)("asks about an overlap of more than ten minutes and resolves it with $choice", async ({ choice, settled, check }) => {
     const { page, app, pageErrors } = await openPlanner(openAppPage, PLANS);
     const sheet = await openQuickAdd(page, "Draft agenda");
-    // The sheet proposes the open slot at 9:00; the wheels take it back to 7:30.
-    await turnWheel(wheel(sheet, "Planned start hour"), -2, 7);
+    // The sheet proposes the open slot at 9:00; the wheels take it back to 7:30, the hour by
+    // the mouse wheel, the minutes by the keyboard.
+    await scrollWheel(page, wheel(sheet, "Planned start hour"), -2, 7);
     await turnWheel(wheel(sheet, "Planned start minute"), 30, 30);
     await sheet.getByRole("button", { name: "Save Plan" }).click();
 

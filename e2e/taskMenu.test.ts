@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { appPagesInChromium } from "./appPage";
 import {
+  clickWheelRow,
   dialog,
   openPlanner,
   openTaskMenu,
@@ -66,8 +67,9 @@ describe("the planned task menu on the local Calendar server", () => {
     await title.click();
     await page.keyboard.press("End");
     await title.pressSequentially(" notes");
-    // From 8:00 to 10:00, for 1 hour 30 minutes, locked.
-    await turnWheel(wheel(sheet, "Planned start hour"), 2, 10);
+    // From 8:00 to 10:00 by two clicks on the next hour, for 1 hour 30 minutes, locked.
+    await clickWheelRow(page, wheel(sheet, "Planned start hour"), 1, 9);
+    await clickWheelRow(page, wheel(sheet, "Planned start hour"), 1, 10);
     await turnWheel(wheel(sheet, "Planned duration minutes"), 30, 30);
     await sheet.getByRole("switch", { name: "Lock scheduled time" }).click();
     await sheet.getByRole("switch", { name: "Lock scheduled time", checked: true }).waitFor();
