@@ -12,9 +12,8 @@ export const UP_TO_DATE = "Calendar up to date. Refresh Google Calendar";
 /** The zone the tests compute local times in (the test run's own), given to the page as well. */
 export const PAGE_ZONE = process.env.TZ ?? "Europe/Berlin";
 
-/** The default working hours, 7:00 to 21:00. */
-export const WORKDAY_START_HOUR = 7;
-export const WORKDAY_END_HOUR = 21;
+/** The default working hours begin at 7:00 (and end at 21:00). */
+const WORKDAY_START_HOUR = 7;
 
 /**
  * The page's clock starts at 6:00 of the planner's day, an hour before the working hours, so
