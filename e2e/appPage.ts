@@ -18,6 +18,10 @@ export const PHONE_VIEWPORT = { width: 412, height: 915 };
 export interface AppPageOptions {
   /** The window's size; Playwright's default desktop size when absent. */
   viewport?: { width: number; height: number };
+  /** The page's time zone (IANA name); the machine's when absent. */
+  timezoneId?: string;
+  /** The page's clock starts at this instant (epoch ms) and runs on from there; the real time when absent. */
+  clockStartMs?: number;
 }
 
 /** Opens the app in a fresh browser context; `prepare` readies the Calendar server before the page loads. */
@@ -28,7 +32,12 @@ async function openAppPage(browser: Browser, signIn: AppSignIn, prepare: (app: A
   try {
     prepare(app);
     // Springs settle at once, so nothing waits for an animation to come to rest.
-    const context = await browser.newContext({ reducedMotion: "reduce", ...(options.viewport ? { viewport: options.viewport } : {}) });
+    const context = await browser.newContext({
+      reducedMotion: "reduce",
+      ...(options.viewport ? { viewport: options.viewport } : {}),
+      ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+    });
+    if (options.clockStartMs !== undefined) await context.clock.install({ time: options.clockStartMs });
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on("pageerror", (error) => pageErrors.push(error.message));

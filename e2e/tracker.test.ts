@@ -3,11 +3,10 @@ import type { Page } from "playwright-core";
 import { PHONE_VIEWPORT, appPagesInChromium } from "./appPage";
 import { DEMO_ACCOUNT } from "./appUnderTest";
 import type { AppUnderTest } from "./appUnderTest";
+import { MINUTE_MS, UP_TO_DATE, plannedCalendarId, row } from "./plannerPage";
 import { agendaReading, clockText, localTime, stopwatchSeconds } from "./trackerPage";
 
-const UP_TO_DATE = "Calendar up to date. Refresh Google Calendar";
 const openAppPage = appPagesInChromium();
-const MINUTE_MS = 60_000;
 
 // Fixed local times, so today's rows are today's (past or not) and tomorrow's are tomorrow's at any hour of the run.
 const PLANS = [
@@ -16,12 +15,6 @@ const PLANS = [
   { summary: "Call supplier", start: localTime(1, 9, 0), end: localTime(1, 10, 0) },
 ];
 const span = (start: number, end: number) => `${clockText(start)} – ${clockText(end)}`;
-
-function plannedCalendarId(app: AppUnderTest): string {
-  const planned = app.calendar.control.listCalendars().find((calendar) => calendar.summary === "Korvantelle Planned");
-  if (!planned) throw new Error("No Korvantelle Planned calendar.");
-  return planned.id;
-}
 
 /** Signed in on the local Calendar, with the plans above put on Korvantelle Planned and read by a refresh. */
 async function openWithPlans() {
@@ -66,7 +59,6 @@ async function waitForWork(app: AppUnderTest, status: string): Promise<{ summary
   return actualWork(app);
 }
 
-const row = (page: Page, title: string) => page.getByRole("button", { name: new RegExp(`^${title}, `) });
 const timerTitle = (page: Page, title: string) => page.getByText(title, { exact: true }).last();
 
 /** Waits until the stopwatch has moved on from where it was read. */

@@ -8,12 +8,18 @@ export async function accessibleNames(page: Page, selector: string): Promise<str
   );
 }
 
-/** The agenda's rows, gap pills and Tomorrow divider as read aloud, in order. */
+/** The agenda card's buttons above its rows, outside and inside move mode. */
+const CARD_CONTROLS = new Set(["Routines", "Add a task", "Cancel moving task", "Save moved task", "Continue after checking task locks"]);
+
+/** The agenda's rows, gap pills and Tomorrow divider as read aloud, in order (with move mode's row controls). */
 export async function agendaReading(page: Page): Promise<string[]> {
   const names = await accessibleNames(page, "[aria-label]");
-  // The agenda follows the header's last metric tile.
-  const first = names.findIndex((name) => name.startsWith("Start time deviation "));
-  const last = names.findIndex((name) => name.startsWith("Elapsed time"));
+  // The agenda follows the header's last metric tile and the card's own controls.
+  const tile = names.findIndex((name) => name.startsWith("Start time deviation "));
+  let first = tile;
+  while (CARD_CONTROLS.has(names[first + 1] ?? "")) first += 1;
+  // It ends where the timer area begins: the selected task's details link or the stopwatch.
+  const last = names.findIndex((name, index) => index > first && (name.startsWith("View Google Calendar details for ") || name.startsWith("Elapsed time")));
   return names.slice(first + 1, last);
 }
 
