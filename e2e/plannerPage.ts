@@ -310,10 +310,10 @@ export function wheel(sheet: Locator, label: string): Locator {
   return sheet.getByRole("slider", { name: label, exact: true });
 }
 
-/** Turns a wheel by the keyboard (ArrowDown for a step forward) and waits until it shows the value. */
+/** Turns a wheel by the keyboard (ArrowUp for a step forward) and waits until it shows the value. */
 export async function turnWheel(wheelLocator: Locator, steps: number, expectedValueNow: number): Promise<void> {
   await wheelLocator.focus();
-  for (let step = 0; step < Math.abs(steps); step += 1) await wheelLocator.press(steps > 0 ? "ArrowDown" : "ArrowUp");
+  for (let step = 0; step < Math.abs(steps); step += 1) await wheelLocator.press(steps > 0 ? "ArrowUp" : "ArrowDown");
   await waitForAttribute(wheelLocator, "aria-valuenow", String(expectedValueNow));
 }
 
