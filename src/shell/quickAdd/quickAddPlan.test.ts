@@ -13,8 +13,10 @@ import {
   quickAddOverlapTaskTitle,
   quickAddOverlapTitles,
   quickAddSlotBusyIntervals,
+  quickAddWorkingItems,
   validatePlan,
 } from "./quickAddPlan";
+import { quickAddSplitProposal } from "../../agenda-engine";
 
 // Monday 2027-01-04 and the next day.
 const at = (hour: number, minute = 0, day = 4): number => new Date(2027, 0, day, hour, minute).getTime();
@@ -218,5 +220,29 @@ describe("quickAddOverlapReviewOnRows", () => {
   ])("$name", ({ rows, created }) => {
     const held = review({ sessionIds: new Map([["plan-a", "s-a"]]) });
     expect(quickAddOverlapReviewOnRows(held, rows).createdEntryId).toBe(created);
+  });
+});
+
+describe("quickAddWorkingItems", () => {
+  const item = (id: string, start: number, end: number, day: "today" | "tomorrow" = "today") =>
+    agendaItemFixture(id, { startMs: start, endMs: end, day });
+  const created = item("new", at(7, 30), at(8, 30));
+  it.each([
+    { name: "between today's tasks", items: [item("a", at(7), at(8)), item("b", at(9), at(10)), item("c", at(12), at(13))], order: ["a", "new", "b", "c"] },
+    { name: "after every task of today, before tomorrow's", items: [item("a", at(6), at(7)), item("t", at(9, 0, 5), at(10, 0, 5), "tomorrow")], order: ["a", "new", "t"] },
+    { name: "first, before a task starting with it", items: [item("a", at(7, 30), at(8)), item("b", at(9), at(10))], order: ["new", "a", "b"] },
+    { name: "in place of its own earlier item", items: [item("a", at(7), at(8)), item("new", at(7, 30), at(8, 30)), item("b", at(9), at(10))], order: ["a", "new", "b"] },
+  ])("puts the new task where its start falls: $name", ({ items, order }) => {
+    expect(quickAddWorkingItems(items, created).map((entry) => entry.id)).toEqual(order);
+  });
+
+  it("lets a split's remainder follow the new task at once, before the tasks after it", () => {
+    const hours = { startMinutes: 420, endMinutes: 1260 };
+    const items = [item("a", at(7), at(8)), item("b", at(9), at(10)), item("lunch", at(12), at(13))].map((entry) =>
+      entry.id === "lunch" ? { ...entry, moveLocked: true } : entry,
+    );
+    const proposal = quickAddSplitProposal(quickAddWorkingItems(items, created), "new", hours, at(6));
+    expect(proposal).toMatchObject({ sourceEntryId: "a", firstStartMs: at(7), firstEndMs: at(7, 30), overflowStartMs: at(8, 30), overflowEndMs: at(9) });
+    expect(proposal?.entries.find((entry) => entry.entryId === "b")).toMatchObject({ startMs: at(9), endMs: at(10) });
   });
 });

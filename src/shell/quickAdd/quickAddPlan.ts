@@ -240,3 +240,20 @@ export function quickAddNewTaskItem(entryId: string, input: AddTaskInput, day: A
     alarmEnabled: input.alarmEnabled === true,
   };
 }
+
+/**
+ * The items the overlap rules work on: the agenda as it was, with the new task where its start
+ * falls among its day's tasks. The rules keep list order, so a split's remainder, placed right
+ * after the new task, continues at once rather than behind the rest of the day.
+ */
+export function quickAddWorkingItems(sourceItems: readonly AgendaItem[], created: AgendaItem): AgendaItem[] {
+  const others = sourceItems.filter((item) => item.id !== created.id);
+  const createdDay = created.day ?? "today";
+  const createdStart = created.startMs ?? Number.POSITIVE_INFINITY;
+  const at = others.findIndex((item) => {
+    const day = item.day ?? "today";
+    if (day !== createdDay) return createdDay === "today" && day === "tomorrow";
+    return item.startMs !== undefined && item.startMs >= createdStart;
+  });
+  return at < 0 ? [...others, created] : [...others.slice(0, at), created, ...others.slice(at)];
+}

@@ -353,9 +353,9 @@ describe("the overlap review", () => {
     expect(h.actions.addTask).toHaveBeenCalledOnce();
     expect(h.actions.movePlannedTasks).toHaveBeenCalledExactlyOnceWith({
       entries: [
+        { entryId: "plan-new", startMs: at(10), endMs: at(11), moveLocked: false },
         { entryId: "covered", startMs: at(11), endMs: at(12), moveLocked: false },
         { entryId: "other", startMs: at(12), endMs: at(13), moveLocked: false },
-        { entryId: "plan-new", startMs: at(10), endMs: at(11), moveLocked: false },
       ],
     });
     expect(h.overlap().visible).toBe(false);
@@ -414,9 +414,9 @@ describe("the overlap review", () => {
     expect(h.actions.addTask).toHaveBeenCalledOnce();
     expect(moves).toHaveBeenLastCalledWith({
       entries: [
+        { entryId: "cal-new", startMs: at(10), endMs: at(11), moveLocked: false },
         { entryId: "cal-covered", startMs: at(11), endMs: at(12), moveLocked: false },
         { entryId: "other", startMs: at(12), endMs: at(13), moveLocked: false },
-        { entryId: "cal-new", startMs: at(10), endMs: at(11), moveLocked: false },
       ],
     });
     expect(h.overlap().visible).toBe(false);

@@ -28,6 +28,7 @@ import {
   quickAddIsActiveEdit,
   quickAddMinimumStartMs,
   quickAddNewTaskItem,
+  quickAddWorkingItems,
   quickAddNextSlotLabel,
   quickAddNowTimeLabel,
   quickAddOverlapTaskTitle,
@@ -461,7 +462,7 @@ function flowHandlers(latest: { current: FlowInputs }, store: FlowStore): FlowHa
         if (added) setQuickAdd({ review: { ...added, createdEntryId } });
       }
       const created = quickAddNewTaskItem(createdEntryId, review.input, review.day);
-      const working = [...review.sourceItems.filter((item) => item.id !== createdEntryId), created];
+      const working = quickAddWorkingItems(review.sourceItems, created);
       const { workingHours } = latest.current.view;
       const nowMs = now();
       const proposal = choice === "split" ? quickAddSplitProposal(working, createdEntryId, workingHours, nowMs) : null;
