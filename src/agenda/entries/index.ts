@@ -1,3 +1,4 @@
 export * from "./calendarAgendaEntryId";
 export * from "./calendarEventIsAgendaEligible";
 export * from "./reconcileDailyTaskEventColors";
+export * from "./keepAgendaEntryIds";

@@ -1,4 +1,4 @@
-import { preservePendingPlannedAgendaBatches, reconcileAdjacentPlannedSplitEntries, reconcilePlannedAgendaOccurrences } from "../../agenda";
+import { keepAgendaEntryIds, preservePendingPlannedAgendaBatches, reconcileAdjacentPlannedSplitEntries, reconcilePlannedAgendaOccurrences } from "../../agenda";
 import { taskIdsNeedingTitleSync, taskTitleAuthoritiesFromEvents, taskTitleAuthoritiesFromRoutines } from "../../calendar";
 import type { CalendarEvent } from "../../calendar";
 import {
@@ -100,7 +100,7 @@ async function pollSteps(rt: ControllerRuntime, A: string, snapshot: Workspace):
   const insertIds = queue.filter((write) => write.kind === "insert").map(pendingWriteEventId);
   const agenda = ensureUnfinishedSessionAgendaEntries(
     domain,
-    mergeFetchedAgenda(domain, snapshot.agenda, occurrences.agenda, insertIds),
+    keepAgendaEntryIds(snapshot.agenda, mergeFetchedAgenda(domain, snapshot.agenda, occurrences.agenda, insertIds)),
   );
   const selectedAgendaId = selectedAgendaIdAfterMerge(snapshot.agenda, agenda, snapshot.selectedAgendaId);
   const candidate: Workspace = {

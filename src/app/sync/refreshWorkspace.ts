@@ -1,4 +1,5 @@
 import {
+  keepAgendaEntryIds,
   preservePendingPlannedAgendaBatches,
   reconcileAdjacentPlannedSplitEntries,
   reconcileDailyTaskEventColors,
@@ -522,7 +523,7 @@ async function refreshSteps(
   const queuedInsertIds = given.pendingWrites.filter((write) => write.kind === "insert").map(pendingWriteEventId);
   const agenda = ensureUnfinishedSessionAgendaEntries(
     domain,
-    mergeFetchedAgenda(domain, given.agenda, occurrences.agenda, queuedInsertIds),
+    keepAgendaEntryIds(given.agenda, mergeFetchedAgenda(domain, given.agenda, occurrences.agenda, queuedInsertIds)),
   );
   const pendingWrites: PendingCalendarWrite[] = [
     ...kept,
