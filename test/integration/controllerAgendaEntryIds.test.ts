@@ -12,6 +12,7 @@ import {
 } from "../../src/agenda-engine";
 import type { AgendaItem, AgendaMoveDraft } from "../../src/agenda-engine";
 import { calendarAgendaEntryId } from "../../src/agenda";
+import { MOVE_WAITING_TEXT } from "../../src/app";
 import { createPlannedEventDraft, eventTimeMs } from "../../src/calendar";
 import { agendaItemsFromRows } from "../../src/shell/tracker/agendaItemsFromRows";
 import { sharedLocalCalendarServer } from "../calendarTestServer";
@@ -80,6 +81,31 @@ describe("agenda entry ids when the calendar is read again", () => {
     }
     const byStart = [...ids].sort(([, first], [, second]) => moved.get(first)!.startMs - moved.get(second)!.startMs);
     expect(byStart.map(([title]) => title)).toEqual(["Review", "Write report", "Call back"]);
+  });
+
+  it("a move that failed is rolled back by a refresh, and the same request, retried, moves the tasks", async () => {
+    const { phone, ids } = await phoneWithTasks();
+    const before = rowIds(phone);
+    const startMs = phone.later(4);
+    const entries = ["Write report", "Call back"].map((title, index) => ({
+      entryId: ids.get(title)!,
+      startMs: startMs + index * 30 * MINUTE_MS,
+      endMs: startMs + (index + 1) * 30 * MINUTE_MS,
+      moveLocked: false,
+    }));
+
+    phone.network.writesDown = true;
+    await expect(phone.actions().movePlannedTasks({ entries })).rejects.toThrow(MOVE_WAITING_TEXT);
+    await phone.device.settled();
+    expect(rowIds(phone)).toEqual(before);
+
+    phone.network.writesDown = false;
+    const moved = await phone.actions().movePlannedTasks({ entries });
+    expect(moved).toEqual({ entries, removedEntryIds: [] });
+    for (const entry of entries) {
+      const event = phone.event(phone.entry(entry.entryId)!.calendarEventId!);
+      expect([eventTimeMs(event.start), eventTimeMs(event.end)]).toEqual([entry.startMs, entry.endMs]);
+    }
   });
 
   it.each(rereads)("through %s, the other phone's new event comes with a calendar id and its deleted one leaves", async (_label, reread) => {

@@ -337,8 +337,9 @@ describe("saving a Move batch", () => {
 
     const retry = await batchFailure(current.actions().savePlannedAgendaBatch(input));
     expect([retry.message, retry.submitted]).toEqual([message, false]);
-    // The poll read the agenda back, so the rows stand for the calendar's events now.
+    // The poll read the agenda back; the row keeps the id the task was added under.
     const callRow = current.device.view().rows.find((row) => row.title === "Call back")!;
+    expect(callRow.id).toBe(call.entryId);
     await current.actions().savePlannedAgendaBatch(batch("move-batch-4-b", [shifted({ ...call, entryId: callRow.id }, 5)]));
     expect(storedTimes(current, call.eventId)[0]).toBe(call.startMs + 5 * MINUTE_MS);
   });
