@@ -1,4 +1,5 @@
 import type { AgendaEntry } from "../../services";
+import { agendaEntriesDenoteSameEvent } from "../../services";
 
 type Successor = (before: AgendaEntry, after: AgendaEntry) => boolean;
 
@@ -7,11 +8,8 @@ const sameEventInSameCalendar: Successor = (before, after) =>
   before.calendarEventId === after.calendarEventId &&
   (before.sourceCalendarId ?? null) === (after.sourceCalendarId ?? null);
 
-/** Same event id, and the same calendar unless one of them names none (as the merge matches them). */
-const sameEvent: Successor = (before, after) =>
-  before.calendarEventId !== null &&
-  before.calendarEventId === after.calendarEventId &&
-  (!before.sourceCalendarId || !after.sourceCalendarId || before.sourceCalendarId === after.sourceCalendarId);
+/** As the merge matches them. */
+const sameEvent: Successor = agendaEntriesDenoteSameEvent;
 
 /** A task added here whose event came back elsewhere than it was sent still names its session. */
 const landedInsert: Successor = (before, after) =>

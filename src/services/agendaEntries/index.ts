@@ -8,3 +8,4 @@ export * from "./mergeFetchedAgenda";
 export * from "./ensureUnfinishedSessionAgendaEntries";
 export * from "./agendaRowTiming";
 export * from "./selectedTaskStats";
+export * from "./agendaEntriesDenoteSameEvent";
