@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { PHONE_VIEWPORT, appPagesInChromium } from "./appPage";
 import { DEMO_ACCOUNT } from "./appUnderTest";
 import type { AppUnderTest } from "./appUnderTest";
-import { MINUTE_MS, UP_TO_DATE, plannedCalendarId, row } from "./plannerPage";
+import { MINUTE_MS, PLANNER_START_MS, UP_TO_DATE, plannedCalendarId, row } from "./plannerPage";
 import { agendaReading, clockText, localTime, stopwatchSeconds } from "./trackerPage";
 
 const openAppPage = appPagesInChromium();
@@ -164,7 +164,8 @@ describe("the tracker on the local Calendar server", () => {
 
 describe("the tracker in the local preview", () => {
   it("shows the sample tasks, selects one from the keyboard and times it", async () => {
-    const { page, pageErrors } = await openAppPage("none", undefined, { viewport: PHONE_VIEWPORT });
+    // The samples lie around the page's now; at ten in the morning all of them and their gaps fall inside the working hours.
+    const { page, pageErrors } = await openAppPage("none", undefined, { viewport: PHONE_VIEWPORT, clockStartMs: PLANNER_START_MS + 240 * MINUTE_MS });
     await page.getByRole("button", { name: "Preview without Calendar" }).click();
     await row(page, "Read").waitFor();
     const reading = await agendaReading(page);
