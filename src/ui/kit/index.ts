@@ -14,3 +14,4 @@ export * from "./NumberWheel";
 export * from "./numberWheelRules";
 export * from "./wheelSettleCoordinator";
 export * from "./pressedFeedback";
+export * from "./sheetFieldStyles";

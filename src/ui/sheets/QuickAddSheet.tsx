@@ -18,6 +18,7 @@ import {
   SheetFrame,
   SheetTextInput,
   SheetTextInputScrollView,
+  sheetFieldStyles,
   colors,
   formatTaskCompletionCount,
   formatTaskLastOccurrence,
@@ -226,7 +227,7 @@ export function QuickAddSheet({
                         setSuggestionsOpen(false);
                       }, SUGGESTIONS_CLOSE_DELAY_MS);
                     }}
-                    style={[styles.titleField, titleFocused ? styles.titleFieldFocused : null]}
+                    style={[sheetFieldStyles.field, titleFocused ? sheetFieldStyles.focused : null]}
                   />
                   {showSuggestions ? (
                     <View accessibilityRole="menu" style={styles.suggestionPanel}>
@@ -439,18 +440,6 @@ const styles = StyleSheet.create({
   titleFieldArea: { zIndex: 10, elevation: 10 },
   label: { color: colors.ink, fontSize: 15, fontWeight: "800" },
   labelRow: { flexDirection: "row", alignItems: "baseline", justifyContent: "space-between", gap: spacing.md },
-  titleField: {
-    minHeight: 52,
-    borderRadius: radii.sm,
-    borderWidth: 1.5,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
-    paddingHorizontal: spacing.lg,
-    color: colors.ink,
-    fontSize: 17,
-  },
-  // The border shows the focus in place of the browser's outline.
-  titleFieldFocused: { borderColor: colors.navy800, outlineWidth: 0 },
   editDetails: { alignSelf: "flex-end" },
   link: { color: colors.navy800, fontSize: 14, fontWeight: "800", textDecorationLine: "underline" },
   dimmed: { opacity: 0.45 },

@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import { StyleSheet, Text, View, type TextInput } from "react-native";
-import { AlertPanel, PrimaryButton, SheetFrame, SheetTextInput, SheetTextInputScrollView, colors, radii, spacing, type } from "../kit";
+import { AlertPanel, PrimaryButton, SheetFrame, SheetTextInput, SheetTextInputScrollView, colors, sheetFieldStyles, spacing, type } from "../kit";
 
 export interface TaskRenameSheetProps {
   visible: boolean;
@@ -38,7 +38,7 @@ export function TaskRenameSheet({ visible, title, saving = false, errorMessage =
               onSubmitEditing={onSave}
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
-              style={[styles.field, focused ? styles.fieldFocused : null]}
+              style={[sheetFieldStyles.field, focused ? sheetFieldStyles.focused : null]}
             />
             {errorMessage ? <AlertPanel text={errorMessage} /> : null}
             <PrimaryButton label="Save name" disabled={title.trim() === ""} loading={saving} onPress={onSave} />
@@ -52,16 +52,4 @@ export function TaskRenameSheet({ visible, title, saving = false, errorMessage =
 const styles = StyleSheet.create({
   body: { flexGrow: 0, flexShrink: 1 },
   content: { gap: spacing.lg, paddingBottom: spacing.sm },
-  field: {
-    minHeight: 52,
-    borderRadius: radii.sm,
-    borderWidth: 1.5,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
-    paddingHorizontal: spacing.lg,
-    color: colors.ink,
-    fontSize: 17,
-  },
-  // The border shows the focus in place of the browser's outline.
-  fieldFocused: { borderColor: colors.navy800, outlineWidth: 0 },
 });
