@@ -129,6 +129,16 @@ async function addWithDetails(
   await p.device.settled();
 }
 
+/** Displace pressed again once writes go out: the review closes and the new task stands once, before the covered one. */
+async function displacedOnceOnRetry(p: Phone): Promise<void> {
+  await p.press((flow) => flow.overlapSheet.onDisplace());
+  await resolved(p);
+  expect(p.flow().overlapSheet).toMatchObject({ visible: false, errorMessage: null });
+  await p.device.settled();
+  expect(p.planned()).toEqual(["Write report 10:00-11:00", "Covered 11:00-12:00"]);
+  expect(p.device.view().rows.filter((row) => row.title === "Write report")).toHaveLength(1);
+}
+
 describe("quick add on the local Calendar server", () => {
   it("adds a locked task on Now at the current minute", async () => {
     const p = await phone(at(10) + 30_000, [{ title: "Later", start: at(14), minutes: 30 }]);
@@ -237,12 +247,7 @@ describe("quick add on the local Calendar server", () => {
     expect(p.planned()).toEqual(["Covered 10:20-11:20"]);
 
     p.network.writesDown = false;
-    await p.press((flow) => flow.overlapSheet.onDisplace());
-    await resolved(p);
-    expect(p.flow().overlapSheet).toMatchObject({ visible: false, errorMessage: null });
-    await p.device.settled();
-    expect(p.planned()).toEqual(["Write report 10:00-11:00", "Covered 11:00-12:00"]);
-    expect(p.device.view().rows.filter((row) => row.title === "Write report")).toHaveLength(1);
+    await displacedOnceOnRetry(p);
   });
 
   it("adds no second task when a displacement that failed after the add is retried", async () => {
@@ -264,11 +269,6 @@ describe("quick add on the local Calendar server", () => {
 
     dropAfterAdd = false;
     p.network.writesDown = false;
-    await p.press((flow) => flow.overlapSheet.onDisplace());
-    await resolved(p);
-    expect(p.flow().overlapSheet).toMatchObject({ visible: false, errorMessage: null });
-    await p.device.settled();
-    expect(p.planned()).toEqual(["Write report 10:00-11:00", "Covered 11:00-12:00"]);
-    expect(p.device.view().rows.filter((row) => row.title === "Write report")).toHaveLength(1);
+    await displacedOnceOnRetry(p);
   });
 });

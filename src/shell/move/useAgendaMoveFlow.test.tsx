@@ -120,6 +120,21 @@ function moveFlow(rows: readonly AgendaViewRow[] = DAY, changes: Partial<AppView
   };
 }
 
+/** Review dragged before the locked call at 10:30, where only half of it fits, and split around the call. */
+async function splitAroundCall() {
+  const shell = moveFlow([
+    row("a", "Write report", PLAIN_DAY, "09:00", "10:00"),
+    row("l", "Call", PLAIN_DAY, "10:30", "11:00", { moveLocked: true }),
+    row("b", "Review", PLAIN_DAY, "11:00", "12:00"),
+  ]);
+  shell.time.nowMs = on(PLAIN_DAY, "08:59:30");
+  await shell.openFor("b");
+  act(() => shell.flow().trackerCallbacks.onMoveAgendaItem(1));
+  act(() => shell.flow().trackerCallbacks.onDropAgendaItem(1, []));
+  act(() => shell.flow().splitSheet.onConfirm());
+  return shell;
+}
+
 describe("useAgendaMoveFlow, opening the mode", () => {
   it("opens from the menu's Move through Continue with the task moving and the reviewed locks remembered", async () => {
     const shell = moveFlow();
@@ -323,16 +338,7 @@ describe("useAgendaMoveFlow, the save", () => {
   });
 
   it("after a confirmed save remembers the saved arrangement under the ids the new pieces got", async () => {
-    const shell = moveFlow([
-      row("a", "Write report", PLAIN_DAY, "09:00", "10:00"),
-      row("l", "Call", PLAIN_DAY, "10:30", "11:00", { moveLocked: true }),
-      row("b", "Review", PLAIN_DAY, "11:00", "12:00"),
-    ]);
-    shell.time.nowMs = on(PLAIN_DAY, "08:59:30");
-    await shell.openFor("b");
-    act(() => shell.flow().trackerCallbacks.onMoveAgendaItem(1));
-    act(() => shell.flow().trackerCallbacks.onDropAgendaItem(1, []));
-    act(() => shell.flow().splitSheet.onConfirm());
+    const shell = await splitAroundCall();
     await save(shell);
     expect(shell.flow().agendaMoveMode).toBeNull();
     const rows = JSON.parse(reviewed(shell.storage) as string) as [string, string, number, number, boolean][];
@@ -492,16 +498,7 @@ describe("useAgendaMoveFlow, locks in move mode", () => {
   });
 
   it("locks a piece that exists only in the draft in the draft alone", async () => {
-    const shell = moveFlow([
-      row("a", "Write report", PLAIN_DAY, "09:00", "10:00"),
-      row("l", "Call", PLAIN_DAY, "10:30", "11:00", { moveLocked: true }),
-      row("b", "Review", PLAIN_DAY, "11:00", "12:00"),
-    ]);
-    shell.time.nowMs = on(PLAIN_DAY, "08:59:30");
-    await shell.openFor("b");
-    act(() => shell.flow().trackerCallbacks.onMoveAgendaItem(1));
-    act(() => shell.flow().trackerCallbacks.onDropAgendaItem(1, []));
-    act(() => shell.flow().splitSheet.onConfirm());
+    const shell = await splitAroundCall();
     const piece = shell.flow().displayedItems.find((item) => item.splitPart === "2")!;
     expect(piece.id).not.toBe("b");
     act(() => shell.flow().trackerCallbacks.onToggleAgendaMoveLock(piece.id));
