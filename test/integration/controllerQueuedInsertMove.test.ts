@@ -9,7 +9,7 @@ import type { CalendarEvent } from "../../src/calendar";
 import { eventTimeMs } from "../../src/calendar";
 import { STORAGE_KEY_PREFIX, calendarWorkspaceKey } from "../../src/services";
 import { sharedLocalCalendarServer } from "../calendarTestServer";
-import { HOUR_MS, failureOf } from "./controllerAgendaTestSupport";
+import { HOUR_MS, failureOf, otherDevice } from "./controllerAgendaTestSupport";
 import { createTestNetwork } from "./controllerNetwork";
 import type { TestNetwork } from "./controllerNetwork";
 import { disposeDevices, signedInDevice } from "./controllerTestSupport";
@@ -85,6 +85,19 @@ async function coveredByQueuedTask(phone: Phone): Promise<Plans> {
   return { coveredEventId: entry(coveredId).calendarEventId!, addedEventId: added.calendarEventId!, startMs };
 }
 
+/** One Move batch of the entries, over the whole day. */
+function batchOf(entries: AgendaMoveSaveEntry[]): Parameters<AppActions["savePlannedAgendaBatch"]>[0] {
+  return {
+    transactionId: "move-batch-1-a",
+    minimumStartMs: 0,
+    entries,
+    deletedEntryIds: [],
+    durationEditEntryIds: [],
+    explicitlyEditedEntryIds: [],
+    workingHours: { startMinutes: 0, endMinutes: 1440 },
+  };
+}
+
 function expectDisplaced(phone: Phone, plans: Plans): void {
   const times = (eventId: string) => [eventTimeMs(phone.event(eventId).start), eventTimeMs(phone.event(eventId).end)];
   expect(times(plans.addedEventId)).toEqual([plans.startMs, plans.startMs + HOUR_MS]);
@@ -125,20 +138,30 @@ describe("moving planned tasks while a new task's insert is still queued", () =>
     expectDisplaced(phone, plans);
   });
 
+  it.each(["a move", "a Move batch"] as const)("keeps what the other phone wrote to the covered task meanwhile through %s", async (write) => {
+    const phone = await phoneAtNine();
+    const plans = await coveredByQueuedTask(phone);
+    // The tablet switches the covered task's alarm on and adds details while the insert waits.
+    await otherDevice(server).patchEvent(phone.plannedId, plans.coveredEventId, {
+      description: "Bring the contract",
+      extendedProperties: { private: { kvAlarmEnabled: "true" } },
+    });
+
+    const entries = displacement(phone, plans);
+    if (write === "a move") await phone.actions().movePlannedTasks({ entries });
+    else await phone.actions().savePlannedAgendaBatch(batchOf(entries));
+    expectDisplaced(phone, plans);
+    const covered = phone.event(plans.coveredEventId);
+    expect(covered.description).toBe("Bring the contract");
+    expect(covered.extendedProperties?.private?.kvAlarmEnabled).toBe("true");
+  });
+
   it("saves a Move batch of the same tasks at once too", async () => {
     const phone = await phoneAtNine();
     const plans = await coveredByQueuedTask(phone);
 
     const entries = displacement(phone, plans);
-    const result = await phone.actions().savePlannedAgendaBatch({
-      transactionId: "move-batch-1-a",
-      minimumStartMs: 0,
-      entries,
-      deletedEntryIds: [],
-      durationEditEntryIds: [],
-      explicitlyEditedEntryIds: [],
-      workingHours: { startMinutes: 0, endMinutes: 1440 },
-    });
+    const result = await phone.actions().savePlannedAgendaBatch(batchOf(entries));
     expect(result.entries).toEqual(entries);
     expectDisplaced(phone, plans);
   });
