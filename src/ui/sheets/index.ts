@@ -11,3 +11,4 @@ export * from "./quickAddSheetRules";
 export * from "./QuickAddIcons";
 export * from "./QuickAddChoices";
 export * from "./CompletionNotesSheet";
+export * from "./TimeAdjustmentConfirmationSheet";
