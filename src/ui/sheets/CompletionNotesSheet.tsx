@@ -1,7 +1,8 @@
 import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { MAX_TASK_NOTE_LENGTH } from "../../domain";
-import { PrimaryButton, SheetFrame, SheetTextInput, SheetTextInputScrollView, colors, radii, spacing, type } from "../kit";
+import { PrimaryButton, SheetFrame, SheetTextInput, SheetTextInputScrollView, colors, spacing, type } from "../kit";
+import { noteFieldStyles } from "./noteFieldStyles";
 
 export interface CompletionNotesSheetProps {
   visible: boolean;
@@ -59,7 +60,7 @@ export function CompletionNotesSheet({
               onChangeText={onChangeNotes}
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
-              style={[styles.field, focused ? styles.focused : null]}
+              style={[noteFieldStyles.field, styles.tall, focused ? noteFieldStyles.focused : null]}
             />
             <Text style={[type.caption, styles.counter, notes.length >= COMPLETION_NOTES_MAX_LENGTH ? styles.full : null]}>
               {completionNotesLengthText(notes.length)}
@@ -75,19 +76,7 @@ export function CompletionNotesSheet({
 const styles = StyleSheet.create({
   body: { flexGrow: 0, flexShrink: 1 },
   content: { gap: spacing.lg, paddingBottom: spacing.sm },
-  field: {
-    minHeight: 150,
-    borderRadius: radii.sm,
-    borderWidth: 1.5,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    color: colors.ink,
-    fontSize: 16,
-    lineHeight: 23,
-  },
-  focused: { borderColor: colors.navy800, outlineWidth: 0 },
+  tall: { minHeight: 150 },
   // Sits close under the field it counts.
   counter: { marginTop: -spacing.sm, textAlign: "right" },
   full: { color: colors.danger, fontWeight: "700" },

@@ -12,3 +12,5 @@ export * from "./QuickAddIcons";
 export * from "./QuickAddChoices";
 export * from "./CompletionNotesSheet";
 export * from "./TimeAdjustmentConfirmationSheet";
+export * from "./DistractionNotesSheet";
+export * from "./noteFieldStyles";
