@@ -14,3 +14,4 @@ export * from "./CompletionNotesSheet";
 export * from "./TimeAdjustmentConfirmationSheet";
 export * from "./DistractionNotesSheet";
 export * from "./noteFieldStyles";
+export * from "./TaskNotesSheet";
