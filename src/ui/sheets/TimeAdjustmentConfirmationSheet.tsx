@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   summaryLabel: { flexShrink: 1 },
   summaryValue: { color: colors.ink, fontSize: 17, fontWeight: "800", fontVariant: ["tabular-nums"] },
   buttons: { flexDirection: "row", gap: spacing.md, marginTop: spacing.sm },
-  cancel: { flex: 1 },
-  // "Remove time and pause" needs the wider share of a phone's width.
-  confirm: { flex: 2, paddingHorizontal: spacing.md },
+  cancel: { flex: 1, paddingHorizontal: spacing.md },
+  // "Remove time and pause" with its busy spinner keeps to one line on a phone's width.
+  confirm: { flex: 2.5, paddingHorizontal: spacing.md },
 });
