@@ -124,7 +124,7 @@ describe("ConfettiOverlay", () => {
     vi.spyOn(AccessibilityInfo, "addEventListener").mockImplementation(((_event: string, handler: (enabled: boolean) => void) => {
       notify = handler;
       return { remove };
-    }) as typeof AccessibilityInfo.addEventListener);
+    }) as unknown as typeof AccessibilityInfo.addEventListener);
     const { cover, unmount } = showOverlay();
     await act(async () => undefined);
     expect(badgeShown(cover())).toBe(false);
