@@ -10,3 +10,5 @@ export * from "./trackerSelectionPresentation";
 export * from "./quickAddSheetRules";
 export * from "./QuickAddIcons";
 export * from "./QuickAddChoices";
+export * from "./statsChartPoints";
+export * from "./statsChartGeometry";
