@@ -12,3 +12,7 @@ export * from "./QuickAddIcons";
 export * from "./QuickAddChoices";
 export * from "./statsChartPoints";
 export * from "./statsChartGeometry";
+export * from "./DurationChart";
+export * from "./StatsSheet";
+export * from "./PerformanceChart";
+export * from "./PerformanceStatsSheet";
