@@ -3,7 +3,7 @@ import Svg, { Circle, Line, Polyline, Text as SvgText } from "react-native-svg";
 import { colors, formatCompactDuration, type } from "../kit";
 import { DURATION_CHART_HEIGHT, durationChartLayout, statsChartWidth } from "./statsChartGeometry";
 import type { DurationChartPoint } from "./statsChartPoints";
-import { StatsChartDrawing, statsChartStyles } from "./statsChartParts";
+import { StatsChartDrawing, chartLabelFont, statsChartStyles } from "./statsChartParts";
 
 export interface DurationChartProps {
   points: readonly DurationChartPoint[];
@@ -37,10 +37,10 @@ export function DurationChart({ points, color }: DurationChartProps) {
         <Line x1={left} y1={top} x2={left} y2={bottom} stroke={colors.line} strokeWidth={1} />
         <Line x1={left} y1={bottom} x2={right} y2={bottom} stroke={colors.line} strokeWidth={1} />
         <Line x1={left} y1={layout.guideY} x2={right} y2={layout.guideY} stroke={colors.line} strokeWidth={1} strokeDasharray="4 5" />
-        <SvgText x={left - 8} y={top + 4} fontSize={10} fill={colors.muted} textAnchor="end">
+        <SvgText x={left - 8} y={top + 4} fontSize={10} fill={colors.muted} {...chartLabelFont} textAnchor="end">
           {highest}
         </SvgText>
-        <SvgText x={left - 8} y={bottom + 4} fontSize={10} fill={colors.muted} textAnchor="end">
+        <SvgText x={left - 8} y={bottom + 4} fontSize={10} fill={colors.muted} {...chartLabelFont} textAnchor="end">
           0m
         </SvgText>
         {dots.length >= 2 ? (
@@ -57,12 +57,12 @@ export function DurationChart({ points, color }: DurationChartProps) {
           <Circle key={dot.id} cx={dot.x} cy={dot.y} r={5} fill={colors.surface} stroke={color} strokeWidth={3} />
         ))}
         {first ? (
-          <SvgText x={left} y={dateBaseline} fontSize={10} fill={colors.muted}>
+          <SvgText x={left} y={dateBaseline} fontSize={10} fill={colors.muted} {...chartLabelFont}>
             {first.dateLabel}
           </SvgText>
         ) : null}
         {last && points.length >= 2 ? (
-          <SvgText x={right} y={dateBaseline} fontSize={10} fill={colors.muted} textAnchor="end">
+          <SvgText x={right} y={dateBaseline} fontSize={10} fill={colors.muted} {...chartLabelFont} textAnchor="end">
             {last.dateLabel}
           </SvgText>
         ) : null}

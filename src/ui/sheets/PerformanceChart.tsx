@@ -3,7 +3,7 @@ import Svg, { Circle, Line, Polyline, Text as SvgText } from "react-native-svg";
 import { colors, performanceMetricTitle, type, type PerformanceMetric } from "../kit";
 import { PERFORMANCE_CHART_HEIGHT, performanceChartLayout, statsChartWidth } from "./statsChartGeometry";
 import type { MetricChartPoint } from "./statsChartPoints";
-import { StatsChartDrawing, statsChartStyles } from "./statsChartParts";
+import { StatsChartDrawing, chartLabelFont, statsChartStyles } from "./statsChartParts";
 
 export interface PerformanceChartProps {
   metric: PerformanceMetric;
@@ -43,13 +43,13 @@ export function PerformanceChart({ metric, points }: PerformanceChartProps) {
         <Line x1={left} y1={top} x2={left} y2={bottom} stroke={colors.line} strokeWidth={1} />
         <Line x1={left} y1={bottom} x2={right} y2={bottom} stroke={colors.line} strokeWidth={1} />
         <Line x1={left} y1={referenceY} x2={right} y2={referenceY} stroke={colors.muted} strokeWidth={1} strokeDasharray="4 5" />
-        <SvgText x={left - 8} y={top + 4} fontSize={10} fill={colors.muted} textAnchor="end">
+        <SvgText x={left - 8} y={top + 4} fontSize={10} fill={colors.muted} {...chartLabelFont} textAnchor="end">
           {labels.upper}
         </SvgText>
-        <SvgText x={left - 8} y={bottom + 4} fontSize={10} fill={colors.muted} textAnchor="end">
+        <SvgText x={left - 8} y={bottom + 4} fontSize={10} fill={colors.muted} {...chartLabelFont} textAnchor="end">
           {labels.lower}
         </SvgText>
-        <SvgText x={right} y={referenceY - 5} fontSize={9} fill={colors.muted} textAnchor="end">
+        <SvgText x={right} y={referenceY - 5} fontSize={9} fill={colors.muted} {...chartLabelFont} textAnchor="end">
           {labels.reference}
         </SvgText>
         {dots.length >= 2 ? (
@@ -66,12 +66,12 @@ export function PerformanceChart({ metric, points }: PerformanceChartProps) {
           <Circle key={dot.id} cx={dot.x} cy={dot.y} r={5} fill={colors.surface} stroke={color} strokeWidth={3} />
         ))}
         {first ? (
-          <SvgText x={left} y={dateBaseline} fontSize={10} fill={colors.muted}>
+          <SvgText x={left} y={dateBaseline} fontSize={10} fill={colors.muted} {...chartLabelFont}>
             {first.dateLabel}
           </SvgText>
         ) : null}
         {last && points.length >= 2 ? (
-          <SvgText x={right} y={dateBaseline} fontSize={10} fill={colors.muted} textAnchor="end">
+          <SvgText x={right} y={dateBaseline} fontSize={10} fill={colors.muted} {...chartLabelFont} textAnchor="end">
             {last.dateLabel}
           </SvgText>
         ) : null}

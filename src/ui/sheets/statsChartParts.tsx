@@ -11,6 +11,10 @@ const drawingHidden =
     ? ({ "aria-hidden": true } as const)
     : ({ accessibilityElementsHidden: true, importantForAccessibility: "no-hide-descendants" } as const);
 
+/** The web's SVG text falls back to a serif face; the labels take the interface's system face. */
+export const chartLabelFont =
+  Platform.OS === "web" ? ({ fontFamily: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif' } as const) : ({} as const);
+
 export interface StatsChartDrawingProps {
   width: number;
   height: number;
