@@ -10,3 +10,4 @@ export * from "./trackerSelectionPresentation";
 export * from "./quickAddSheetRules";
 export * from "./QuickAddIcons";
 export * from "./QuickAddChoices";
+export * from "./routines";

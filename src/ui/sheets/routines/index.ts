@@ -1,0 +1,3 @@
+export * from "./routineSheetRules";
+export * from "./RoutineLibrarySheet";
+export * from "./RoutineNameSheet";
