@@ -1,3 +1,4 @@
 export * from "./routineSheetRules";
 export * from "./RoutineLibrarySheet";
 export * from "./RoutineNameSheet";
+export * from "./RoutineStartSheet";
