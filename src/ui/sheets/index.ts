@@ -21,3 +21,4 @@ export * from "./DurationChart";
 export * from "./StatsSheet";
 export * from "./PerformanceChart";
 export * from "./PerformanceStatsSheet";
+export * from "./routines";
