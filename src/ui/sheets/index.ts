@@ -10,3 +10,8 @@ export * from "./trackerSelectionPresentation";
 export * from "./quickAddSheetRules";
 export * from "./QuickAddIcons";
 export * from "./QuickAddChoices";
+export * from "./settingsSheetRules";
+export * from "./WorkingTimeRow";
+export * from "./ReminderCards";
+export * from "./SettingsSheet";
+export * from "./ResetAveragesConfirmationSheet";
