@@ -106,14 +106,14 @@ export function TaskAlarmCard({ preference, remindersAvailable, onChooseTaskAlar
           soundText={reminderSoundText(preference, remindersAvailable)}
           accessibilityLabel={`Task alarm sound, ${preference.soundLabel}`}
           disabled={disabled}
-          onPress={onChooseTaskAlarmSound}
+          onPress={() => onChooseTaskAlarmSound()}
           style={styles.double}
         />
         <PlainButton
           label="Test task alarm"
           accessibilityLabel="Send test task alarm"
           disabled={disabled}
-          onPress={onTestTaskAlarm}
+          onPress={() => onTestTaskAlarm()}
           style={styles.fill}
         />
       </View>

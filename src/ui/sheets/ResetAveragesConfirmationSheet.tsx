@@ -10,17 +10,17 @@ export interface ResetAveragesConfirmationSheetProps {
 }
 
 /**
- * The question before the averages are reset, for where no system alert dialog exists (the
- * browser's stands in for nothing); it asks the same as the phone's alert.
+ * The question before the averages are reset, as a sheet: the browser has no system alert
+ * dialog to ask it in. Same texts as the phone's alert.
  */
 export function ResetAveragesConfirmationSheet({ visible, onConfirm, onCancel }: ResetAveragesConfirmationSheetProps) {
   const texts = RESET_AVERAGES_CONFIRMATION;
   return (
-    <SheetFrame visible={visible} title={texts.title} onClose={onCancel}>
+    <SheetFrame visible={visible} title={texts.title} onClose={() => onCancel()}>
       <View style={styles.body}>
         <Text style={type.body}>{texts.message}</Text>
-        <PrimaryButton label={texts.confirmLabel} variant="danger" onPress={onConfirm} />
-        <PrimaryButton label={texts.cancelLabel} variant="secondary" onPress={onCancel} />
+        <PrimaryButton label={texts.confirmLabel} variant="danger" onPress={() => onConfirm()} />
+        <PrimaryButton label={texts.cancelLabel} variant="secondary" onPress={() => onCancel()} />
       </View>
     </SheetFrame>
   );

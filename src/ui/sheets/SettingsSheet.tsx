@@ -132,7 +132,7 @@ export function SettingsSheet({
                       label="Send a coffee"
                       variant="secondary"
                       accessibilityHint="Opens the Korvantelle coffee support page"
-                      onPress={onSendCoffee}
+                      onPress={() => onSendCoffee()}
                       style={styles.fill}
                     />
                   ) : null}
@@ -142,7 +142,7 @@ export function SettingsSheet({
                       variant="secondary"
                       loading={shareBusy}
                       accessibilityHint="Opens Android sharing with the latest published Korvantelle download"
-                      onPress={onShareApp}
+                      onPress={() => onShareApp()}
                       style={styles.fill}
                     />
                   ) : null}
@@ -175,8 +175,8 @@ export function SettingsSheet({
             <TaskAlarmCard
               preference={settings.alarm}
               remindersAvailable={remindersAvailable}
-              onChooseTaskAlarmSound={onChooseTaskAlarmSound}
-              onTestTaskAlarm={onTestTaskAlarm}
+              onChooseTaskAlarmSound={() => onChooseTaskAlarmSound()}
+              onTestTaskAlarm={() => onTestTaskAlarm()}
             />
 
             <View style={settingsCardStyle}>
@@ -214,9 +214,9 @@ export function SettingsSheet({
               {accountLabel ? <Text style={type.caption}>{accountLabel}</Text> : null}
               <View style={styles.pair}>
                 {onChangeCalendar ? (
-                  <PrimaryButton label="Choose agenda calendars" variant="secondary" onPress={onChangeCalendar} style={styles.fill} />
+                  <PrimaryButton label="Choose agenda calendars" variant="secondary" onPress={() => onChangeCalendar()} style={styles.fill} />
                 ) : null}
-                <PrimaryButton label={accountLabel ? "Sign out" : "Leave preview"} variant="secondary" onPress={onSignOut} style={styles.fill} />
+                <PrimaryButton label={accountLabel ? "Sign out" : "Leave preview"} variant="secondary" onPress={() => onSignOut()} style={styles.fill} />
               </View>
             </Section>
 
@@ -225,7 +225,7 @@ export function SettingsSheet({
                 <Text style={type.caption}>
                   Build a readable report from completed Actual events. Copy it, download it, or add your own question and share it with an AI app.
                 </Text>
-                <PrimaryButton label="Create data report" variant="secondary" onPress={onOpenDataReport} />
+                <PrimaryButton label="Create data report" variant="secondary" onPress={() => onOpenDataReport()} />
               </Section>
             ) : null}
 
@@ -239,7 +239,7 @@ export function SettingsSheet({
                   variant="secondary"
                   loading={updateBusy}
                   accessibilityHint="Downloads a newer verified Korvantelle APK when one is available"
-                  onPress={onCheckForUpdates}
+                  onPress={() => onCheckForUpdates()}
                 />
               ) : null}
               <Text
@@ -255,7 +255,7 @@ export function SettingsSheet({
                 <Text style={type.caption}>
                   Start a new average at 100% Planned Time Used and 0m Start Time Deviation. Planned and Actual events stay in Google Calendar.
                 </Text>
-                <PrimaryButton label="Reset averages" variant="secondary" onPress={onResetStatistics} />
+                <PrimaryButton label="Reset averages" variant="secondary" onPress={() => onResetStatistics()} />
               </Section>
             ) : null}
           </View>
