@@ -45,6 +45,7 @@ export function ReminderCard({
           disabled={disabled}
           trackColor={{ false: colors.line, true: colors.blue }}
           thumbColor={colors.surface}
+          style={disabled ? styles.dimmed : null}
           onValueChange={(enabled) => onSetEnabled(kind, enabled)}
         />
       </View>
