@@ -22,3 +22,8 @@ export * from "./StatsSheet";
 export * from "./PerformanceChart";
 export * from "./PerformanceStatsSheet";
 export * from "./routines";
+export * from "./settingsSheetRules";
+export * from "./WorkingTimeRow";
+export * from "./ReminderCards";
+export * from "./SettingsSheet";
+export * from "./ResetAveragesConfirmationSheet";
