@@ -3,3 +3,4 @@ export * from "./screens";
 export * from "./sheets";
 export * from "./celebrationDuration";
 export * from "./backdatedStart";
+export * from "./confetti";

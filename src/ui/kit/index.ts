@@ -15,3 +15,4 @@ export * from "./numberWheelRules";
 export * from "./wheelSettleCoordinator";
 export * from "./pressedFeedback";
 export * from "./sheetFieldStyles";
+export * from "./clockWheelLabels";

@@ -19,6 +19,9 @@ import {
   SheetTextInput,
   SheetTextInputScrollView,
   sheetFieldStyles,
+  clockWheelHourLabel,
+  clockWheelMinuteLabel,
+  clockWheelPeriodLabel,
   colors,
   formatTaskCompletionCount,
   formatTaskLastOccurrence,
@@ -80,10 +83,6 @@ export interface QuickAddSheetProps {
 const SUGGESTIONS_CLOSE_DELAY_MS = 120;
 const SUGGESTION_LIST_MAX_HEIGHT = 192;
 const SCROLLING_SUGGESTION_COUNT = 3;
-
-const twoDigits = (value: number) => String(value).padStart(2, "0");
-const hourLabel = (hour: number) => String(toTwelveHour(hour).hour12);
-const periodLabel = (period: number) => (period === AM_PERIOD ? "AM" : "PM");
 
 /**
  * Composes a planned task, new or rescheduled. It holds no draft: every value comes in and every
@@ -304,7 +303,7 @@ export function QuickAddSheet({
                     accessibilityLabel="Planned start hour"
                     values={hours}
                     value={startHour}
-                    formatValue={hourLabel}
+                    formatValue={clockWheelHourLabel}
                     onChange={chooseHour}
                   />
                   <Text style={styles.divider}>:</Text>
@@ -312,7 +311,7 @@ export function QuickAddSheet({
                     accessibilityLabel="Planned start minute"
                     values={minutes}
                     value={startMinute}
-                    formatValue={twoDigits}
+                    formatValue={clockWheelMinuteLabel}
                     wrapAround
                     onChange={(minute) => onChangeStartTime(startHour, minute)}
                   />
@@ -321,7 +320,7 @@ export function QuickAddSheet({
                     accessibilityLabel="Planned start period"
                     values={periods}
                     value={toTwelveHour(startHour).period}
-                    formatValue={periodLabel}
+                    formatValue={clockWheelPeriodLabel}
                     valueTextAlign="center"
                     onChange={choosePeriod}
                   />

@@ -1,0 +1,2 @@
+export * from "./confettiParticles";
+export * from "./ConfettiOverlay";

@@ -1,0 +1,105 @@
+import { useEffect, useRef, useState } from "react";
+import { StyleSheet, Text, View, type TextInput } from "react-native";
+import { AlertPanel, PrimaryButton, SheetFrame, SheetTextInput, SheetTextInputScrollView, colors, sheetFieldStyles, spacing, type } from "../../kit";
+
+export interface RoutineNameSheetProps {
+  visible: boolean;
+  name: string;
+  selectedCount: number;
+  saving?: boolean;
+  errorMessage?: string | null;
+  onChangeName: (text: string) => void;
+  onSave: () => void;
+  onClose: () => void;
+}
+
+/** Names a new routine made of the agenda tasks picked on the tracker. */
+export function RoutineNameSheet({
+  visible,
+  name,
+  selectedCount,
+  saving = false,
+  errorMessage = null,
+  onChangeName,
+  onSave,
+  onClose,
+}: RoutineNameSheetProps) {
+  const nameField = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
+  const canSave = name.trim() !== "" && selectedCount >= 2;
+  const submit = useSubmitGuard(visible, saving, errorMessage, onSave);
+  return (
+    <SheetFrame visible={visible} title="Save routine" onClose={onClose} onShow={() => nameField.current?.focus()}>
+      {(regionHandlers, scrollHandlers) => (
+        <SheetTextInputScrollView
+          {...scrollHandlers}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          showsVerticalScrollIndicator={false}
+          style={styles.body}
+        >
+          <View {...regionHandlers} style={styles.content}>
+            <Text style={type.caption}>
+              {`${selectedCount} selected ${selectedCount === 1 ? "task" : "tasks"} will be stored in an all-day Calendar event.`}
+            </Text>
+            <SheetTextInput
+              ref={nameField}
+              accessibilityLabel="Routine name"
+              autoCapitalize="sentences"
+              autoCorrect
+              maxLength={80}
+              placeholder="Morning routine"
+              placeholderTextColor={colors.muted}
+              returnKeyType="done"
+              value={name}
+              onChangeText={onChangeName}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              style={[sheetFieldStyles.field, focused ? sheetFieldStyles.focused : null]}
+            />
+            {errorMessage ? <AlertPanel text={errorMessage} /> : null}
+            <PrimaryButton label="Save routine" disabled={!canSave} loading={saving || submit.running} onPress={submit.press} />
+          </View>
+        </SheetTextInputScrollView>
+      )}
+    </SheetFrame>
+  );
+}
+
+interface SeenProps {
+  readonly visible: boolean;
+  readonly saving: boolean;
+  readonly errorMessage: string | null;
+}
+
+/**
+ * Refuses a second save until the first has visibly ended, whether or not the owner reports it
+ * running: the owner's saving flag falls, a failure's message arrives, or the sheet opens again.
+ * The owner clears its message when a save starts, so a repeated failure arrives as a new text.
+ */
+function useSubmitGuard(visible: boolean, saving: boolean, errorMessage: string | null, onSave: () => void) {
+  const [running, setRunning] = useState(false);
+  // A second tap may come before the render that shows the first one running.
+  const pressed = useRef(false);
+  const [seen, setSeen] = useState<SeenProps>({ visible, saving, errorMessage });
+  if (seen.visible !== visible || seen.saving !== saving || seen.errorMessage !== errorMessage) {
+    const ended = seen.visible !== visible || (seen.saving && !saving) || (!!errorMessage && errorMessage !== seen.errorMessage);
+    setSeen({ visible, saving, errorMessage });
+    if (ended && running) setRunning(false);
+  }
+  useEffect(() => {
+    if (!running) pressed.current = false;
+  }, [running]);
+  const press = () => {
+    if (pressed.current) return;
+    pressed.current = true;
+    setRunning(true);
+    onSave();
+  };
+  return { running, press };
+}
+
+const styles = StyleSheet.create({
+  body: { flexGrow: 0, flexShrink: 1 },
+  content: { gap: spacing.lg, paddingBottom: spacing.sm },
+});
