@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { Dimensions } from "react-native";
 import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import type { OwnedCalendar } from "../calendar";
@@ -38,6 +38,10 @@ function spiedActions() {
     celebrateCompletion: vi.fn(),
     ensureTaskAlarmAccess: vi.fn(async () => true),
     setPlannedTaskAlarm: vi.fn(async () => undefined),
+    loadSelectedTaskChart: vi.fn(async () => undefined),
+    loadPerformanceChart: vi.fn(async () => undefined),
+    createRoutine: vi.fn(async () => undefined),
+    resetPlanningStatistics: vi.fn(async () => undefined),
   } satisfies AppActions;
 }
 
@@ -141,18 +145,12 @@ describe("AppShell, the tracker", () => {
     expect(actions.toggleSelected).not.toHaveBeenCalled();
   });
 
-  // Their sheets are not built yet: a control that could only open one is not offered (the task
+  // Its sheet is not built yet: a control that could only open it is not offered (the task
   // menu and move mode are: see AppShellMoveMode.test.tsx).
   it("offers no control that would open a missing sheet", async () => {
     showShell({ ...OPEN, rows: [row("a", "Write report"), row("d", "Done", { status: "completed" })] });
     await screen.findByRole("button", { name: /^Write report, / });
-    for (const name of ["Routines", "Notes for Done"]) expect(screen.queryByRole("button", { name })).toBeNull();
-    expect(screen.queryAllByRole("button", { name: /Open history chart$/ })).toEqual([]);
-    const tiles = [/^Planned time used /, /^Start time deviation /].map((label) => screen.getByLabelText(label));
-    expect(tiles.map((tile) => tile.getAttribute("role"))).toEqual([null, null]);
-    // Routine selection cannot open yet, so nothing raises its do-nothing callbacks.
-    expect(screen.queryAllByRole("button", { name: "Cancel routine selection" })).toEqual([]);
-
+    expect(screen.queryByRole("button", { name: "Notes for Done" })).toBeNull();
   });
 
   it("opens quick add from the agenda's add button", async () => {
@@ -191,6 +189,64 @@ describe("AppShell, the tracker", () => {
     expect(actions.ensureTaskAlarmAccess).toHaveBeenCalledTimes(1);
     expect(actions.setPlannedTaskAlarm).toHaveBeenCalledWith({ entryId: "a", alarmEnabled: true });
     expect(actions.setPlannedTaskAlarm).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("AppShell, the routine, statistics and settings sheets", () => {
+  const OPEN: Partial<AppView> = {
+    ...TRACKER,
+    selectedCalendar: ACTUAL,
+    plannedCalendar: PLANNED,
+    rows: [row("a", "Write report", { selected: true }), row("b", "Review budget"), row("c", "Read")],
+    selectedTitle: "Write report",
+  };
+
+  it.each([
+    ["Routines", "Routines", null],
+    ["No average yet. Open task statistics", "Task stats", "loadSelectedTaskChart"],
+    ["Planned time used unavailable. Open history chart", "Planned time used", "loadPerformanceChart"],
+    ["Start time deviation unavailable. Open history chart", "Start time deviation", "loadPerformanceChart"],
+    ["Settings", "Settings", null],
+  ] as const)("the tracker's %s opens the sheet %s", async (control, sheet, load) => {
+    const { actions } = showShell(OPEN);
+    expect(screen.queryByRole("dialog", { name: sheet })).toBeNull();
+    fireEvent.click(await screen.findByRole("button", { name: control }));
+    await screen.findByRole("dialog", { name: sheet });
+    if (load) expect(actions[load]).toHaveBeenCalledTimes(1);
+  });
+
+  it("makes a routine of two rows picked on the agenda, and ends the selection once it is saved", async () => {
+    const { actions } = showShell(OPEN);
+    fireEvent.click(await screen.findByRole("button", { name: "Routines" }));
+    fireEvent.click(within(await screen.findByRole("dialog", { name: "Routines" })).getByRole("button", { name: "Create from today's agenda" }));
+    await screen.findByRole("button", { name: "Cancel routine selection" });
+    // The rows are check boxes now; a press picks a row rather than selecting it.
+    fireEvent.click(screen.getByRole("checkbox", { name: /^Read, / }));
+    fireEvent.click(screen.getByRole("checkbox", { name: /^Write report, / }));
+    expect(actions.selectAgendaEntry).not.toHaveBeenCalled();
+    expect(screen.getAllByRole("checkbox", { checked: true }).map((box) => box.getAttribute("aria-label")?.split(",")[0])).toEqual(["Write report", "Read"]);
+    fireEvent.click(screen.getByRole("button", { name: "Save routine with 2 selected tasks" }));
+
+    const nameSheet = await screen.findByRole("dialog", { name: "Save routine" });
+    fireEvent.change(within(nameSheet).getByRole("textbox", { name: "Routine name" }), { target: { value: "Morning" } });
+    await act(async () => {
+      fireEvent.click(within(nameSheet).getByRole("button", { name: "Save routine" }));
+    });
+    expect(actions.createRoutine).toHaveBeenCalledExactlyOnceWith("Morning", ["c", "a"]);
+    expect(screen.queryByRole("dialog", { name: "Save routine" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Cancel routine selection" })).toBeNull();
+  });
+
+  it("asks before resetting the averages, over the settings", async () => {
+    const { actions } = showShell(OPEN);
+    fireEvent.click(await screen.findByRole("button", { name: "Settings" }));
+    fireEvent.click(within(await screen.findByRole("dialog", { name: "Settings" })).getByRole("button", { name: "Reset averages" }));
+    const question = await screen.findByRole("dialog", { name: "Reset averages?" });
+    expect(actions.resetPlanningStatistics).not.toHaveBeenCalled();
+    fireEvent.click(within(question).getByRole("button", { name: "Reset averages" }));
+    expect(actions.resetPlanningStatistics).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("dialog", { name: "Reset averages?" })).toBeNull();
+    expect(screen.getByRole("dialog", { name: "Settings" })).toBeTruthy();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useContext, useMemo, useRef, useState } from "react";
+import { useContext, useMemo, useRef } from "react";
 import { StatusBar, StyleSheet, View } from "react-native";
 import { SafeAreaProvider, initialWindowMetrics } from "react-native-safe-area-context";
 import type { AppActions, AppView } from "../app";
@@ -10,16 +10,23 @@ import {
   CalendarPickerScreen,
   LoginScreen,
   PlannedEventDetailsSheet,
+  PerformanceStatsSheet,
   PlannedTaskMenuSheet,
   QuickAddOverlapSheet,
   QuickAddSheet,
+  ResetAveragesConfirmationSheet,
+  RoutineEditorSheet,
+  RoutineLibrarySheet,
+  RoutineNameSheet,
+  RoutineStartSheet,
+  SettingsSheet,
+  StatsSheet,
   TaskRenameSheet,
   colors,
 } from "../ui";
 import { AppPlatformContext } from "./AppPlatformContext";
 import { CelebrationStandIn } from "./CelebrationStandIn";
 import { ErrorBanner } from "./ErrorBanner";
-import { SettingsStandIn } from "./SettingsStandIn";
 import { TrackerScreen } from "./tracker";
 import { calendarPickerRows } from "./calendarPickerRows";
 import { useCalendarPickerChoices } from "./useCalendarPickerChoices";
@@ -27,10 +34,12 @@ import { useAgendaMoveFlow } from "./move";
 import type { AgendaMoveDevice, AgendaMoveFlowDeps } from "./move";
 import { useQuickAddFlow } from "./quickAdd";
 import type { QuickAddDevice, QuickAddFlow } from "./quickAdd";
+import { useRoutineSheets } from "./routines";
+import { useSettingsSheet } from "./settings";
+import { useStatsSheets } from "./stats";
 import { useCompletionCelebration } from "./useCompletionCelebration";
 import { sameRecords, useSameContent } from "./useSameContent";
 import { useTrackerWiring } from "./useTrackerWiring";
-import { workspaceControls } from "./workspaceControls";
 
 export interface AppShellProps {
   view: AppView;
@@ -61,14 +70,16 @@ export function AppShell({ view, actions }: AppShellProps) {
   const move = useAgendaMoveFlow(view, actions, device, moveDeps);
   const quickAdd = useQuickAddFlow(view, actions, move.draftAccess, device);
   quickAddRef.current = quickAdd;
+  const routines = useRoutineSheets(view, actions, device.clock);
+  const stats = useStatsSheets(view, actions);
+  const settings = useSettingsSheet(view, actions);
   const tracker = useTrackerWiring(view, actions, {
     move,
     haptics: device.haptics,
     built: SHEETS_BUILT,
     plannedDetailsLoading: quickAdd.plannedDetailsLoading,
+    routineSelection: { mode: routines.selectionMode, selectedIds: routines.selectedIds },
   });
-  const controls = workspaceControls(view);
-  const [settingsVisible, setSettingsVisible] = useState(false);
 
   const continuePicker = (): void => {
     if (multiple) {
@@ -114,9 +125,11 @@ export function AppShell({ view, actions }: AppShellProps) {
         agendaItems={tracker.agendaItems}
         {...tracker.values}
         {...tracker.callbacks}
-        onOpenSettings={() => setSettingsVisible(true)}
+        onOpenSettings={settings.onOpenSettings}
         onAddTask={quickAdd.openForNewTask}
         onOpenPlannedDetails={quickAdd.openPlannedDetails}
+        {...routines.trackerCallbacks}
+        {...stats.trackerCallbacks}
         {...UNBUILT_SHEET_CALLBACKS}
       />
     );
@@ -137,13 +150,15 @@ export function AppShell({ view, actions }: AppShellProps) {
         <PlannedTaskMenuSheet {...move.menuSheet} />
         <TaskRenameSheet {...move.renameSheet} />
         <PlannedEventDetailsSheet {...quickAdd.detailsSheet} />
-        <SettingsStandIn
-          visible={settingsVisible}
-          controls={controls}
-          onChooseAgendaCalendars={() => void actions.openCalendarPicker()}
-          onLeave={() => void actions.leaveWorkspace()}
-          onClose={() => setSettingsVisible(false)}
-        />
+        <RoutineLibrarySheet {...routines.librarySheet} />
+        <RoutineStartSheet {...routines.startSheet} />
+        <RoutineEditorSheet {...routines.editorSheet} />
+        <RoutineNameSheet {...routines.nameSheet} />
+        <StatsSheet {...stats.statsSheet} />
+        <PerformanceStatsSheet {...stats.performanceSheet} />
+        <SettingsSheet {...settings.settingsSheet} />
+        {/* The reset question lies over the settings it came from. */}
+        <ResetAveragesConfirmationSheet {...settings.resetConfirmationSheet} />
       </View>
     </SafeAreaProvider>
   );
@@ -163,20 +178,15 @@ function shellDevice(platform: AppPlatform | undefined): AgendaMoveDevice & Quic
   };
 }
 
-const SHEETS_BUILT = { stats: false, taskNotes: false, plannedDetails: true } as const;
+const SHEETS_BUILT = { stats: true, taskNotes: false, plannedDetails: true } as const;
 
 /**
- * The screen's callbacks that it requires but that nothing shown can raise yet: the routine
- * selection bar shows only with `routineSelectionMode`, which is never set until the routine
- * sheets exist; the notes and statistics controls stay disabled while their `canOpen...`
- * flags are false. The controls that would only open a missing sheet (routines, the
- * metric charts, a finished row's notes) get no callback, so the screen does not show them.
+ * The screen's callbacks that it requires but that nothing shown can raise yet: the notes
+ * control stays disabled while `canOpenTaskNotes` is false. A finished row's notes would only
+ * open a missing sheet, so that control gets no callback and the screen does not show it.
  */
 const UNBUILT_SHEET_CALLBACKS = {
-  onCancelRoutineSelection: ignore,
-  onSaveRoutineSelection: ignore,
   onOpenTaskNotes: ignore,
-  onOpenStats: ignore,
 } as const;
 
 const styles = StyleSheet.create({

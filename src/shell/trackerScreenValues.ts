@@ -29,6 +29,10 @@ export interface TrackerShellState {
   plannedDetailsLoading?: boolean;
   /** The entry whose task notes are being loaded. */
   taskNotesLoadingEntryId?: string | null;
+  /** The agenda picks tasks for a new routine. */
+  routineSelectionMode?: boolean;
+  /** The agenda entries picked for it. */
+  routineSelectedIds?: ReadonlySet<string>;
 }
 
 /** Every value the tracker screen shows except its items, derived from one view of the controller. */
@@ -96,7 +100,7 @@ export function trackerScreenValues(
     workingHours: view.workingHours,
     agendaMoveMode: shell.agendaMoveMode ?? null,
     agendaAlarmSavingIds: shell.alarmSavingIds,
-    routineSelectionMode: false,
-    routineSelectedIds: NO_IDS,
+    routineSelectionMode: shell.routineSelectionMode ?? false,
+    routineSelectedIds: shell.routineSelectedIds ?? NO_IDS,
   };
 }

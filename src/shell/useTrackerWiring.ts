@@ -34,6 +34,8 @@ export interface TrackerWiringOptions {
   /** The sheets the tracker may open. */
   built?: TrackerSheetsBuilt;
   plannedDetailsLoading?: boolean;
+  /** The routine selection on the agenda. */
+  routineSelection?: { mode: boolean; selectedIds: ReadonlySet<string> };
 }
 
 // Failures of these reach the user through the view's error, or not at all (a start that failed
@@ -64,7 +66,13 @@ export function useTrackerWiring(view: AppView, actions: AppActions, options: Tr
   };
   const values = trackerScreenValues(
     view,
-    { alarmSavingIds, agendaMoveMode: move.agendaMoveMode, plannedDetailsLoading: options.plannedDetailsLoading ?? false },
+    {
+      alarmSavingIds,
+      agendaMoveMode: move.agendaMoveMode,
+      plannedDetailsLoading: options.plannedDetailsLoading ?? false,
+      routineSelectionMode: options.routineSelection?.mode ?? false,
+      routineSelectedIds: options.routineSelection?.selectedIds,
+    },
     options.built ?? TRACKER_SHEETS_BUILT,
   );
   return { agendaItems, values, callbacks };

@@ -255,6 +255,12 @@ describe("SettingsSheet", () => {
       expect(calls.onSignOut).toHaveBeenCalledTimes(1);
     });
 
+    it("without onSignOut offers no way out, while the calendar choice stays", () => {
+      showSheet({ accountLabel: null, calendarLabel: null, onSignOut: undefined });
+      for (const name of ["Sign out", "Leave preview"]) expect(within(sheet()).queryByRole("button", { name })).toBeNull();
+      expect(button("Choose agenda calendars")).toBeTruthy();
+    });
+
     it("without a calendar label reads Not connected without the caption", () => {
       showSheet({ calendarLabel: null });
       expect(within(sheet()).getByText("Not connected")).toBeTruthy();

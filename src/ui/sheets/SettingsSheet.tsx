@@ -40,7 +40,8 @@ export interface SettingsSheetProps {
   onSendCoffee?: () => void;
   onShareApp?: () => void;
   onChangeCalendar?: () => void;
-  onSignOut: () => void;
+  /** Without it no way out shows: while the start-up restore has not said whose workspace this is. */
+  onSignOut?: () => void;
   onOpenDataReport?: () => void;
   onCheckForUpdates?: () => void;
   onResetStatistics?: () => void;
@@ -216,7 +217,9 @@ export function SettingsSheet({
                 {onChangeCalendar ? (
                   <PrimaryButton label="Choose agenda calendars" variant="secondary" onPress={() => onChangeCalendar()} style={styles.fill} />
                 ) : null}
-                <PrimaryButton label={accountLabel ? "Sign out" : "Leave preview"} variant="secondary" onPress={() => onSignOut()} style={styles.fill} />
+                {onSignOut ? (
+                  <PrimaryButton label={accountLabel ? "Sign out" : "Leave preview"} variant="secondary" onPress={() => onSignOut()} style={styles.fill} />
+                ) : null}
               </View>
             </Section>
 

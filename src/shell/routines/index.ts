@@ -1,0 +1,3 @@
+export * from "./routineTexts";
+export * from "./routineStartRequest";
+export * from "./useRoutineSheets";

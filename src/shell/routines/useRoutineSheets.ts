@@ -1,0 +1,259 @@
+import { useMemo, useRef, useState } from "react";
+import type { AgendaDay, AgendaItem } from "../../agenda-engine";
+import type { AppActions, AppView } from "../../app";
+import type { Routine, RoutineEdit } from "../../calendar";
+import type { Clock } from "../../platform";
+import type { RoutineEditorSheetProps, RoutineLibrarySheetProps, RoutineNameSheetProps, RoutineStartSheetProps } from "../../ui";
+import { failureText } from "../failureText";
+import {
+  freshRoutineStartRequest,
+  routineCandidates,
+  routineStartInstantMs,
+  routineStartRequestOnDay,
+  type RoutineStartRequest,
+} from "./routineStartRequest";
+import {
+  ROUTINE_ADD_FAILURE_TEXT,
+  ROUTINE_GONE_TEXT,
+  ROUTINE_LOAD_FAILURE_TEXT,
+  ROUTINE_SAVE_FAILURE_TEXT,
+  ROUTINE_UPDATE_FAILURE_TEXT,
+} from "./routineTexts";
+
+/** The tracker's routine controls: the library button and the selection bar over the agenda. */
+export interface RoutineTrackerCallbacks {
+  onOpenRoutines: () => void;
+  onToggleRoutineItem: (item: AgendaItem) => void;
+  onCancelRoutineSelection: () => void;
+  onSaveRoutineSelection: () => void;
+}
+
+export interface RoutineSheets {
+  /** The tracker's agenda picks tasks for a new routine. */
+  selectionMode: boolean;
+  /** The agenda entries picked so far. */
+  selectedIds: ReadonlySet<string>;
+  trackerCallbacks: RoutineTrackerCallbacks;
+  librarySheet: RoutineLibrarySheetProps;
+  startSheet: RoutineStartSheetProps;
+  editorSheet: RoutineEditorSheetProps;
+  nameSheet: RoutineNameSheetProps;
+}
+
+const NO_IDS: ReadonlySet<string> = new Set();
+
+/** The start sheet's values while no request is held; it is hidden then. */
+const NO_REQUEST = { routine: null, planningDay: "today" as AgendaDay, minimumStartMs: 0, startHour: 0, startMinute: 0 };
+
+/**
+ * The four routine sheets and the tracker's routine selection: the library, starting a routine
+ * at a chosen time, the editor, and naming a routine made of picked agenda rows. Every change of
+ * routines goes through the controller; this holds only what the sheets show meanwhile.
+ */
+export function useRoutineSheets(view: AppView, actions: AppActions, clock: Clock): RoutineSheets {
+  const [libraryVisible, setLibraryVisible] = useState(false);
+  const [selectionMode, setSelectionMode] = useState(false);
+  const [selectedIds, setSelectedIds] = useState<ReadonlySet<string>>(NO_IDS);
+  const [nameVisible, setNameVisible] = useState(false);
+  const [name, setName] = useState("");
+  const [nameError, setNameError] = useState<string | null>(null);
+  const [nameSaving, setNameSaving] = useState(false);
+  const [editingRoutineId, setEditingRoutineId] = useState<string | null>(null);
+  const [startRequest, setStartRequest] = useState<RoutineStartRequest | null>(null);
+  const [startSaving, setStartSaving] = useState(false);
+  const [startError, setStartError] = useState<string | null>(null);
+  const [editorVisible, setEditorVisible] = useState(false);
+  const [routineUnderEdit, setRoutineUnderEdit] = useState<Routine | null>(null);
+  const [editorSaving, setEditorSaving] = useState(false);
+  // One text for the library and the editor, which never show at once.
+  const [sharedError, setSharedError] = useState<string | null>(null);
+
+  // Handlers run after the render that made them: they read the latest view and actions, and a
+  // second tap may come before the render that shows the first one's work running.
+  const latest = useRef({ view, actions });
+  latest.current = { view, actions };
+  const running = useRef({ name: false, start: false, editor: false, load: false });
+
+  const trackerCallbacks = useMemo<RoutineTrackerCallbacks>(
+    () => ({
+      onOpenRoutines: () => {
+        setSharedError(null);
+        setLibraryVisible(true);
+      },
+      onToggleRoutineItem: (item) =>
+        setSelectedIds((picked) => {
+          const next = new Set(picked);
+          if (!next.delete(item.id)) next.add(item.id);
+          return next;
+        }),
+      onCancelRoutineSelection: () => {
+        setSelectionMode(false);
+        setSelectedIds(NO_IDS);
+      },
+      onSaveRoutineSelection: () => {
+        setName("");
+        setNameError(null);
+        setNameVisible(true);
+      },
+    }),
+    [],
+  );
+
+  const holdFreshRequest = (routine: Routine): void => {
+    setStartRequest(freshRoutineStartRequest(routine, clock.now()));
+    setStartError(null);
+  };
+
+  const librarySheet: RoutineLibrarySheetProps = {
+    visible: libraryVisible,
+    routines: view.routines,
+    editingRoutineId,
+    errorMessage: sharedError,
+    onCreate: () => {
+      setLibraryVisible(false);
+      setSelectedIds(NO_IDS);
+      setSelectionMode(true);
+    },
+    onSelect: (routineId) => {
+      const routine = latest.current.view.routines.find((candidate) => candidate.routineId === routineId);
+      if (!routine) {
+        setSharedError(ROUTINE_GONE_TEXT);
+        return;
+      }
+      setLibraryVisible(false);
+      holdFreshRequest(routine);
+    },
+    onEdit: (routineId) => {
+      if (running.current.load) return;
+      running.current.load = true;
+      setEditingRoutineId(routineId);
+      setSharedError(null);
+      latest.current.actions
+        .loadRoutineForEdit(routineId)
+        .then(
+          (routine) => {
+            setRoutineUnderEdit(routine);
+            setLibraryVisible(false);
+            setEditorVisible(true);
+          },
+          (failure: unknown) => setSharedError(failureText(failure, ROUTINE_LOAD_FAILURE_TEXT)),
+        )
+        .finally(() => {
+          running.current.load = false;
+          setEditingRoutineId(null);
+        });
+    },
+    onClose: () => setLibraryVisible(false),
+  };
+
+  const startSheet: RoutineStartSheetProps = {
+    visible: startRequest !== null,
+    ...(startRequest ?? NO_REQUEST),
+    saving: startSaving,
+    errorMessage: startError,
+    onChangePlanningDay: (day) => {
+      setStartRequest((request) => (request ? routineStartRequestOnDay(request, day, clock.now()) : request));
+      setStartError(null);
+    },
+    onChangeStartTime: (hour, minute) => {
+      setStartRequest((request) => (request ? { ...request, startHour: hour, startMinute: minute } : request));
+      setStartError(null);
+    },
+    onAdd: () => {
+      if (!startRequest || running.current.start) return;
+      running.current.start = true;
+      setStartSaving(true);
+      setStartError(null);
+      latest.current.actions
+        .runRoutine(startRequest.routine.routineId, routineStartInstantMs(startRequest))
+        .then(
+          () => setStartRequest(null),
+          (failure: unknown) => setStartError(failureText(failure, ROUTINE_ADD_FAILURE_TEXT)),
+        )
+        .finally(() => {
+          running.current.start = false;
+          setStartSaving(false);
+        });
+    },
+    onClose: () => {
+      if (running.current.start) return;
+      setStartRequest(null);
+      setStartError(null);
+    },
+  };
+
+  const candidates = useMemo(() => routineCandidates(view.rows), [view.rows]);
+  const editorSheet: RoutineEditorSheetProps = {
+    visible: editorVisible,
+    routine: routineUnderEdit,
+    candidates,
+    saving: editorSaving,
+    errorMessage: sharedError,
+    onSave: (edit: RoutineEdit, addToAgenda: boolean) => {
+      if (running.current.editor) return;
+      running.current.editor = true;
+      setEditorSaving(true);
+      setSharedError(null);
+      latest.current.actions
+        .updateRoutine(edit)
+        .then(
+          (saved) => {
+            setEditorVisible(false);
+            setRoutineUnderEdit(null);
+            if (addToAgenda) holdFreshRequest(saved);
+          },
+          (failure: unknown) => setSharedError(failureText(failure, ROUTINE_UPDATE_FAILURE_TEXT)),
+        )
+        .finally(() => {
+          running.current.editor = false;
+          setEditorSaving(false);
+        });
+    },
+    onClose: () => {
+      if (running.current.editor) return;
+      setEditorVisible(false);
+      setRoutineUnderEdit(null);
+      setSharedError(null);
+    },
+  };
+
+  const nameSheet: RoutineNameSheetProps = {
+    visible: nameVisible,
+    name,
+    errorMessage: nameError,
+    selectedCount: selectedIds.size,
+    saving: view.busy || nameSaving,
+    onChangeName: (text) => {
+      setName(text);
+      setNameError(null);
+    },
+    // Creating a routine does not set the view's busy flag: this save's own flag refuses a second one.
+    onSave: () => {
+      if (running.current.name) return;
+      running.current.name = true;
+      setNameSaving(true);
+      setNameError(null);
+      latest.current.actions
+        .createRoutine(name, [...selectedIds])
+        .then(
+          () => {
+            setNameVisible(false);
+            setSelectionMode(false);
+            setSelectedIds(NO_IDS);
+            setName("");
+          },
+          (failure: unknown) => setNameError(failureText(failure, ROUTINE_SAVE_FAILURE_TEXT)),
+        )
+        .finally(() => {
+          running.current.name = false;
+          setNameSaving(false);
+        });
+    },
+    onClose: () => {
+      if (running.current.name) return;
+      setNameVisible(false);
+    },
+  };
+
+  return { selectionMode, selectedIds, trackerCallbacks, librarySheet, startSheet, editorSheet, nameSheet };
+}

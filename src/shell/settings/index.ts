@@ -1,0 +1,2 @@
+export * from "./settingsLabels";
+export * from "./useSettingsSheet";

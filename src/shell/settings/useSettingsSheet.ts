@@ -1,0 +1,76 @@
+import { useMemo, useRef, useState } from "react";
+import type { AppActions, AppView } from "../../app";
+import type { ResetAveragesConfirmationSheetProps, SettingsSheetProps } from "../../ui";
+import { sameIds, useSameContent } from "../useSameContent";
+import { workspaceControls } from "../workspaceControls";
+import { settingsAgendaCalendarLabels, settingsCalendarLabel } from "./settingsLabels";
+
+export interface SettingsSheets {
+  /** The tracker's settings button. */
+  onOpenSettings: () => void;
+  settingsSheet: SettingsSheetProps;
+  /** The question before the averages are reset, over the settings. */
+  resetConfirmationSheet: ResetAveragesConfirmationSheetProps;
+}
+
+// The settings actions report their failures through the view's error, never in the sheet.
+const settle = (work: Promise<unknown>): void => {
+  work.catch(() => undefined);
+};
+
+/**
+ * The settings sheet and the reset question. The update, support, share and data report
+ * controls are not offered here, so the sheet leaves them out.
+ */
+export function useSettingsSheet(view: AppView, actions: AppActions): SettingsSheets {
+  const [visible, setVisible] = useState(false);
+  const [confirmingReset, setConfirmingReset] = useState(false);
+  const latestActions = useRef(actions);
+  latestActions.current = actions;
+  const onOpenSettings = useMemo(() => () => setVisible(true), []);
+
+  const controls = workspaceControls(view);
+  const agendaCalendarLabels = useSameContent(settingsAgendaCalendarLabels(view), sameIds);
+  const closeThen = (next: () => void) => () => {
+    setVisible(false);
+    next();
+  };
+  const act = (): AppActions => latestActions.current;
+
+  const settingsSheet: SettingsSheetProps = {
+    visible,
+    settings: view.reminderSettings,
+    remindersAvailable: view.remindersAvailable,
+    workingHours: view.workingHours,
+    accountLabel: view.account?.email ?? null,
+    calendarLabel: settingsCalendarLabel(view),
+    agendaCalendarLabels,
+    onSetEnabled: (kind, enabled) => settle(act().setReminderEnabled(kind, enabled)),
+    onSetFrequency: (kind, minutes) => settle(act().setReminderFrequency(kind, minutes)),
+    onChooseSound: (kind) => settle(act().chooseReminderSound(kind)),
+    // Only the running and paused cards send a test reminder; the alarm has its own test.
+    onTestReminder: (kind) => {
+      if (kind !== "alarm") settle(act().sendTestReminder(kind));
+    },
+    onChooseTaskAlarmSound: () => settle(act().chooseTaskAlarmSound()),
+    onTestTaskAlarm: () => settle(act().sendTestTaskAlarm()),
+    onSetWorkingHours: (hours) => settle(act().setWorkingHours(hours)),
+    // Agenda calendars are chosen in the picker, which needs the open Actual calendar.
+    onChangeCalendar: controls.chooseAgendaCalendars ? closeThen(() => settle(act().openCalendarPicker())) : undefined,
+    // While the start-up restore runs, neither a sign-out nor a preview's way out would be true.
+    onSignOut: controls.leaveLabel ? closeThen(() => settle(act().leaveWorkspace())) : undefined,
+    onResetStatistics: view.previewMode ? undefined : () => setConfirmingReset(true),
+    onClose: () => setVisible(false),
+  };
+
+  const resetConfirmationSheet: ResetAveragesConfirmationSheetProps = {
+    visible: confirmingReset,
+    onConfirm: () => {
+      setConfirmingReset(false);
+      settle(act().resetPlanningStatistics());
+    },
+    onCancel: () => setConfirmingReset(false),
+  };
+
+  return { onOpenSettings, settingsSheet, resetConfirmationSheet };
+}
