@@ -146,7 +146,7 @@ export async function openPlanner(openAppPage: OpenAppPage, plans: readonly Plan
     })),
   );
   await page.getByRole("button", { name: UP_TO_DATE }).click();
-  for (const plan of plans) await row(page, plan.summary).waitFor();
+  for (const plan of plans) await row(page, plan.summary).first().waitFor();
   return opened;
 }
 

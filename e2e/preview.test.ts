@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { PHONE_VIEWPORT, appPagesInChromium } from "./appPage";
 import {
   belowTomorrowDropTarget,
+  dialog,
   PAGE_ZONE,
   PLANNER_START_MS,
   dragHandleTo,
@@ -11,6 +12,7 @@ import {
   rangeText,
   readsOnTomorrow,
   row,
+  screenshot,
   waitForAgenda,
 } from "./plannerPage";
 import { agendaReading } from "./trackerPage";
@@ -66,6 +68,39 @@ describe("the planner in the local preview, without a calendar", () => {
       "Tomorrow agenda",
       `Draft agenda, ${rangeText(plannerTime(1, 7), plannerTime(1, 8))}`,
     ]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it("says a routine needs Google Calendar when one is saved, and its settings offer only what a preview has", async () => {
+    const { page, pageErrors } = await openAppPage("none", undefined, { viewport: PHONE_VIEWPORT, timezoneId: PAGE_ZONE, clockStartMs: PLANNER_START_MS });
+    await page.getByRole("button", { name: "Preview without Calendar" }).click();
+    await row(page, "Read").waitFor();
+
+    await page.getByRole("button", { name: "Routines", exact: true }).click();
+    await dialog(page, "Routines").getByRole("button", { name: "Create from today's agenda" }).click();
+    for (const title of ["Exercise", "Read"]) await page.getByRole("checkbox", { name: new RegExp(`^${title}, `) }).click();
+    await page.getByRole("button", { name: "Save routine with 2 selected tasks" }).click();
+    const nameSheet = dialog(page, "Save routine");
+    await nameSheet.getByLabel("Routine name", { exact: true }).pressSequentially("Evening");
+    await nameSheet.getByRole("button", { name: "Save routine" }).click();
+    await nameSheet.getByRole("alert").getByText("Connect Google Calendar before saving a routine.", { exact: true }).waitFor();
+    await screenshot(page, "preview-routine-name");
+    // The sheet, the name and the picked rows stay for when a calendar is connected.
+    expect(await nameSheet.getByLabel("Routine name", { exact: true }).inputValue()).toBe("Evening");
+    await nameSheet.getByRole("button", { name: "Close" }).first().click();
+    await nameSheet.waitFor({ state: "detached" });
+    expect(await page.getByRole("checkbox", { checked: true }).count()).toBe(2);
+    await page.getByRole("button", { name: "Cancel routine selection" }).click();
+
+    await page.getByRole("button", { name: "Settings", exact: true }).click();
+    const settings = dialog(page, "Settings");
+    await settings.getByText("Local preview", { exact: true }).waitFor();
+    expect(await settings.getByText("Shown in Agenda", { exact: true }).count()).toBe(0);
+    for (const absent of ["Choose agenda calendars", "Reset averages", "Sign out"]) expect(await settings.getByRole("button", { name: absent }).count()).toBe(0);
+    await settings.getByRole("button", { name: "Leave preview" }).scrollIntoViewIfNeeded();
+    await screenshot(page, "preview-settings");
+    await settings.getByRole("button", { name: "Leave preview" }).click();
+    await page.getByRole("button", { name: "Preview without Calendar" }).waitFor();
     expect(pageErrors).toEqual([]);
   });
 });
