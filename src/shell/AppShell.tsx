@@ -8,16 +8,20 @@ import {
   AgendaMoveConfirmationSheet,
   AgendaSplitConfirmationSheet,
   CalendarPickerScreen,
+  CompletionNotesSheet,
+  ConfettiOverlay,
+  DistractionNotesSheet,
   LoginScreen,
   PlannedEventDetailsSheet,
   PlannedTaskMenuSheet,
   QuickAddOverlapSheet,
   QuickAddSheet,
+  TaskNotesSheet,
   TaskRenameSheet,
+  TimeAdjustmentConfirmationSheet,
   colors,
 } from "../ui";
 import { AppPlatformContext } from "./AppPlatformContext";
-import { CelebrationStandIn } from "./CelebrationStandIn";
 import { ErrorBanner } from "./ErrorBanner";
 import { SettingsStandIn } from "./SettingsStandIn";
 import { TrackerScreen } from "./tracker";
@@ -27,6 +31,7 @@ import { useAgendaMoveFlow } from "./move";
 import type { AgendaMoveDevice, AgendaMoveFlowDeps } from "./move";
 import { useQuickAddFlow } from "./quickAdd";
 import type { QuickAddDevice, QuickAddFlow } from "./quickAdd";
+import { useTaskTimerSheets } from "./taskSheets";
 import { useCompletionCelebration } from "./useCompletionCelebration";
 import { sameRecords, useSameContent } from "./useSameContent";
 import { useTrackerWiring } from "./useTrackerWiring";
@@ -61,11 +66,13 @@ export function AppShell({ view, actions }: AppShellProps) {
   const move = useAgendaMoveFlow(view, actions, device, moveDeps);
   const quickAdd = useQuickAddFlow(view, actions, move.draftAccess, device);
   quickAddRef.current = quickAdd;
+  const taskSheets = useTaskTimerSheets(view, actions, { displayedItems: move.displayedItems, timers: device.timers });
   const tracker = useTrackerWiring(view, actions, {
     move,
     haptics: device.haptics,
     built: SHEETS_BUILT,
     plannedDetailsLoading: quickAdd.plannedDetailsLoading,
+    taskNotesLoadingEntryId: taskSheets.taskNotesLoadingEntryId,
   });
   const controls = workspaceControls(view);
   const [settingsVisible, setSettingsVisible] = useState(false);
@@ -114,6 +121,7 @@ export function AppShell({ view, actions }: AppShellProps) {
         agendaItems={tracker.agendaItems}
         {...tracker.values}
         {...tracker.callbacks}
+        {...taskSheets.trackerCallbacks}
         onOpenSettings={() => setSettingsVisible(true)}
         onAddTask={quickAdd.openForNewTask}
         onOpenPlannedDetails={quickAdd.openPlannedDetails}
@@ -127,8 +135,9 @@ export function AppShell({ view, actions }: AppShellProps) {
       <StatusBar barStyle="dark-content" />
       <View style={styles.window}>
         {screen}
-        {view.mode === "tracker" && view.error ? <ErrorBanner message={view.error} onDismiss={() => actions.dismissError()} /> : null}
-        <CelebrationStandIn visible={celebrating} onComplete={endCelebration} />
+        {view.mode === "tracker" && taskSheets.notice ? <ErrorBanner message={taskSheets.notice} onDismiss={taskSheets.dismissNotice} /> : null}
+        {view.mode === "tracker" && view.error && !taskSheets.notice ? <ErrorBanner message={view.error} onDismiss={() => actions.dismissError()} /> : null}
+        <ConfettiOverlay visible={celebrating} onComplete={endCelebration} />
         {/* Every sheet is present in every mode and shows by its own flag; a later one lies on top. */}
         <QuickAddSheet {...quickAdd.quickAddSheet} />
         <AgendaSplitConfirmationSheet {...move.splitSheet} />
@@ -136,6 +145,10 @@ export function AppShell({ view, actions }: AppShellProps) {
         <AgendaMoveConfirmationSheet {...move.moveConfirmationSheet} />
         <PlannedTaskMenuSheet {...move.menuSheet} />
         <TaskRenameSheet {...move.renameSheet} />
+        <TimeAdjustmentConfirmationSheet {...taskSheets.timeAdjustmentSheet} />
+        <DistractionNotesSheet {...taskSheets.distractionNotesSheet} />
+        <CompletionNotesSheet {...taskSheets.completionNotesSheet} />
+        <TaskNotesSheet {...taskSheets.taskNotesSheet} />
         <PlannedEventDetailsSheet {...quickAdd.detailsSheet} />
         <SettingsStandIn
           visible={settingsVisible}
@@ -163,19 +176,18 @@ function shellDevice(platform: AppPlatform | undefined): AgendaMoveDevice & Quic
   };
 }
 
-const SHEETS_BUILT = { stats: false, taskNotes: false, plannedDetails: true } as const;
+const SHEETS_BUILT = { stats: false, taskNotes: true, plannedDetails: true } as const;
 
 /**
  * The screen's callbacks that it requires but that nothing shown can raise yet: the routine
  * selection bar shows only with `routineSelectionMode`, which is never set until the routine
- * sheets exist; the notes and statistics controls stay disabled while their `canOpen...`
- * flags are false. The controls that would only open a missing sheet (routines, the
- * metric charts, a finished row's notes) get no callback, so the screen does not show them.
+ * sheets exist; the statistics control stays disabled while its `canOpenStats` flag is false.
+ * The controls that would only open a missing sheet (routines, the metric charts) get no
+ * callback, so the screen does not show them.
  */
 const UNBUILT_SHEET_CALLBACKS = {
   onCancelRoutineSelection: ignore,
   onSaveRoutineSelection: ignore,
-  onOpenTaskNotes: ignore,
   onOpenStats: ignore,
 } as const;
 
