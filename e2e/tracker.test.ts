@@ -3,8 +3,8 @@ import type { Page } from "playwright-core";
 import { PHONE_VIEWPORT, appPagesInChromium } from "./appPage";
 import { DEMO_ACCOUNT } from "./appUnderTest";
 import type { AppUnderTest } from "./appUnderTest";
-import { MINUTE_MS, PLANNER_START_MS, UP_TO_DATE, plannedCalendarId, row } from "./plannerPage";
-import { agendaReading, clockText, localTime, stopwatchSeconds } from "./trackerPage";
+import { MINUTE_MS, PLANNER_START_MS, UP_TO_DATE, dialog, plannedCalendarId, row } from "./plannerPage";
+import { agendaReading, clockText, holdTimerButtonAndDrag, localTime, stopwatchSeconds } from "./trackerPage";
 
 const openAppPage = appPagesInChromium();
 
@@ -126,31 +126,29 @@ describe("the tracker on the local Calendar server", () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it("starts work minutes ago by holding play for a second and dragging upward", async () => {
+  it("starts work minutes ago by holding play for a second, dragging upward and confirming the start time", async () => {
     const { page, app, pageErrors } = await openWithPlans();
     await row(page, "Write report").click();
     await timerTitle(page, "Write report").waitFor();
     const play = page.getByRole("button", { name: "Start task" });
     const box = await play.boundingBox();
     if (!box) throw new Error("The play button is not on screen.");
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
 
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.waitForTimeout(1200);
-    await page.getByText("When did you start?", { exact: true }).waitFor();
     // Halfway from the finger to the middle of the window: about 15 minutes.
-    const middle = PHONE_VIEWPORT.height / 2;
-    await page.mouse.move(x, y - (y - middle) / 2, { steps: 12 });
-    const shown = await page.getByText(/^\d+ minutes?$/).innerText();
-    const minutes = Number.parseInt(shown, 10);
+    const fingerY = box.y + box.height / 2;
+    const { minutes, releasedAtMs: releasedAt } = await holdTimerButtonAndDrag(page, "Start task", "When did you start?", (fingerY - PHONE_VIEWPORT.height / 2) / 2);
     expect(minutes).toBeGreaterThanOrEqual(14);
     expect(minutes).toBeLessThanOrEqual(16);
-    const releasedAt = Date.now();
-    await page.mouse.up();
+
+    // Nothing starts before the start time is confirmed.
+    const confirmation = dialog(page, "Confirm start time");
+    await confirmation.getByText(`Start this task ${minutes} minutes ago?`, { exact: true }).waitFor();
+    expect(await confirmation.getByText(clockText(releasedAt - minutes * MINUTE_MS), { exact: true }).count()).toBe(1);
+    expect(actualWork(app)).toEqual([]);
+    await confirmation.getByRole("button", { name: "Start task" }).click();
 
     await page.getByRole("button", { name: "Pause task" }).waitFor();
+    await confirmation.waitFor({ state: "detached" });
     await page.getByText("When did you start?", { exact: true }).waitFor({ state: "detached" });
     // The stopwatch counts from the chosen minutes before the release.
     const elapsed = await stopwatchSeconds(page);

@@ -41,3 +41,25 @@ export function localTime(days: number, hours: number, minutes: number): number 
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hours, minutes).getTime();
 }
+
+/**
+ * Holds the timer's play or pause button for the hold's second, then drags upward by `upBy`
+ * points with real pointer events, reads the minutes the overlay shows, and releases. Answers
+ * the minutes and the page's time at the release.
+ */
+export async function holdTimerButtonAndDrag(page: Page, buttonName: string, question: string, upBy: number): Promise<{ minutes: number; releasedAtMs: number }> {
+  const button = page.getByRole("button", { name: buttonName });
+  const box = await button.boundingBox();
+  if (!box) throw new Error(`No "${buttonName}" button on screen.`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(1200);
+  await page.getByText(question, { exact: true }).waitFor();
+  await page.mouse.move(x, y - upBy, { steps: 12 });
+  const shown = await page.getByText(/^\d+ minutes?$/).innerText();
+  const releasedAtMs = await page.evaluate(() => Date.now());
+  await page.mouse.up();
+  return { minutes: Number.parseInt(shown, 10), releasedAtMs };
+}

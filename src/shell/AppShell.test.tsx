@@ -116,19 +116,24 @@ describe("AppShell, the tracker", () => {
     fireEvent.click(screen.getByRole("button", { name: "Calendar up to date. Refresh Google Calendar" }));
     expect(actions.refreshCalendar).toHaveBeenCalledTimes(1);
 
-    // Stop completes the session it was pressed for, without notes, and celebrates once it has.
-    vi.useFakeTimers();
+    // Stop asks for notes first; Done completes the session Stop was pressed for, and celebrates once it has.
     fireEvent.click(screen.getByRole("button", { name: "Stop and complete task" }));
-    expect(actions.stopSelectedTask).toHaveBeenCalledWith("", "s-b");
+    const notes = await screen.findByRole("dialog", { name: "Notes?" });
+    expect(actions.stopSelectedTask).not.toHaveBeenCalled();
+    fireEvent.change(within(notes).getByRole("textbox", { name: "Completion notes" }), { target: { value: "Sent to Ana" } });
+    vi.useFakeTimers();
+    fireEvent.click(within(notes).getByRole("button", { name: "Done" }));
+    expect(actions.stopSelectedTask).toHaveBeenCalledWith("Sent to Ana", "s-b");
     await act(async () => vi.advanceTimersByTimeAsync(1));
     expect(actions.celebrateCompletion).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole("dialog", { name: "Notes?" })).toBeNull();
   });
 
   // On an 800-point window, a hold at y 700 dragged up to y 550 chooses 15 minutes.
   it.each([
-    ["a paused task's start", { selectedStatus: "paused", canBackdateStart: true, maximumBackdatedStartMinutes: 360 }, "Resume task", "start"],
-    ["a running task's distraction", { canRecordDistraction: true, availableDistractionMs: 40 * 60_000 }, "Pause task", "distraction"],
-  ] as const)("hands %s chosen by a hold and an upward drag to the controller with its minutes", async (_case, changes, label, kind) => {
+    ["a paused task's start", { selectedStatus: "paused", canBackdateStart: true, maximumBackdatedStartMinutes: 360 }, "Resume task", "start", "Confirm start time", "Start task"],
+    ["a running task's distraction", { canRecordDistraction: true, availableDistractionMs: 40 * 60_000 }, "Pause task", "distraction", "Confirm distraction", "Remove time and pause"],
+  ] as const)("hands %s chosen by a hold and an upward drag to the controller with its minutes once confirmed", async (_case, changes, label, kind, sheetTitle, confirm) => {
     vi.spyOn(Dimensions, "get").mockReturnValue({ width: 412, height: 800, scale: 1, fontScale: 1 });
     const { actions } = showShell({ ...RUNNING, ...changes });
     const play = await screen.findByRole("button", { name: label });
@@ -139,6 +144,10 @@ describe("AppShell, the tracker", () => {
     fireEvent.mouseMove(play, at(620));
     fireEvent.mouseMove(play, at(550));
     fireEvent.mouseUp(play, { ...at(550), buttons: 0 });
+    vi.useRealTimers();
+    const sheet = await screen.findByRole("dialog", { name: sheetTitle });
+    expect([actions.startSelectedMinutesAgo.mock.calls.length, actions.recordDistraction.mock.calls.length]).toEqual([0, 0]);
+    fireEvent.click(within(sheet).getByRole("button", { name: confirm }));
     const releasedAtMs = new Date(2026, 5, 3, 10, 0, 1).getTime();
     if (kind === "start") expect(actions.startSelectedMinutesAgo).toHaveBeenCalledWith(15, releasedAtMs);
     else expect(actions.recordDistraction).toHaveBeenCalledWith(15 * 60_000, releasedAtMs);
@@ -147,12 +156,6 @@ describe("AppShell, the tracker", () => {
 
   // Its sheet is not built yet: a control that could only open it is not offered (the task
   // menu and move mode are: see AppShellMoveMode.test.tsx).
-  it("offers no control that would open a missing sheet", async () => {
-    showShell({ ...OPEN, rows: [row("a", "Write report"), row("d", "Done", { status: "completed" })] });
-    await screen.findByRole("button", { name: /^Write report, / });
-    expect(screen.queryByRole("button", { name: "Notes for Done" })).toBeNull();
-  });
-
   it("opens quick add from the agenda's add button", async () => {
     showShell({ ...OPEN, rows: [row("a", "Write report")] });
     fireEvent.click(await screen.findByRole("button", { name: "Add a task" }));
@@ -164,8 +167,11 @@ describe("AppShell, the tracker", () => {
     const { actions } = showShell(RUNNING);
     actions.stopSelectedTask.mockResolvedValueOnce(false);
     fireEvent.click(await screen.findByRole("button", { name: "Stop and complete task" }));
+    fireEvent.click(within(await screen.findByRole("dialog", { name: "Notes?" })).getByRole("button", { name: "Done" }));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(actions.stopSelectedTask).toHaveBeenCalledTimes(1);
     expect(actions.celebrateCompletion).not.toHaveBeenCalled();
+    expect(screen.getByRole("dialog", { name: "Notes?" })).toBeTruthy();
   });
 
   it("in the preview shows the status as plain text", async () => {

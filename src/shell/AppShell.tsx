@@ -8,6 +8,9 @@ import {
   AgendaMoveConfirmationSheet,
   AgendaSplitConfirmationSheet,
   CalendarPickerScreen,
+  CompletionNotesSheet,
+  ConfettiOverlay,
+  DistractionNotesSheet,
   LoginScreen,
   PlannedEventDetailsSheet,
   PerformanceStatsSheet,
@@ -21,11 +24,12 @@ import {
   RoutineStartSheet,
   SettingsSheet,
   StatsSheet,
+  TaskNotesSheet,
   TaskRenameSheet,
+  TimeAdjustmentConfirmationSheet,
   colors,
 } from "../ui";
 import { AppPlatformContext } from "./AppPlatformContext";
-import { CelebrationStandIn } from "./CelebrationStandIn";
 import { ErrorBanner } from "./ErrorBanner";
 import { TrackerScreen } from "./tracker";
 import { calendarPickerRows } from "./calendarPickerRows";
@@ -37,6 +41,7 @@ import type { QuickAddDevice, QuickAddFlow } from "./quickAdd";
 import { useRoutineSheets } from "./routines";
 import { useSettingsSheet } from "./settings";
 import { useStatsSheets } from "./stats";
+import { useTaskTimerSheets } from "./taskSheets";
 import { useCompletionCelebration } from "./useCompletionCelebration";
 import { sameRecords, useSameContent } from "./useSameContent";
 import { useTrackerWiring } from "./useTrackerWiring";
@@ -70,6 +75,7 @@ export function AppShell({ view, actions }: AppShellProps) {
   const move = useAgendaMoveFlow(view, actions, device, moveDeps);
   const quickAdd = useQuickAddFlow(view, actions, move.draftAccess, device);
   quickAddRef.current = quickAdd;
+  const taskSheets = useTaskTimerSheets(view, actions, { displayedItems: move.displayedItems, timers: device.timers });
   const routines = useRoutineSheets(view, actions, device.clock);
   const stats = useStatsSheets(view, actions);
   const settings = useSettingsSheet(view, actions);
@@ -79,6 +85,7 @@ export function AppShell({ view, actions }: AppShellProps) {
     built: SHEETS_BUILT,
     plannedDetailsLoading: quickAdd.plannedDetailsLoading,
     routineSelection: { mode: routines.selectionMode, selectedIds: routines.selectedIds },
+    taskNotesLoadingEntryId: taskSheets.taskNotesLoadingEntryId,
   });
 
   const continuePicker = (): void => {
@@ -125,12 +132,12 @@ export function AppShell({ view, actions }: AppShellProps) {
         agendaItems={tracker.agendaItems}
         {...tracker.values}
         {...tracker.callbacks}
+        {...taskSheets.trackerCallbacks}
         onOpenSettings={settings.onOpenSettings}
         onAddTask={quickAdd.openForNewTask}
         onOpenPlannedDetails={quickAdd.openPlannedDetails}
         {...routines.trackerCallbacks}
         {...stats.trackerCallbacks}
-        {...UNBUILT_SHEET_CALLBACKS}
       />
     );
   }
@@ -140,8 +147,9 @@ export function AppShell({ view, actions }: AppShellProps) {
       <StatusBar barStyle="dark-content" />
       <View style={styles.window}>
         {screen}
-        {view.mode === "tracker" && view.error ? <ErrorBanner message={view.error} onDismiss={() => actions.dismissError()} /> : null}
-        <CelebrationStandIn visible={celebrating} onComplete={endCelebration} />
+        {view.mode === "tracker" && taskSheets.notice ? <ErrorBanner message={taskSheets.notice} onDismiss={taskSheets.dismissNotice} /> : null}
+        {view.mode === "tracker" && view.error && !taskSheets.notice ? <ErrorBanner message={view.error} onDismiss={() => actions.dismissError()} /> : null}
+        <ConfettiOverlay visible={celebrating} onComplete={endCelebration} />
         {/* Every sheet is present in every mode and shows by its own flag; a later one lies on top. */}
         <QuickAddSheet {...quickAdd.quickAddSheet} />
         <AgendaSplitConfirmationSheet {...move.splitSheet} />
@@ -149,6 +157,10 @@ export function AppShell({ view, actions }: AppShellProps) {
         <AgendaMoveConfirmationSheet {...move.moveConfirmationSheet} />
         <PlannedTaskMenuSheet {...move.menuSheet} />
         <TaskRenameSheet {...move.renameSheet} />
+        <TimeAdjustmentConfirmationSheet {...taskSheets.timeAdjustmentSheet} />
+        <DistractionNotesSheet {...taskSheets.distractionNotesSheet} />
+        <CompletionNotesSheet {...taskSheets.completionNotesSheet} />
+        <TaskNotesSheet {...taskSheets.taskNotesSheet} />
         <PlannedEventDetailsSheet {...quickAdd.detailsSheet} />
         <RoutineLibrarySheet {...routines.librarySheet} />
         <RoutineStartSheet {...routines.startSheet} />
@@ -164,8 +176,6 @@ export function AppShell({ view, actions }: AppShellProps) {
   );
 }
 
-const ignore = (): void => undefined;
-
 /** The device's parts the shell's flows use: the given platform's, else the build's own. */
 function shellDevice(platform: AppPlatform | undefined): AgendaMoveDevice & QuickAddDevice {
   if (!platform) return { clock: systemDeviceClock, timers: systemAppTimers, randomUuid };
@@ -178,16 +188,7 @@ function shellDevice(platform: AppPlatform | undefined): AgendaMoveDevice & Quic
   };
 }
 
-const SHEETS_BUILT = { stats: true, taskNotes: false, plannedDetails: true } as const;
-
-/**
- * The screen's callbacks that it requires but that nothing shown can raise yet: the notes
- * control stays disabled while `canOpenTaskNotes` is false. A finished row's notes would only
- * open a missing sheet, so that control gets no callback and the screen does not show it.
- */
-const UNBUILT_SHEET_CALLBACKS = {
-  onOpenTaskNotes: ignore,
-} as const;
+const SHEETS_BUILT = { stats: true, taskNotes: true, plannedDetails: true } as const;
 
 const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: colors.paper },

@@ -6,15 +6,13 @@ import type { AgendaMoveFlow, AgendaMoveTrackerCallbacks } from "./move";
 import { playPlannedTaskMenuHaptic } from "../ui";
 import type { TrackerScreenValues, TrackerSheetsBuilt } from "./trackerScreenValues";
 import { TRACKER_SHEETS_BUILT, trackerScreenValues } from "./trackerScreenValues";
+import { agendaItemsWithNotesLoading } from "./taskSheets";
 import { workspaceControls } from "./workspaceControls";
 
 /** The tracker's callbacks whose actions need no sheet; a control without one is not offered. */
 export interface TrackerWiredCallbacks {
   onSelectAgendaItem: (item: AgendaItem) => void;
   onToggleTimer: () => void;
-  onStartMinutesAgo: (minutes: number, releasedAtMs: number) => void;
-  onRecordDistractionMinutesAgo: (minutes: number, releasedAtMs: number) => void;
-  onStop: () => void;
   onRefreshCalendar: (() => void) | undefined;
   onToggleAgendaAlarm: ((id: string) => void) | undefined;
 }
@@ -36,6 +34,8 @@ export interface TrackerWiringOptions {
   plannedDetailsLoading?: boolean;
   /** The routine selection on the agenda. */
   routineSelection?: { mode: boolean; selectedIds: ReadonlySet<string> };
+  /** The entry whose task notes are being loaded; its row and the timer's notes control show it. */
+  taskNotesLoadingEntryId?: string | null;
 }
 
 // Failures of these reach the user through the view's error, or not at all (a start that failed
@@ -51,7 +51,11 @@ const settle = (work: Promise<unknown>): void => {
  */
 export function useTrackerWiring(view: AppView, actions: AppActions, options: TrackerWiringOptions): TrackerWiring {
   const { move, haptics } = options;
-  const agendaItems = move.displayedItems;
+  const taskNotesLoadingEntryId = options.taskNotesLoadingEntryId ?? null;
+  const agendaItems = useMemo(
+    () => agendaItemsWithNotesLoading(move.displayedItems, taskNotesLoadingEntryId),
+    [move.displayedItems, taskNotesLoadingEntryId],
+  );
   const [alarmSavingIds, setAlarmSavingIds] = useState<ReadonlySet<string>>(() => new Set());
   // Handlers run later than the render that made them; they read the latest view and saves.
   const latest = useRef<LatestWiringInputs>({ view, actions, agendaItems, alarmSavingIds, haptics });
@@ -70,6 +74,7 @@ export function useTrackerWiring(view: AppView, actions: AppActions, options: Tr
       alarmSavingIds,
       agendaMoveMode: move.agendaMoveMode,
       plannedDetailsLoading: options.plannedDetailsLoading ?? false,
+      taskNotesLoadingEntryId,
       routineSelectionMode: options.routineSelection?.mode ?? false,
       routineSelectedIds: options.routineSelection?.selectedIds,
     },
@@ -118,18 +123,6 @@ function wiredCallbacks(
   return {
     onSelectAgendaItem: (item) => settle(act().selectAgendaEntry(item.id)),
     onToggleTimer: () => settle(act().toggleSelected()),
-    onStartMinutesAgo: (minutes, releasedAtMs) => settle(act().startSelectedMinutesAgo(minutes, releasedAtMs)),
-    onRecordDistractionMinutesAgo: (minutes, releasedAtMs) => settle(act().recordDistraction(minutes * 60000, releasedAtMs)),
-    // Until the completion notes exist, Stop completes the session it was pressed for without notes.
-    onStop: () => {
-      const actions = act();
-      const sessionId = latest.current.view.selectedSessionId ?? undefined;
-      settle(
-        actions.stopSelectedTask("", sessionId).then((stopped) => {
-          if (stopped) setTimeout(() => actions.celebrateCompletion(), 0);
-        }),
-      );
-    },
     // Outside the preview too, a refresh needs the calendar that a sign-in is still opening.
     onRefreshCalendar: () => settle(act().refreshCalendar()),
     onToggleAgendaAlarm: toggleAlarm,

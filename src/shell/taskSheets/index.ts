@@ -1,0 +1,3 @@
+export * from "./taskSheetTexts";
+export * from "./taskSheetRules";
+export * from "./useTaskTimerSheets";
