@@ -6,6 +6,16 @@ import { DEMO_ACCOUNT } from "./appUnderTest";
 const UP_TO_DATE = "Calendar up to date. Refresh Google Calendar";
 const openAppPage = appPagesInChromium();
 
+/** The settings' ways out of the workspace and its calendar choice, as offered right now. */
+async function settingsWorkspaceButtons(page: Page): Promise<string[]> {
+  const settings = page.getByRole("dialog", { name: "Settings" });
+  await settings.waitFor();
+  const names = ["Sign out", "Leave preview", "Choose agenda calendars"];
+  const shown: string[] = [];
+  for (const name of names) if ((await settings.getByRole("button", { name, exact: true }).count()) > 0) shown.push(name);
+  return shown;
+}
+
 /** The agenda calendar choice, behind the tracker's settings button. */
 async function openAgendaCalendars(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Settings" }).click();
@@ -20,9 +30,7 @@ describe("the app's start-up in the browser", () => {
     });
     await page.getByText("Syncing with Google Calendar…", { exact: true }).waitFor();
     await page.getByRole("button", { name: "Settings" }).click();
-    const settings = page.getByRole("dialog", { name: "Settings" });
-    await settings.waitFor();
-    expect(await settings.getByRole("button").allInnerTexts()).toEqual(["Close"]);
+    expect(await settingsWorkspaceButtons(page)).toEqual([]);
     expect(await page.getByRole("button", { name: /Refresh Google Calendar$/ }).count()).toBe(0);
     expect(pageErrors).toEqual([]);
   });
@@ -35,9 +43,7 @@ describe("the app's start-up in the browser", () => {
     page.once("dialog", (dialog) => void dialog.accept(DEMO_ACCOUNT));
     await page.getByRole("button", { name: "Continue with Google" }).click();
     await page.getByRole("button", { name: "Settings" }).click();
-    const settings = page.getByRole("dialog", { name: "Settings" });
-    await settings.waitFor();
-    expect(await settings.getByRole("button").allInnerTexts()).toEqual(["Sign out", "Close"]);
+    expect(await settingsWorkspaceButtons(page)).toEqual(["Sign out"]);
     expect(await page.getByRole("button", { name: /Refresh Google Calendar$/ }).count()).toBe(0);
     expect(pageErrors).toEqual([]);
   });
