@@ -267,6 +267,20 @@ describe("the routine editor", () => {
     expect(h.sheets().editorSheet.visible).toBe(false);
   });
 
+  it.each([
+    ["the library was closed", (h: ReturnType<typeof harness>) => h.sheets().librarySheet.onClose()],
+    ["Create was chosen", (h: ReturnType<typeof harness>) => h.sheets().librarySheet.onCreate()],
+  ])("opens no editor for a load that answers after %s", async (_case, leave) => {
+    const load = deferred<Routine>();
+    const h = harness({ actions: { loadRoutineForEdit: vi.fn(() => load.promise) } });
+    await h.act(() => h.sheets().trackerCallbacks.onOpenRoutines());
+    await h.act(() => h.sheets().librarySheet.onEdit("morning"));
+    await h.act(() => leave(h));
+    await h.act(() => load.resolve(MORNING));
+    expect(h.sheets().editorSheet).toMatchObject({ visible: false, routine: null });
+    expect(h.sheets().librarySheet.editingRoutineId).toBeNull();
+  });
+
   it("offers every agenda row, at least a minute long and without a missing task id", () => {
     const h = harness({
       view: {

@@ -73,6 +73,9 @@ export function useRoutineSheets(view: AppView, actions: AppActions, clock: Cloc
   const latest = useRef({ view, actions });
   latest.current = { view, actions };
   const running = useRef({ name: false, start: false, editor: false, load: false });
+  // A routine loaded for editing opens the editor only from the library it was asked from.
+  const libraryShown = useRef(libraryVisible);
+  libraryShown.current = libraryVisible;
 
   const trackerCallbacks = useMemo<RoutineTrackerCallbacks>(
     () => ({
@@ -132,6 +135,7 @@ export function useRoutineSheets(view: AppView, actions: AppActions, clock: Cloc
         .loadRoutineForEdit(routineId)
         .then(
           (routine) => {
+            if (!libraryShown.current) return;
             setRoutineUnderEdit(routine);
             setLibraryVisible(false);
             setEditorVisible(true);
