@@ -1,4 +1,4 @@
-import { act, fireEvent, render, within } from "@testing-library/react";
+import { fireEvent, render, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { CLOSE_PATHS, alertTexts, buttonState, sheetNamed, type ButtonState } from "../sheetsTestSupport";
 import { RoutineNameSheet, type RoutineNameSheetProps } from "./RoutineNameSheet";
@@ -66,48 +66,14 @@ describe("RoutineNameSheet", () => {
     expect(sheetNamed("Save routine")).toBeTruthy();
   });
 
-  describe("a second submit while one runs", () => {
-    it("is refused, and the button shows the save running though the owner never says so", () => {
-      const { save, onSave } = showSheet();
-      fireEvent.click(save());
-      fireEvent.click(save());
-      expect(onSave).toHaveBeenCalledTimes(1);
-      expect(buttonState(save())).toBe("busy");
-    });
-
-    it("is refused when both taps land before the sheet renders again", () => {
-      const { save, onSave } = showSheet();
-      const button = save();
-      act(() => {
-        button.click();
-        button.click();
-      });
-      expect(onSave).toHaveBeenCalledTimes(1);
-    });
-
-    it.each<[string, Partial<RoutineNameSheetProps>[]]>([
-      ["a failure's message", [{ errorMessage: null }, { errorMessage: "Calendar is offline." }]],
-      ["the same message again after it was cleared", [{ errorMessage: null }, { errorMessage: "The routine could not be saved." }]],
-      ["the owner's saving flag falling", [{ saving: true }, { saving: false }]],
-      ["the sheet opening again", [{ visible: false }, { visible: true }]],
-    ])("is taken again after %s", (_label, steps) => {
-      const { save, onSave, rerender } = showSheet({ errorMessage: "The routine could not be saved." });
-      fireEvent.click(save());
-      for (const step of steps) rerender(step);
-      expect(buttonState(save())).toBe("enabled");
-      fireEvent.click(save());
-      expect(onSave).toHaveBeenCalledTimes(2);
-    });
-
-    it("stays refused while the name changes or the owner's flag rises", () => {
-      const { save, onSave, rerender } = showSheet();
-      fireEvent.click(save());
-      rerender({ name: "Morning run" });
-      fireEvent.click(save());
-      rerender({ name: "Morning run", saving: true });
-      rerender({ name: "Morning run", saving: true, errorMessage: null });
-      expect(buttonState(save())).toBe("busy");
-      expect(onSave).toHaveBeenCalledTimes(1);
-    });
+  it("holds the button while the owner saves, and takes it again once the save has ended", () => {
+    const { save, onSave, rerender } = showSheet({ saving: true });
+    expect(buttonState(save())).toBe("busy");
+    fireEvent.click(save());
+    expect(onSave).not.toHaveBeenCalled();
+    rerender({ saving: false, errorMessage: "The routine could not be saved." });
+    expect(buttonState(save())).toBe("enabled");
+    fireEvent.click(save());
+    expect(onSave).toHaveBeenCalledTimes(1);
   });
 });

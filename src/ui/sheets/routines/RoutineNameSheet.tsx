@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { StyleSheet, Text, View, type TextInput } from "react-native";
 import { AlertPanel, PrimaryButton, SheetFrame, SheetTextInput, SheetTextInputScrollView, colors, sheetFieldStyles, spacing, type } from "../../kit";
 
@@ -27,7 +27,6 @@ export function RoutineNameSheet({
   const nameField = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   const canSave = name.trim() !== "" && selectedCount >= 2;
-  const submit = useSubmitGuard(visible, saving, errorMessage, onSave);
   return (
     <SheetFrame visible={visible} title="Save routine" onClose={onClose} onShow={() => nameField.current?.focus()}>
       {(regionHandlers, scrollHandlers) => (
@@ -58,45 +57,12 @@ export function RoutineNameSheet({
               style={[sheetFieldStyles.field, focused ? sheetFieldStyles.focused : null]}
             />
             {errorMessage ? <AlertPanel text={errorMessage} /> : null}
-            <PrimaryButton label="Save routine" disabled={!canSave} loading={saving || submit.running} onPress={submit.press} />
+            <PrimaryButton label="Save routine" disabled={!canSave} loading={saving} onPress={onSave} />
           </View>
         </SheetTextInputScrollView>
       )}
     </SheetFrame>
   );
-}
-
-interface SeenProps {
-  readonly visible: boolean;
-  readonly saving: boolean;
-  readonly errorMessage: string | null;
-}
-
-/**
- * Refuses a second save until the first has visibly ended, whether or not the owner reports it
- * running: the owner's saving flag falls, a failure's message arrives, or the sheet opens again.
- * The owner clears its message when a save starts, so a repeated failure arrives as a new text.
- */
-function useSubmitGuard(visible: boolean, saving: boolean, errorMessage: string | null, onSave: () => void) {
-  const [running, setRunning] = useState(false);
-  // A second tap may come before the render that shows the first one running.
-  const pressed = useRef(false);
-  const [seen, setSeen] = useState<SeenProps>({ visible, saving, errorMessage });
-  if (seen.visible !== visible || seen.saving !== saving || seen.errorMessage !== errorMessage) {
-    const ended = seen.visible !== visible || (seen.saving && !saving) || (!!errorMessage && errorMessage !== seen.errorMessage);
-    setSeen({ visible, saving, errorMessage });
-    if (ended && running) setRunning(false);
-  }
-  useEffect(() => {
-    if (!running) pressed.current = false;
-  }, [running]);
-  const press = () => {
-    if (pressed.current) return;
-    pressed.current = true;
-    setRunning(true);
-    onSave();
-  };
-  return { running, press };
 }
 
 const styles = StyleSheet.create({
