@@ -14,6 +14,19 @@ export default defineConfig({
     extensions: WEB_EXTENSIONS,
     mainFields: ["browser", "module", "main"],
   },
+  build: {
+    rolldownOptions: {
+      // The interface's modules only declare components, styles and rules, but a module-level
+      // StyleSheet.create counts as a side effect, so a sheet reached through a folder index would
+      // land in the first screen's script. The entry files are the only ones that act on import.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /\/src\/shell\/main\.[a-z.]+$/, sideEffects: true },
+          { test: /\/src\/(ui|shell)\//, sideEffects: false },
+        ],
+      },
+    },
+  },
   // Animated refers to `global` when a running spring is stopped.
   define: { global: "globalThis" },
   // The dev pre-bundler does not read resolve.extensions.

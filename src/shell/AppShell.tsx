@@ -4,23 +4,21 @@ import { SafeAreaProvider, initialWindowMetrics } from "react-native-safe-area-c
 import type { AppActions, AppView } from "../app";
 import type { AppPlatform } from "../platform";
 import { randomUuid, systemAppTimers, systemDeviceClock } from "../platform";
-import {
-  AgendaMoveConfirmationSheet,
-  AgendaSplitConfirmationSheet,
-  CalendarPickerScreen,
-  LoginScreen,
-  PlannedEventDetailsSheet,
-  PlannedTaskMenuSheet,
-  QuickAddOverlapSheet,
-  QuickAddSheet,
-  TaskRenameSheet,
-  colors,
-} from "../ui";
+import { CalendarPickerScreen, LoginScreen, colors } from "../ui";
 import { AppPlatformContext } from "./AppPlatformContext";
 import { CelebrationStandIn } from "./CelebrationStandIn";
 import { ErrorBanner } from "./ErrorBanner";
 import { SettingsStandIn } from "./SettingsStandIn";
-import { TrackerScreen } from "./tracker";
+import {
+  LazyAgendaMoveConfirmationSheet,
+  LazyAgendaSplitConfirmationSheet,
+  LazyPlannedEventDetailsSheet,
+  LazyPlannedTaskMenuSheet,
+  LazyQuickAddOverlapSheet,
+  LazyQuickAddSheet,
+  LazyTaskRenameSheet,
+  LazyTrackerScreen,
+} from "./lazy";
 import { calendarPickerRows } from "./calendarPickerRows";
 import { useCalendarPickerChoices } from "./useCalendarPickerChoices";
 import { useAgendaMoveFlow } from "./move";
@@ -110,7 +108,7 @@ export function AppShell({ view, actions }: AppShellProps) {
     );
   } else if (view.mode === "tracker") {
     screen = (
-      <TrackerScreen
+      <LazyTrackerScreen
         agendaItems={tracker.agendaItems}
         {...tracker.values}
         {...tracker.callbacks}
@@ -130,13 +128,13 @@ export function AppShell({ view, actions }: AppShellProps) {
         {view.mode === "tracker" && view.error ? <ErrorBanner message={view.error} onDismiss={() => actions.dismissError()} /> : null}
         <CelebrationStandIn visible={celebrating} onComplete={endCelebration} />
         {/* Every sheet is present in every mode and shows by its own flag; a later one lies on top. */}
-        <QuickAddSheet {...quickAdd.quickAddSheet} />
-        <AgendaSplitConfirmationSheet {...move.splitSheet} />
-        <QuickAddOverlapSheet {...quickAdd.overlapSheet} />
-        <AgendaMoveConfirmationSheet {...move.moveConfirmationSheet} />
-        <PlannedTaskMenuSheet {...move.menuSheet} />
-        <TaskRenameSheet {...move.renameSheet} />
-        <PlannedEventDetailsSheet {...quickAdd.detailsSheet} />
+        <LazyQuickAddSheet {...quickAdd.quickAddSheet} />
+        <LazyAgendaSplitConfirmationSheet {...move.splitSheet} />
+        <LazyQuickAddOverlapSheet {...quickAdd.overlapSheet} />
+        <LazyAgendaMoveConfirmationSheet {...move.moveConfirmationSheet} />
+        <LazyPlannedTaskMenuSheet {...move.menuSheet} />
+        <LazyTaskRenameSheet {...move.renameSheet} />
+        <LazyPlannedEventDetailsSheet {...quickAdd.detailsSheet} />
         <SettingsStandIn
           visible={settingsVisible}
           controls={controls}

@@ -16,3 +16,4 @@ export * from "./useTrackerWiring";
 export * from "./failureText";
 export * from "./quickAdd";
 export * from "./move";
+export * from "./lazy";
