@@ -31,10 +31,13 @@ function firstScreenModules(chunks: readonly Chunk[]): string[] {
   return [...seen].flatMap((fileName) => byName.get(fileName)?.moduleIds ?? []).map((id) => id.replace(ROOT, ""));
 }
 
-// By file name; the shell's lazy stand-ins (Lazy...) are first-screen parts themselves.
-const LATER_PARTS = /\/(?!Lazy)(\w*Sheet|ConfettiOverlay|DurationChart|PerformanceChart|TrackerScreen|AgendaList|NumberWheel)\.tsx$|node_modules\/react-native-svg\//;
+// By file name (the shell's lazy stand-ins, Lazy..., are first-screen parts themselves), the
+// drawing library, and the animation and list parts of react-native-web that only the sheets and
+// the tracker use.
+const LATER_PARTS =
+  /\/(?!Lazy)(\w*Sheet|ConfettiOverlay|DurationChart|PerformanceChart|TrackerScreen|AgendaList|NumberWheel)\.tsx$|node_modules\/react-native-svg\/|react-native-web\/dist\/vendor\/react-native\/(Animated|VirtualizedList)\//;
 
-it("the login screen's scripts hold no sheet, chart, wheel or tracker screen, which come in chunks fetched later", { timeout: 60_000 }, async () => {
+it("the login screen's scripts hold no sheet, chart, wheel, tracker screen or animation, which come in chunks fetched later", { timeout: 60_000 }, async () => {
   const chunks = await builtChunks();
   const first = firstScreenModules(chunks);
   expect(first).toContain("src/ui/screens/LoginScreen.tsx");
