@@ -127,7 +127,7 @@ export function AppShell({ view, actions }: AppShellProps) {
         {screen}
         {view.mode === "tracker" && view.error ? <ErrorBanner message={view.error} onDismiss={() => actions.dismissError()} /> : null}
         <CelebrationStandIn visible={celebrating} onComplete={endCelebration} />
-        {/* Every sheet is present in every mode and shows by its own flag; a later one lies on top. */}
+        {/* Every sheet shows by its own flag in every mode, mounted from its first showing on; of two shown together, the one first shown later lies on top. */}
         <LazyQuickAddSheet {...quickAdd.quickAddSheet} />
         <LazyAgendaSplitConfirmationSheet {...move.splitSheet} />
         <LazyQuickAddOverlapSheet {...quickAdd.overlapSheet} />
