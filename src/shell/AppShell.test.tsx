@@ -7,6 +7,7 @@ import { createKorvantelleController } from "../app";
 import { createMemoryAppPlatform } from "../platform";
 import { AppShell } from "./AppShell";
 import { agendaViewRowFixture } from "./agendaViewRowTestSupport";
+import { preloadLazySheets } from "./lazy";
 
 const ACTUAL: OwnedCalendar = { id: "actual", summary: "Korvantelle Actual", primary: false, accessRole: "owner" };
 const PLANNED: OwnedCalendar = { id: "planned", summary: "Korvantelle Planned", primary: false, accessRole: "owner" };
@@ -300,6 +301,7 @@ describe("AppShell, the completion celebration", () => {
   it("plays once for two rises 600 ms apart and ends about 1000 ms after the first", async () => {
     const { show } = showShell({ ...TRACKER, celebrationNonce: 0 });
     await screen.findByRole("heading", { name: "Korvantelle" });
+    await preloadLazySheets();
     vi.useFakeTimers();
     show({ ...TRACKER, celebrationNonce: 1 });
     expect(screen.queryByText("✓")).not.toBeNull();

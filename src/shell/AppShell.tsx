@@ -4,34 +4,32 @@ import { SafeAreaProvider, initialWindowMetrics } from "react-native-safe-area-c
 import type { AppActions, AppView } from "../app";
 import type { AppPlatform } from "../platform";
 import { randomUuid, systemAppTimers, systemDeviceClock } from "../platform";
-import {
-  AgendaMoveConfirmationSheet,
-  AgendaSplitConfirmationSheet,
-  CalendarPickerScreen,
-  CompletionNotesSheet,
-  ConfettiOverlay,
-  DistractionNotesSheet,
-  LoginScreen,
-  PlannedEventDetailsSheet,
-  PerformanceStatsSheet,
-  PlannedTaskMenuSheet,
-  QuickAddOverlapSheet,
-  QuickAddSheet,
-  ResetAveragesConfirmationSheet,
-  RoutineEditorSheet,
-  RoutineLibrarySheet,
-  RoutineNameSheet,
-  RoutineStartSheet,
-  SettingsSheet,
-  StatsSheet,
-  TaskNotesSheet,
-  TaskRenameSheet,
-  TimeAdjustmentConfirmationSheet,
-  colors,
-} from "../ui";
+import { CalendarPickerScreen, LoginScreen, colors } from "../ui";
 import { AppPlatformContext } from "./AppPlatformContext";
 import { ErrorBanner } from "./ErrorBanner";
-import { TrackerScreen } from "./tracker";
+import {
+  LazyAgendaMoveConfirmationSheet,
+  LazyAgendaSplitConfirmationSheet,
+  LazyCompletionNotesSheet,
+  LazyConfettiOverlay,
+  LazyDistractionNotesSheet,
+  LazyPerformanceStatsSheet,
+  LazyPlannedEventDetailsSheet,
+  LazyPlannedTaskMenuSheet,
+  LazyQuickAddOverlapSheet,
+  LazyQuickAddSheet,
+  LazyResetAveragesConfirmationSheet,
+  LazyRoutineEditorSheet,
+  LazyRoutineLibrarySheet,
+  LazyRoutineNameSheet,
+  LazyRoutineStartSheet,
+  LazySettingsSheet,
+  LazyStatsSheet,
+  LazyTaskNotesSheet,
+  LazyTaskRenameSheet,
+  LazyTimeAdjustmentConfirmationSheet,
+  LazyTrackerScreen,
+} from "./lazy";
 import { calendarPickerRows } from "./calendarPickerRows";
 import { useCalendarPickerChoices } from "./useCalendarPickerChoices";
 import { useAgendaMoveFlow } from "./move";
@@ -128,7 +126,7 @@ export function AppShell({ view, actions }: AppShellProps) {
     );
   } else if (view.mode === "tracker") {
     screen = (
-      <TrackerScreen
+      <LazyTrackerScreen
         agendaItems={tracker.agendaItems}
         {...tracker.values}
         {...tracker.callbacks}
@@ -149,28 +147,28 @@ export function AppShell({ view, actions }: AppShellProps) {
         {screen}
         {view.mode === "tracker" && taskSheets.notice ? <ErrorBanner message={taskSheets.notice} onDismiss={taskSheets.dismissNotice} /> : null}
         {view.mode === "tracker" && view.error && !taskSheets.notice ? <ErrorBanner message={view.error} onDismiss={() => actions.dismissError()} /> : null}
-        <ConfettiOverlay visible={celebrating} onComplete={endCelebration} />
-        {/* Every sheet is present in every mode and shows by its own flag; a later one lies on top. */}
-        <QuickAddSheet {...quickAdd.quickAddSheet} />
-        <AgendaSplitConfirmationSheet {...move.splitSheet} />
-        <QuickAddOverlapSheet {...quickAdd.overlapSheet} />
-        <AgendaMoveConfirmationSheet {...move.moveConfirmationSheet} />
-        <PlannedTaskMenuSheet {...move.menuSheet} />
-        <TaskRenameSheet {...move.renameSheet} />
-        <TimeAdjustmentConfirmationSheet {...taskSheets.timeAdjustmentSheet} />
-        <DistractionNotesSheet {...taskSheets.distractionNotesSheet} />
-        <CompletionNotesSheet {...taskSheets.completionNotesSheet} />
-        <TaskNotesSheet {...taskSheets.taskNotesSheet} />
-        <PlannedEventDetailsSheet {...quickAdd.detailsSheet} />
-        <RoutineLibrarySheet {...routines.librarySheet} />
-        <RoutineStartSheet {...routines.startSheet} />
-        <RoutineEditorSheet {...routines.editorSheet} />
-        <RoutineNameSheet {...routines.nameSheet} />
-        <StatsSheet {...stats.statsSheet} />
-        <PerformanceStatsSheet {...stats.performanceSheet} />
-        <SettingsSheet {...settings.settingsSheet} />
+        <LazyConfettiOverlay visible={celebrating} onComplete={endCelebration} />
+        {/* Every sheet shows by its own flag in every mode, mounted from its first showing on; of two shown together, the one first shown later lies on top. */}
+        <LazyQuickAddSheet {...quickAdd.quickAddSheet} />
+        <LazyAgendaSplitConfirmationSheet {...move.splitSheet} />
+        <LazyQuickAddOverlapSheet {...quickAdd.overlapSheet} />
+        <LazyAgendaMoveConfirmationSheet {...move.moveConfirmationSheet} />
+        <LazyPlannedTaskMenuSheet {...move.menuSheet} />
+        <LazyTaskRenameSheet {...move.renameSheet} />
+        <LazyTimeAdjustmentConfirmationSheet {...taskSheets.timeAdjustmentSheet} />
+        <LazyDistractionNotesSheet {...taskSheets.distractionNotesSheet} />
+        <LazyCompletionNotesSheet {...taskSheets.completionNotesSheet} />
+        <LazyTaskNotesSheet {...taskSheets.taskNotesSheet} />
+        <LazyPlannedEventDetailsSheet {...quickAdd.detailsSheet} />
+        <LazyRoutineLibrarySheet {...routines.librarySheet} />
+        <LazyRoutineStartSheet {...routines.startSheet} />
+        <LazyRoutineEditorSheet {...routines.editorSheet} />
+        <LazyRoutineNameSheet {...routines.nameSheet} />
+        <LazyStatsSheet {...stats.statsSheet} />
+        <LazyPerformanceStatsSheet {...stats.performanceSheet} />
+        <LazySettingsSheet {...settings.settingsSheet} />
         {/* The reset question lies over the settings it came from. */}
-        <ResetAveragesConfirmationSheet {...settings.resetConfirmationSheet} />
+        <LazyResetAveragesConfirmationSheet {...settings.resetConfirmationSheet} />
       </View>
     </SafeAreaProvider>
   );

@@ -1,5 +1,6 @@
 // The task menu, the move confirmation and move mode as the root component mounts them. The
-// sheets record the props they are given, so the wiring shows whatever the sheets draw.
+// sheets record the props they are given, so the wiring shows whatever the sheets draw; each is
+// fetched and mounted when it is first shown.
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import type { PlannedAgendaBatchInput } from "../agenda";
@@ -99,17 +100,27 @@ async function longPress(title: string) {
   vi.useRealTimers();
 }
 
+/** A long press on the row of the title, then the menu once its chunk has come in. */
+async function openMenu(title: string) {
+  await longPress(title);
+  await waitFor(() => expect(sheet("menu")?.visible).toBe(true));
+}
+
 describe("AppShell, the task menu and move mode", () => {
-  it("mounts the four sheets hidden, in the order they lie on one another", async () => {
+  it("mounts none of the four sheets before it is first shown, and keeps a shown one mounted, closed, afterwards", async () => {
     showShell();
     await screen.findByRole("button", { name: /^Review, / });
-    expect(mounted.order.slice(0, 4)).toEqual(["split", "moveConfirmation", "menu", "rename"]);
-    expect([sheet("split").visible, sheet("moveConfirmation").visible, sheet("menu").visible, sheet("rename").visible]).toEqual([false, false, false, false]);
+    expect(mounted.order).toEqual([]);
+    await openMenu("Review");
+    expect(Object.keys(mounted.props)).toEqual(["menu"]);
+    act(() => sheet("menu").onClose());
+    expect(sheet("menu").visible).toBe(false);
+    expect(Object.keys(mounted.props)).toEqual(["menu"]);
   });
 
   it("opens the menu on a long press, and through Move and Continue the tracker's move mode, with the device's tick and storage", async () => {
     const { device } = showShell();
-    await longPress("Review");
+    await openMenu("Review");
     expect(sheet("menu")).toMatchObject({ visible: true, taskTitle: "Review", canMove: true });
     expect(device.haptics.played).toEqual(["selection"]);
 
@@ -133,12 +144,12 @@ describe("AppShell, the task menu and move mode", () => {
 
   it("deletes inside move mode only with Save, as one batch under the device's UUID", async () => {
     const { actions } = showShell();
-    await longPress("Review");
+    await openMenu("Review");
     act(() => sheet("menu").onMove());
     act(() => sheet("moveConfirmation").onConfirm());
     await screen.findByText("Drag the highlighted task; tap another to move it too");
 
-    await longPress("Read");
+    await openMenu("Read");
     act(() => sheet("menu").onRequestDelete());
     act(() => sheet("menu").onConfirmDelete());
     expect(actions.deletePlannedTask).not.toHaveBeenCalled();

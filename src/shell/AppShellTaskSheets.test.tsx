@@ -1,50 +1,17 @@
-// The task and timer sheets as the root component mounts them: the real sheets, with the order
-// in which they are placed recorded on the way.
+// The task and timer sheets as the root component mounts them, with the real sheets.
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import type { ComponentType } from "react";
-import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import type { AgendaViewRow, AppActions, AppView, DistractionTarget, TaskNotesTarget } from "../app";
 import { createKorvantelleController } from "../app";
 import type { OwnedCalendar } from "../calendar";
 import { createMemoryAppPlatform } from "../platform";
-import type * as UiModule from "../ui";
 import { AppShell } from "./AppShell";
 import { agendaViewRowFixture } from "./agendaViewRowTestSupport";
 import { DISTRACTION_NOT_RECORDED_TEXT } from "./taskSheets";
 
-const { ORDERED_SHEETS, mounted } = vi.hoisted(() => ({
-  ORDERED_SHEETS: [
-    "TaskRenameSheet",
-    "TimeAdjustmentConfirmationSheet",
-    "DistractionNotesSheet",
-    "CompletionNotesSheet",
-    "TaskNotesSheet",
-    "PlannedEventDetailsSheet",
-  ] as const,
-  mounted: { order: [] as string[] },
-}));
-
-vi.mock("../ui", async (importOriginal) => {
-  const ui = await importOriginal<typeof UiModule>();
-  const recorded = Object.fromEntries(
-    ORDERED_SHEETS.map((name) => {
-      const Sheet = ui[name] as ComponentType<object>;
-      const Recorded = (props: object) => {
-        mounted.order.push(name);
-        return <Sheet {...props} />;
-      };
-      return [name, Recorded];
-    }),
-  );
-  return { ...ui, ...recorded };
-});
-
 const controller = createKorvantelleController(createMemoryAppPlatform().platform);
 const BASE = controller.getSnapshot();
 afterAll(() => controller.dispose());
-afterEach(() => {
-  mounted.order = [];
-});
 
 const PLANNED: OwnedCalendar = { id: "planned", summary: "Korvantelle Planned", primary: false, accessRole: "owner" };
 const row = (id: string, title: string, changes: Partial<AgendaViewRow> = {}): AgendaViewRow => agendaViewRowFixture(id, { title, ...changes });
@@ -83,12 +50,6 @@ function showShell(changes: Partial<AppView> = {}, actionChanges: Partial<AppAct
 }
 
 describe("AppShell, the task and timer sheets", () => {
-  it("places them after the rename sheet and before the planned details, in the order they lie on one another", async () => {
-    showShell();
-    await screen.findByRole("button", { name: /^Review budget, / });
-    expect(mounted.order.slice(0, ORDERED_SHEETS.length)).toEqual([...ORDERED_SHEETS]);
-  });
-
   it("opens a finished row's notes from its Notes button, which reads as opening while they load", async () => {
     let answer: (target: TaskNotesTarget) => void = () => undefined;
     const { actions } = showShell({}, { loadTaskNotes: vi.fn(() => new Promise<TaskNotesTarget>((resolve) => (answer = resolve))) });

@@ -18,3 +18,4 @@ export * from "./routines";
 export * from "./stats";
 export * from "./settings";
 export * from "./taskSheets";
+export * from "./lazy";

@@ -1,11 +1,4 @@
 // The app's "react-native" in the browser: the web build, plus the native module registry that
-// vector-drawing libraries look their native halves up in at load. The browser has no native
-// halves; their web twins draw with the DOM, so the lookups answer an empty module.
+// vector-drawing libraries look their native halves up in.
 export * from "react-native-web";
-
-const NO_NATIVE_MODULE = Object.freeze({});
-
-export const TurboModuleRegistry = {
-  get: (): null => null,
-  getEnforcing: (): object => NO_NATIVE_MODULE,
-};
+export { TurboModuleRegistry } from "./nativeModuleRegistry";

@@ -1,0 +1,4 @@
+// Fetched on first use only: nothing may import this module but import(). The names come
+// through the interface's index, which the build tree-shakes down to what is named here. The
+// charts draw with react-native-svg, which comes with them.
+export { PerformanceStatsSheet, StatsSheet } from "../../../ui";

@@ -1,0 +1,3 @@
+export * from "./lazyComponent";
+export * from "./lazySheets";
+export * from "./LazyTrackerScreen";
