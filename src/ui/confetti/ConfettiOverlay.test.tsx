@@ -134,6 +134,17 @@ describe("ConfettiOverlay", () => {
     expect(remove).toHaveBeenCalledTimes(1);
   });
 
+  it("mounted by the celebration it plays, shows the still form from its first frame where the browser asks for stillness", () => {
+    // The test window reports reduced motion; the device's own answer never arrives here.
+    vi.spyOn(AccessibilityInfo, "isReduceMotionEnabled").mockReturnValue(new Promise(() => undefined));
+    const { cover, onComplete } = showOverlay();
+    expect(badgeShown(cover())).toBe(true);
+    advance(990);
+    expect(onComplete).not.toHaveBeenCalled();
+    advance(100);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
   it("neither asks the device nor listens when the form is given", () => {
     const ask = vi.spyOn(AccessibilityInfo, "isReduceMotionEnabled");
     const listen = vi.spyOn(AccessibilityInfo, "addEventListener");

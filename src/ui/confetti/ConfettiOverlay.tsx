@@ -29,9 +29,22 @@ const decoration = {
   "aria-hidden": true,
 } as const;
 
-/** The device's reduce-motion setting while mounted, false until it answers; not asked when `skip`. */
+interface MediaQueries {
+  matchMedia?: (query: string) => { matches: boolean };
+}
+
+/**
+ * What a browser says at once; a phone answers only later. An overlay mounted by the celebration
+ * it plays would otherwise start the moving form for a user who asked for stillness.
+ */
+function reduceMotionKnownNow(): boolean {
+  const { matchMedia } = globalThis as MediaQueries;
+  return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+}
+
+/** The device's reduce-motion setting while mounted; not asked when `skip`. */
 function useDeviceReduceMotion(skip: boolean): boolean {
-  const [reduce, setReduce] = useState(false);
+  const [reduce, setReduce] = useState(() => !skip && reduceMotionKnownNow());
   useEffect(() => {
     if (skip) return undefined;
     let mounted = true;
