@@ -72,8 +72,9 @@ describe("AppShell, the task and timer sheets", () => {
     expect(await screen.findByRole("dialog", { name: "Notes for Write report" })).toBeTruthy();
   });
 
-  it("says in the banner why a confirmed distraction recorded nothing, above an older error, until dismissed", async () => {
-    const { actions } = showShell({ canRecordDistraction: true, availableDistractionMs: 40 * 60_000, error: "Calendar refresh failed: timeout" }, {
+  /** Holds the pause button, drags up and confirms a distraction that the controller answers with nothing. */
+  async function confirmDistractionThatRecordsNothing() {
+    const shell = showShell({ canRecordDistraction: true, availableDistractionMs: 40 * 60_000, error: "Calendar refresh failed: timeout" }, {
       recordDistraction: vi.fn(async () => null),
     });
     const pause = await screen.findByRole("button", { name: "Pause task" });
@@ -89,8 +90,12 @@ describe("AppShell, the task and timer sheets", () => {
     }
     const sheet = await screen.findByRole("dialog", { name: "Confirm distraction" });
     fireEvent.click(within(sheet).getByRole("button", { name: "Remove time and pause" }));
-
     const notice = await screen.findByRole("button", { name: `${DISTRACTION_NOT_RECORDED_TEXT}. Dismiss` });
+    return { ...shell, notice };
+  }
+
+  it("says in the banner why a confirmed distraction recorded nothing, above an older error, until dismissed", async () => {
+    const { actions, notice } = await confirmDistractionThatRecordsNothing();
     expect(screen.queryByRole("dialog", { name: "Confirm distraction" })).toBeNull();
     expect(screen.queryByRole("dialog", { name: "What distracted you?" })).toBeNull();
     fireEvent.click(notice);
@@ -98,5 +103,12 @@ describe("AppShell, the task and timer sheets", () => {
     // The controller's own error shows again, and its dismissal is the controller's.
     fireEvent.click(await screen.findByRole("button", { name: "Calendar refresh failed: timeout. Dismiss" }));
     expect(actions.dismissError).toHaveBeenCalledTimes(1);
+  });
+
+  it("gives the banner to an error the controller raises after that word", async () => {
+    const { show } = await confirmDistractionThatRecordsNothing();
+    show({ canRecordDistraction: true, availableDistractionMs: 40 * 60_000, error: "Calendar is offline" });
+    expect(await screen.findByRole("button", { name: "Calendar is offline. Dismiss" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: `${DISTRACTION_NOT_RECORDED_TEXT}. Dismiss` })).toBeNull();
   });
 });

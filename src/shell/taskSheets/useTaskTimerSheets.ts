@@ -80,6 +80,8 @@ interface SheetsState {
   readonly completion: CompletionNotesState;
   readonly taskNotes: TaskNotesState;
   readonly notice: string | null;
+  /** The view's error when the notice was given: a newer one replaces the notice. */
+  readonly noticeOverError: string | null;
 }
 
 const CLOSED_DISTRACTION: DistractionNotesState = { visible: false, notes: "", agendaTasksVisible: false, saving: false, target: null };
@@ -92,6 +94,7 @@ const INITIAL_STATE: SheetsState = {
   completion: CLOSED_COMPLETION,
   taskNotes: { visible: false, target: null, loadingEntryId: null, opening: 0 },
   notice: null,
+  noticeOverError: null,
 };
 
 interface LatestInputs {
@@ -180,7 +183,7 @@ export function useTaskTimerSheets(view: AppView, actions: AppActions, options: 
     taskNotesSheet,
     trackerCallbacks: handlers.tracker,
     taskNotesLoadingEntryId: taskNotes.loadingEntryId,
-    notice: state.notice,
+    notice: state.notice !== null && view.error === state.noticeOverError ? state.notice : null,
     dismissNotice: handlers.dismissNotice,
   };
 }
@@ -226,7 +229,7 @@ function sheetHandlers(latest: { current: LatestInputs }, store: SheetsStore) {
         target
           ? { ...state, request: null, distraction: { ...CLOSED_DISTRACTION, visible: true, target } }
           : // The task stopped running before the confirmation: say so, as nothing else shows it.
-            { ...state, request: null, notice: DISTRACTION_NOT_RECORDED_TEXT },
+            { ...state, request: null, notice: DISTRACTION_NOT_RECORDED_TEXT, noticeOverError: latest.current.view.error },
       );
     } catch {
       // The request stays for a retry; the view's error says why.
