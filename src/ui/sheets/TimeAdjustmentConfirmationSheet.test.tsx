@@ -85,8 +85,9 @@ describe("TimeAdjustmentConfirmationSheet", () => {
     fireEvent.click(within(sheet).getByRole("button", { name: "Cancel" }));
     fireEvent.click(within(sheet).getByRole("button", { name: confirm }));
     expect(called()).toEqual([]);
-    // A close path still asks; the owner ignores it while saving, and only hiding removes the sheet.
+    // Closing has no effect either: nothing is asked, and only hiding removes the sheet.
     for (const [, closeFrom] of CLOSE_PATHS) closeFrom(sheet);
+    expect(called()).toEqual([]);
     expect(sheetNamed(sheet.getAttribute("aria-label") as string)).toBe(sheet);
     rerender(<TimeAdjustmentConfirmationSheet {...all} visible={false} />);
     expect(screen.queryByRole("dialog", { name: sheet.getAttribute("aria-label") as string })).toBeNull();

@@ -42,6 +42,9 @@ const TEXTS: Record<BackdatedStartKind, TimeAdjustmentTexts> = {
  * Asks before a time chosen on the held timer button changes anything. Times count back from the
  * moment the finger lifted, so they stay put however long the sheet is open.
  */
+// While the change is applied, a close could not take it back.
+const ignoreClose = (): void => undefined;
+
 export function TimeAdjustmentConfirmationSheet({
   visible,
   kind,
@@ -59,7 +62,7 @@ export function TimeAdjustmentConfirmationSheet({
     [texts.durationLabel, display.duration],
   ];
   return (
-    <SheetFrame visible={visible} title={texts.title} onClose={onCancel}>
+    <SheetFrame visible={visible} title={texts.title} onClose={saving ? ignoreClose : onCancel}>
       <View style={styles.body}>
         <Text numberOfLines={2} style={[type.body, styles.taskTitle]}>
           {taskTitle}
