@@ -138,7 +138,12 @@ describe("the settings sheet's controls", () => {
     expect(h.actions.resetPlanningStatistics).not.toHaveBeenCalled();
 
     await h.act(() => h.sheets().settingsSheet.onResetStatistics?.());
-    await h.act(() => h.sheets().resetConfirmationSheet.onConfirm());
+    const answer = h.sheets().resetConfirmationSheet;
+    // A double tap answers twice before the question has gone.
+    await h.act(() => {
+      answer.onConfirm();
+      answer.onConfirm();
+    });
     expect(h.actions.resetPlanningStatistics).toHaveBeenCalledTimes(1);
     expect(h.sheets().resetConfirmationSheet.visible).toBe(false);
     expect(h.sheets().settingsSheet.visible).toBe(true);

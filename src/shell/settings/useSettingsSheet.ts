@@ -25,6 +25,12 @@ const settle = (work: Promise<unknown>): void => {
 export function useSettingsSheet(view: AppView, actions: AppActions): SettingsSheets {
   const [visible, setVisible] = useState(false);
   const [confirmingReset, setConfirmingReset] = useState(false);
+  // A second tap may land before the question has gone: one answer resets once.
+  const resetAsked = useRef(false);
+  const askReset = (asked: boolean): void => {
+    resetAsked.current = asked;
+    setConfirmingReset(asked);
+  };
   const latestActions = useRef(actions);
   latestActions.current = actions;
   const onOpenSettings = useMemo(() => () => setVisible(true), []);
@@ -59,17 +65,18 @@ export function useSettingsSheet(view: AppView, actions: AppActions): SettingsSh
     onChangeCalendar: controls.chooseAgendaCalendars ? closeThen(() => settle(act().openCalendarPicker())) : undefined,
     // While the start-up restore runs, neither a sign-out nor a preview's way out would be true.
     onSignOut: controls.leaveLabel ? closeThen(() => settle(act().leaveWorkspace())) : undefined,
-    onResetStatistics: view.previewMode ? undefined : () => setConfirmingReset(true),
+    onResetStatistics: view.previewMode ? undefined : () => askReset(true),
     onClose: () => setVisible(false),
   };
 
   const resetConfirmationSheet: ResetAveragesConfirmationSheetProps = {
     visible: confirmingReset,
     onConfirm: () => {
-      setConfirmingReset(false);
+      if (!resetAsked.current) return;
+      askReset(false);
       settle(act().resetPlanningStatistics());
     },
-    onCancel: () => setConfirmingReset(false),
+    onCancel: () => askReset(false),
   };
 
   return { onOpenSettings, settingsSheet, resetConfirmationSheet };
