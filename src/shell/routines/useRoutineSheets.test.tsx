@@ -210,7 +210,8 @@ describe("the routine library and the start sheet", () => {
     expect(h.sheets().startSheet).toMatchObject({ planningDay: "tomorrow", minimumStartMs: at(0, 0, 10), startHour: 7, startMinute: 5 });
     await h.act(() => h.sheets().startSheet.onAdd());
     expect(h.actions.runRoutine).toHaveBeenCalledExactlyOnceWith("morning", at(7, 5, 10));
-    expect(h.sheets().startSheet.visible).toBe(false);
+    // It slides out showing what was added, not an empty request.
+    expect(h.sheets().startSheet).toMatchObject({ visible: false, routine: MORNING, planningDay: "tomorrow", startHour: 7, startMinute: 5 });
 
     // Back to today: the current minute is the earliest start again.
     await h.act(() => h.sheets().librarySheet.onSelect("morning"));

@@ -150,9 +150,12 @@ export function useRoutineSheets(view: AppView, actions: AppActions, clock: Cloc
     onClose: () => setLibraryVisible(false),
   };
 
+  // The closing sheet slides out showing the request it had, not an empty one.
+  const lastRequest = useRef<RoutineStartRequest | null>(null);
+  if (startRequest) lastRequest.current = startRequest;
   const startSheet: RoutineStartSheetProps = {
     visible: startRequest !== null,
-    ...(startRequest ?? NO_REQUEST),
+    ...(startRequest ?? lastRequest.current ?? NO_REQUEST),
     saving: startSaving,
     errorMessage: startError,
     onChangePlanningDay: (day) => {
