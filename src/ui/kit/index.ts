@@ -16,3 +16,4 @@ export * from "./wheelSettleCoordinator";
 export * from "./pressedFeedback";
 export * from "./sheetFieldStyles";
 export * from "./clockWheelLabels";
+export * from "./ClockTimeWheels";

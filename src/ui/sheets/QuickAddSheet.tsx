@@ -4,7 +4,6 @@ import {
   availableStartHours,
   availableStartMinutes,
   availableStartPeriods,
-  toTwelveHour,
   AM_PERIOD,
   PM_PERIOD,
   type AgendaDay,
@@ -12,6 +11,7 @@ import {
 import type { TaskSuggestion } from "../../app";
 import {
   AlertPanel,
+  ClockTimeWheels,
   NumberWheel,
   PRESSED_FEEDBACK_STYLE,
   PrimaryButton,
@@ -19,9 +19,6 @@ import {
   SheetTextInput,
   SheetTextInputScrollView,
   sheetFieldStyles,
-  clockWheelHourLabel,
-  clockWheelMinuteLabel,
-  clockWheelPeriodLabel,
   colors,
   formatTaskCompletionCount,
   formatTaskLastOccurrence,
@@ -298,33 +295,17 @@ export function QuickAddSheet({
                     onPress={thenCall(onPlanNextOpenSlot)}
                   />
                 </View>
-                <View style={styles.wheelRow}>
-                  <NumberWheel
-                    accessibilityLabel="Planned start hour"
-                    values={hours}
-                    value={startHour}
-                    formatValue={clockWheelHourLabel}
-                    onChange={chooseHour}
-                  />
-                  <Text style={styles.divider}>:</Text>
-                  <NumberWheel
-                    accessibilityLabel="Planned start minute"
-                    values={minutes}
-                    value={startMinute}
-                    formatValue={clockWheelMinuteLabel}
-                    wrapAround
-                    onChange={(minute) => onChangeStartTime(startHour, minute)}
-                  />
-                  <View style={styles.periodGap} />
-                  <NumberWheel
-                    accessibilityLabel="Planned start period"
-                    values={periods}
-                    value={toTwelveHour(startHour).period}
-                    formatValue={clockWheelPeriodLabel}
-                    valueTextAlign="center"
-                    onChange={choosePeriod}
-                  />
-                </View>
+                <ClockTimeWheels
+                  accessibilityPrefix="Planned start"
+                  hours={hours}
+                  minutes={minutes}
+                  periods={periods}
+                  hour={startHour}
+                  minute={startMinute}
+                  onChangeHour={chooseHour}
+                  onChangeMinute={(minute) => onChangeStartTime(startHour, minute)}
+                  onChangePeriod={choosePeriod}
+                />
                 {hint ? <Text style={styles.hint}>{hint}</Text> : null}
                 <View style={styles.pair}>
                   <Pressable
@@ -477,8 +458,6 @@ const styles = StyleSheet.create({
   suggestionDetail: { color: colors.muted, fontSize: 12, lineHeight: 16 },
   pair: { flexDirection: "row", gap: spacing.md },
   wheelRow: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
-  divider: { color: colors.ink, fontSize: 28, fontWeight: "900", width: 20, textAlign: "center" },
-  periodGap: { width: spacing.md },
   durationGap: { width: spacing.lg },
   hint: { color: colors.muted, fontSize: 13, lineHeight: 18, textAlign: "center" },
   toggle: {

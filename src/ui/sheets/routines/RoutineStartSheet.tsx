@@ -1,15 +1,12 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
-import { AM_PERIOD, PM_PERIOD, formatScheduleClockTime, selectedStartTimeMs, toTwelveHour, type AgendaDay } from "../../../agenda-engine";
+import { AM_PERIOD, PM_PERIOD, formatScheduleClockTime, selectedStartTimeMs, type AgendaDay } from "../../../agenda-engine";
 import type { Routine } from "../../../calendar";
 import {
   AlertPanel,
-  NumberWheel,
+  ClockTimeWheels,
   PRESSED_FEEDBACK_STYLE,
   PrimaryButton,
   SheetFrame,
-  clockWheelHourLabel,
-  clockWheelMinuteLabel,
-  clockWheelPeriodLabel,
   colors,
   radii,
   spacing,
@@ -76,33 +73,17 @@ export function RoutineStartSheet({
             <View role="group" accessibilityLabel="Routine start time" style={styles.card}>
               <Text style={styles.label}>Routine start time</Text>
               <Text style={styles.startText}>{startText}</Text>
-              <View style={styles.wheelRow}>
-                <NumberWheel
-                  accessibilityLabel="Routine start hour"
-                  values={HOURS}
-                  value={startHour}
-                  formatValue={clockWheelHourLabel}
-                  onChange={(hour) => onChangeStartTime(hour, startMinute)}
-                />
-                <Text style={styles.divider}>:</Text>
-                <NumberWheel
-                  accessibilityLabel="Routine start minute"
-                  values={MINUTES}
-                  value={startMinute}
-                  formatValue={clockWheelMinuteLabel}
-                  wrapAround
-                  onChange={(minute) => onChangeStartTime(startHour, minute)}
-                />
-                <View style={styles.periodGap} />
-                <NumberWheel
-                  accessibilityLabel="Routine start period"
-                  values={PERIODS}
-                  value={toTwelveHour(startHour).period}
-                  formatValue={clockWheelPeriodLabel}
-                  valueTextAlign="center"
-                  onChange={choosePeriod}
-                />
-              </View>
+              <ClockTimeWheels
+                accessibilityPrefix="Routine start"
+                hours={HOURS}
+                minutes={MINUTES}
+                periods={PERIODS}
+                hour={startHour}
+                minute={startMinute}
+                onChangeHour={(hour) => onChangeStartTime(hour, startMinute)}
+                onChangeMinute={(minute) => onChangeStartTime(startHour, minute)}
+                onChangePeriod={choosePeriod}
+              />
             </View>
             {errorMessage ? <AlertPanel text={errorMessage} /> : null}
             <PrimaryButton label="Add to agenda" disabled={!routine} loading={saving} onPress={() => onAdd()} />
@@ -166,7 +147,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   startText: { color: colors.navy900, fontSize: 40, fontWeight: "900", letterSpacing: -1 },
-  wheelRow: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
-  divider: { color: colors.ink, fontSize: 28, fontWeight: "900", width: 20, textAlign: "center" },
-  periodGap: { width: spacing.md },
 });
