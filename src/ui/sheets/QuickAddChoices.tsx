@@ -5,14 +5,16 @@ export interface DayChoiceProps {
   readonly label: string;
   readonly selected: boolean;
   readonly onPress: () => void;
+  /** What the choice is for, spoken in full; "Plan for {label}" unless given. */
+  readonly accessibilityLabel?: string;
 }
 
 /** "Today" or "Tomorrow"; the planned day is outlined. */
-export function DayChoice({ label, selected, onPress }: DayChoiceProps) {
+export function DayChoice({ label, selected, onPress, accessibilityLabel = `Plan for ${label}` }: DayChoiceProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Plan for ${label}`}
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected }}
       onPress={onPress}
       style={({ pressed }) => [styles.choice, styles.day, selected ? styles.selected : null, pressed ? PRESSED_FEEDBACK_STYLE : null]}

@@ -1,10 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { AM_PERIOD, PM_PERIOD, formatScheduleClockTime, selectedStartTimeMs, type AgendaDay } from "../../../agenda-engine";
 import type { Routine } from "../../../calendar";
 import {
   AlertPanel,
   ClockTimeWheels,
-  PRESSED_FEEDBACK_STYLE,
   PrimaryButton,
   SheetFrame,
   colors,
@@ -12,6 +11,7 @@ import {
   spacing,
   type,
 } from "../../kit";
+import { DayChoice } from "../QuickAddChoices";
 import { routineStartTimeForPeriod } from "./routineSheetRules";
 
 export interface RoutineStartSheetProps {
@@ -102,17 +102,7 @@ export interface RoutineDayChoiceProps {
 
 /** "Today" or "Tomorrow"; the chosen day is outlined. */
 export function RoutineDayChoice({ label, selected, onPress }: RoutineDayChoiceProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Add routine ${label.toLocaleLowerCase()}`}
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={({ pressed }) => [styles.day, selected ? styles.daySelected : null, pressed ? PRESSED_FEEDBACK_STYLE : null]}
-    >
-      <Text style={[styles.dayLabel, selected ? styles.dayLabelSelected : null]}>{label}</Text>
-    </Pressable>
-  );
+  return <DayChoice label={label} selected={selected} onPress={onPress} accessibilityLabel={`Add routine ${label.toLocaleLowerCase()}`} />;
 }
 
 const styles = StyleSheet.create({
@@ -121,21 +111,6 @@ const styles = StyleSheet.create({
   block: { gap: spacing.md },
   label: { color: colors.ink, fontSize: 15, fontWeight: "800" },
   pair: { flexDirection: "row", gap: spacing.md },
-  day: {
-    flex: 1,
-    flexBasis: 0,
-    minHeight: 48,
-    alignItems: "center",
-    justifyContent: "center",
-    borderRadius: radii.sm,
-    borderWidth: 1.5,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
-    paddingHorizontal: spacing.md,
-  },
-  daySelected: { borderColor: colors.navy800, backgroundColor: colors.blueSoft },
-  dayLabel: { color: colors.ink, fontSize: 15, fontWeight: "800" },
-  dayLabelSelected: { color: colors.navy900 },
   card: {
     alignItems: "center",
     gap: spacing.sm,
