@@ -7,6 +7,7 @@ import type { Routine, RoutineEdit } from "../../calendar";
 import { createMemoryAppPlatform } from "../../platform";
 import { routineFixture } from "../../ui/sheets/routines/routineSheetsTestSupport";
 import { agendaViewRowFixture } from "../agendaViewRowTestSupport";
+import { deferred } from "../deferredTestSupport";
 import { useRoutineSheets } from "./useRoutineSheets";
 
 const controller = createKorvantelleController(createMemoryAppPlatform().platform);
@@ -19,21 +20,6 @@ const NOW = at(10, 41, 9, 25);
 
 const MORNING = routineFixture();
 const EVENING = routineFixture({ routineId: "evening", eventId: "routine-event-2", name: "Evening" });
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(failure: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((onValue, onFailure) => {
-    resolve = onValue;
-    reject = onFailure;
-  });
-  return { promise, resolve, reject };
-}
 
 function routineActions(changes: Partial<AppActions> = {}) {
   return {

@@ -7,6 +7,7 @@ import { createKorvantelleController } from "../../app";
 import type { TaskNote } from "../../domain";
 import { ManualAppTimers, createMemoryAppPlatform } from "../../platform";
 import { agendaViewRowFixture } from "../agendaViewRowTestSupport";
+import { deferred } from "../deferredTestSupport";
 import { useTaskTimerSheets } from "./useTaskTimerSheets";
 import {
   DISTRACTION_NOT_RECORDED_TEXT,
@@ -22,21 +23,6 @@ afterAll(() => controller.dispose());
 
 const MINUTE = 60_000;
 const RELEASED = new Date(2027, 0, 4, 10, 7).getTime();
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(failure: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((onValue, onFailure) => {
-    resolve = onValue;
-    reject = onFailure;
-  });
-  return { promise, resolve, reject };
-}
 
 const TARGET: DistractionTarget = { sessionId: "s-b", segmentId: "seg-1", sourceAgendaEntryId: "b", startMs: RELEASED - 5 * MINUTE, endMs: RELEASED };
 const note = (id: string, text: string, createdAtMs = RELEASED): TaskNote => ({ id, text, createdAtMs, updatedAtMs: createdAtMs });
