@@ -7,6 +7,7 @@ import { createKorvantelleController } from "../../app";
 import { ManualAppTimers, createMemoryAppPlatform } from "../../platform";
 import { agendaViewRowFixture } from "../agendaViewRowTestSupport";
 import { deferred } from "../deferredTestSupport";
+import { actAndSettle } from "../hookTestSupport";
 import { agendaItemsFromRows } from "../tracker";
 import { useQuickAddFlow } from "./useQuickAddFlow";
 import type { QuickAddMoveAccess } from "./useQuickAddFlow";
@@ -83,12 +84,7 @@ function harness(options: HarnessOptions = {}) {
       hook.rerender({ shown: view });
     },
     /** Runs the handler and lets the actions it awaits settle. */
-    async act(run: () => void) {
-      await act(async () => {
-        run();
-        await Promise.resolve();
-      });
-    },
+    act: actAndSettle,
     async advance(ms: number) {
       await act(() => timers.advance(ms));
     },

@@ -1,4 +1,4 @@
-import { act, renderHook } from "@testing-library/react";
+import { renderHook } from "@testing-library/react";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { agendaItemFixture } from "../../agenda-engine/records/agendaItemTestSupport";
 import type { AppActions, AppView } from "../../app";
@@ -8,6 +8,7 @@ import { createMemoryAppPlatform } from "../../platform";
 import { routineFixture } from "../../ui/sheets/routines/routineSheetsTestSupport";
 import { agendaViewRowFixture } from "../agendaViewRowTestSupport";
 import { deferred } from "../deferredTestSupport";
+import { actAndSettle } from "../hookTestSupport";
 import { useRoutineSheets } from "./useRoutineSheets";
 
 const controller = createKorvantelleController(createMemoryAppPlatform().platform);
@@ -53,12 +54,7 @@ function harness(options: { view?: Partial<AppView>; actions?: Partial<AppAction
       hook.rerender({ shown: view });
     },
     /** Runs the handler and lets the actions it awaits settle. */
-    async act(run: () => void) {
-      await act(async () => {
-        run();
-        await Promise.resolve();
-      });
-    },
+    act: actAndSettle,
     /** Picks the rows on the tracker after Create, and opens the name sheet from the selection bar. */
     async pick(...ids: string[]) {
       await this.act(() => sheets().trackerCallbacks.onOpenRoutines());

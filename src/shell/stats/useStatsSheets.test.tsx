@@ -1,4 +1,4 @@
-import { act, renderHook } from "@testing-library/react";
+import { renderHook } from "@testing-library/react";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import type { AppActions, AppView } from "../../app";
 import { createKorvantelleController } from "../../app";
@@ -6,6 +6,7 @@ import { createMemoryAppPlatform } from "../../platform";
 import { colors } from "../../ui";
 import { agendaViewRowFixture } from "../agendaViewRowTestSupport";
 import { deferred, type Deferred } from "../deferredTestSupport";
+import { actAndSettle } from "../hookTestSupport";
 import { useStatsSheets } from "./useStatsSheets";
 
 const controller = createKorvantelleController(createMemoryAppPlatform().platform);
@@ -31,12 +32,7 @@ function harness(view: Partial<AppView> = {}, changes: Partial<AppActions> = {})
       shown = { ...shown, ...next };
       hook.rerender({ current: shown });
     },
-    async act(run: () => void) {
-      await act(async () => {
-        run();
-        await Promise.resolve();
-      });
-    },
+    act: actAndSettle,
   };
 }
 

@@ -8,6 +8,7 @@ import type { TaskNote } from "../../domain";
 import { ManualAppTimers, createMemoryAppPlatform } from "../../platform";
 import { agendaViewRowFixture } from "../agendaViewRowTestSupport";
 import { deferred } from "../deferredTestSupport";
+import { actAndSettle } from "../hookTestSupport";
 import { useTaskTimerSheets } from "./useTaskTimerSheets";
 import {
   DISTRACTION_NOT_RECORDED_TEXT,
@@ -100,13 +101,7 @@ function harness(options: HarnessOptions = {}) {
       hook.rerender({ shown: view });
     },
     /** Runs the handler and lets the actions it awaits settle. */
-    async act(run: () => unknown) {
-      await act(async () => {
-        run();
-        await Promise.resolve();
-        await Promise.resolve();
-      });
-    },
+    act: (run: () => unknown) => actAndSettle(run, 2),
   };
 }
 
