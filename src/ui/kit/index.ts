@@ -15,5 +15,6 @@ export * from "./numberWheelRules";
 export * from "./wheelSettleCoordinator";
 export * from "./pressedFeedback";
 export * from "./sheetFieldStyles";
+export * from "./SheetField";
 export * from "./clockWheelLabels";
 export * from "./ClockTimeWheels";

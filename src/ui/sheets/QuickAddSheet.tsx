@@ -15,10 +15,9 @@ import {
   NumberWheel,
   PRESSED_FEEDBACK_STYLE,
   PrimaryButton,
+  SheetField,
   SheetFrame,
-  SheetTextInput,
   SheetTextInputScrollView,
-  sheetFieldStyles,
   colors,
   formatTaskCompletionCount,
   formatTaskLastOccurrence,
@@ -122,7 +121,6 @@ export function QuickAddSheet({
 }: QuickAddSheetProps) {
   const titleField = useRef<TextInput>(null);
   const [suggestionsOpen, setSuggestionsOpen] = useState(() => visible && query.trim() !== "");
-  const [titleFocused, setTitleFocused] = useState(false);
   const pendingClose = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const cancelPendingClose = () => {
@@ -196,14 +194,13 @@ export function QuickAddSheet({
               <View style={styles.titleBlock}>
                 <Text style={styles.label}>Task title</Text>
                 <View style={styles.titleFieldArea}>
-                  <SheetTextInput
+                  <SheetField
                     ref={titleField}
                     accessibilityLabel="Task title"
                     autoCapitalize="sentences"
                     autoCorrect
                     maxLength={120}
                     placeholder="What are you going to do?"
-                    placeholderTextColor={colors.muted}
                     returnKeyType="done"
                     value={query}
                     onChangeText={(text) => {
@@ -212,18 +209,15 @@ export function QuickAddSheet({
                     }}
                     onFocus={() => {
                       cancelPendingClose();
-                      setTitleFocused(true);
                       setSuggestionsOpen(query.trim() !== "");
                     }}
                     onBlur={() => {
-                      setTitleFocused(false);
                       cancelPendingClose();
                       pendingClose.current = setTimeout(() => {
                         pendingClose.current = null;
                         setSuggestionsOpen(false);
                       }, SUGGESTIONS_CLOSE_DELAY_MS);
                     }}
-                    style={[sheetFieldStyles.field, titleFocused ? sheetFieldStyles.focused : null]}
                   />
                   {showSuggestions ? (
                     <View accessibilityRole="menu" style={styles.suggestionPanel}>

@@ -1,16 +1,15 @@
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, View, type TextInputProps } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { Routine, RoutineEdit } from "../../../calendar";
 import {
   AlertPanel,
   PRESSED_FEEDBACK_STYLE,
   PrimaryButton,
+  SheetField,
   SheetFrame,
-  SheetTextInput,
   SheetTextInputScrollView,
   colors,
   radii,
-  sheetFieldStyles,
   spacing,
   type,
 } from "../../kit";
@@ -96,7 +95,7 @@ export function RoutineEditorSheet({
               </Text>
               <View style={styles.block}>
                 <Text style={styles.label}>Routine name</Text>
-                <EditorField
+                <SheetField
                   accessibilityLabel="Routine name"
                   autoCapitalize="sentences"
                   autoCorrect
@@ -164,7 +163,7 @@ function EditorRow({ row, position, first, last, onToggle, onChangeTitle, onChan
       </Pressable>
       {row.checked ? (
         <View style={styles.rowBody}>
-          <EditorField
+          <SheetField
             accessibilityLabel={`Task ${position} name`}
             autoCapitalize="sentences"
             autoCorrect
@@ -175,7 +174,7 @@ function EditorRow({ row, position, first, last, onToggle, onChangeTitle, onChan
           <View style={styles.rowControls}>
             <View style={styles.minutesBlock}>
               <Text style={styles.smallLabel}>Next duration (minutes)</Text>
-              <EditorField
+              <SheetField
                 accessibilityLabel={`${row.title} duration minutes`}
                 keyboardType="number-pad"
                 maxLength={4}
@@ -195,19 +194,6 @@ function EditorRow({ row, position, first, last, onToggle, onChangeTitle, onChan
         </View>
       )}
     </View>
-  );
-}
-
-function EditorField({ style, ...props }: TextInputProps) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <SheetTextInput
-      {...props}
-      placeholderTextColor={colors.muted}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      style={[sheetFieldStyles.field, focused ? sheetFieldStyles.focused : null, style]}
-    />
   );
 }
 
