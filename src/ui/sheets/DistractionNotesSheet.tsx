@@ -1,18 +1,7 @@
-import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { AgendaItem, AgendaItemState } from "../../agenda-engine";
-import {
-  PRESSED_FEEDBACK_STYLE,
-  PrimaryButton,
-  SheetFrame,
-  SheetTextInput,
-  SheetTextInputScrollView,
-  colors,
-  radii,
-  spacing,
-  type,
-} from "../kit";
-import { noteFieldStyles } from "./noteFieldStyles";
+import { PRESSED_FEEDBACK_STYLE, PrimaryButton, SheetFrame, SheetTextInputScrollView, colors, radii, spacing, type } from "../kit";
+import { NoteField } from "./NoteField";
 
 export interface DistractionNotesSheetProps {
   visible: boolean;
@@ -59,27 +48,18 @@ export function DistractionNotesSheet({
   onDone,
   onClose,
 }: DistractionNotesSheetProps) {
-  const [focused, setFocused] = useState(false);
   return (
     <SheetFrame visible={visible} title="What distracted you?" onClose={onClose}>
       {(regionHandlers, scrollHandlers) => (
         <SheetTextInputScrollView {...scrollHandlers} keyboardShouldPersistTaps="handled" style={styles.body}>
           <View {...regionHandlers} style={styles.content}>
             <Text style={type.caption}>Optional. Add a note, or assign this time to another task from today’s agenda.</Text>
-            <SheetTextInput
+            <NoteField
               accessibilityLabel="Distraction note"
-              multiline
-              textAlignVertical="top"
-              autoCapitalize="sentences"
-              autoCorrect
               maxLength={DISTRACTION_NOTES_MAX_LENGTH}
               placeholder="What was the distraction?"
-              placeholderTextColor={colors.muted}
               value={notes}
               onChangeText={onChangeNotes}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
-              style={[noteFieldStyles.field, focused ? noteFieldStyles.focused : null]}
             />
             <PrimaryButton label="Another Task" variant="secondary" disabled={saving} onPress={onShowAgendaTasks} />
             {agendaTasksVisible ? (
