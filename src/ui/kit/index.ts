@@ -14,6 +14,7 @@ export * from "./NumberWheel";
 export * from "./numberWheelRules";
 export * from "./wheelSettleCoordinator";
 export * from "./pressedFeedback";
+export * from "./SheetPressable";
 export * from "./sheetFieldStyles";
 export * from "./SheetField";
 export * from "./clockWheelLabels";

@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import type { AgendaItem, AgendaItemState } from "../../agenda-engine";
-import { PRESSED_FEEDBACK_STYLE, PrimaryButton, SheetFrame, SheetTextInputScrollView, colors, radii, spacing, type } from "../kit";
+import { PrimaryButton, SheetFrame, SheetPressable, SheetTextInputScrollView, colors, radii, spacing, type } from "../kit";
 import { NoteField } from "./NoteField";
 
 export interface DistractionNotesSheetProps {
@@ -85,13 +85,11 @@ export function DistractionNotesSheet({
 function AgendaTaskChoice({ task, disabled, onSelect }: { task: AgendaItem; disabled: boolean; onSelect: (id: string) => void }) {
   const stateWord = agendaTaskStateWord(task.state);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <SheetPressable
       accessibilityLabel={`${task.title}, ${task.timeLabel}, ${stateWord}`}
-      accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={disabled ? undefined : () => onSelect(task.id)}
-      style={({ pressed }) => [styles.row, disabled ? styles.dimmed : pressed ? PRESSED_FEEDBACK_STYLE : null]}
+      onPress={() => onSelect(task.id)}
+      style={styles.row}
     >
       <View aria-hidden style={[styles.colorBar, { backgroundColor: task.taskColor }]} />
       <View style={styles.rowText}>
@@ -100,7 +98,7 @@ function AgendaTaskChoice({ task, disabled, onSelect }: { task: AgendaItem; disa
         </Text>
         <Text style={type.caption}>{`${task.timeLabel} · ${stateWord}`}</Text>
       </View>
-    </Pressable>
+    </SheetPressable>
   );
 }
 
@@ -119,7 +117,6 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     padding: spacing.md,
   },
-  dimmed: { opacity: 0.45 },
   colorBar: { width: 5, borderRadius: radii.pill },
   rowText: { flex: 1, gap: 2 },
   rowTitle: { color: colors.ink, fontSize: 16, fontWeight: "700" },

@@ -7,6 +7,7 @@ import {
   PrimaryButton,
   SheetField,
   SheetFrame,
+  SheetPressable,
   SheetTextInputScrollView,
   colors,
   radii,
@@ -206,16 +207,9 @@ interface MoveButtonProps {
 
 function MoveButton({ label, accessibilityLabel, disabled, onPress }: MoveButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={disabled ? undefined : onPress}
-      style={({ pressed }) => [styles.move, disabled ? styles.dimmed : pressed ? PRESSED_FEEDBACK_STYLE : null]}
-    >
+    <SheetPressable accessibilityLabel={accessibilityLabel} disabled={disabled} onPress={onPress} style={styles.move}>
       <Text style={styles.moveLabel}>{label}</Text>
-    </Pressable>
+    </SheetPressable>
   );
 }
 
@@ -265,7 +259,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
   },
   moveLabel: { color: colors.navy800, fontSize: 14, fontWeight: "800" },
-  dimmed: { opacity: 0.45 },
   offeredTitle: { color: colors.ink, fontSize: 16, fontWeight: "700" },
   footer: { gap: spacing.md, paddingTop: spacing.md },
 });
