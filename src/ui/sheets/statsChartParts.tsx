@@ -5,7 +5,7 @@ import { colors, radii, spacing, type } from "../kit";
 import type { ChartDot, StatsChartFrame } from "./statsChartGeometry";
 
 // Pieces the two statistics sheets share: the drawing's one accessible image, its axes, line and
-// dates, the empty chart, the cards and rows.
+// dates, the empty chart, the cards and the recent rows.
 
 // The drawing speaks through the image that holds it; the web build hands Svg's properties to the
 // DOM element, which knows only the ARIA form.
@@ -125,6 +125,27 @@ export function StatsCardHeader({ title, caption }: StatsCardHeaderProps) {
     <View style={statsChartStyles.cardHeader}>
       <Text style={type.section}>{title}</Text>
       <Text style={type.caption}>{caption}</Text>
+    </View>
+  );
+}
+
+export interface StatsRecentCardProps<Item extends { readonly id: string }> {
+  /** Newest first; without any the card is left out. */
+  items: readonly Item[];
+  renderRow: (item: Item) => ReactNode;
+}
+
+/** The card of the latest entries under a chart, one ruled row each. */
+export function StatsRecentCard<Item extends { readonly id: string }>({ items, renderRow }: StatsRecentCardProps<Item>) {
+  if (items.length === 0) return null;
+  return (
+    <View style={statsChartStyles.recentCard}>
+      <Text style={[type.section, statsChartStyles.recentHeading]}>Recent</Text>
+      {items.map((item) => (
+        <View key={item.id} style={statsChartStyles.recentRow}>
+          {renderRow(item)}
+        </View>
+      ))}
     </View>
   );
 }
