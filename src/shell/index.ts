@@ -1,4 +1,5 @@
 export * from "./useSameContent";
+export * from "./useImmediateStore";
 export * from "./useCalendarPickerChoices";
 export * from "./calendarPickerRows";
 export * from "./useCompletionCelebration";

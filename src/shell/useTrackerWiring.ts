@@ -7,6 +7,9 @@ import { playPlannedTaskMenuHaptic } from "../ui";
 import type { TrackerScreenValues, TrackerSheetsBuilt } from "./trackerScreenValues";
 import { TRACKER_SHEETS_BUILT, trackerScreenValues } from "./trackerScreenValues";
 import { agendaItemsWithNotesLoading } from "./taskSheets";
+// Failures of the actions these start reach the user through the view's error, or not at all (a
+// start that failed to save leaves the timer as it was).
+import { settleQuietly as settle } from "./failureText";
 import { workspaceControls } from "./workspaceControls";
 
 /** The tracker's callbacks whose actions need no sheet; a control without one is not offered. */
@@ -37,12 +40,6 @@ export interface TrackerWiringOptions {
   /** The entry whose task notes are being loaded; its row and the timer's notes control show it. */
   taskNotesLoadingEntryId?: string | null;
 }
-
-// Failures of these reach the user through the view's error, or not at all (a start that failed
-// to save leaves the timer as it was); the rejection itself has no one to tell.
-const settle = (work: Promise<unknown>): void => {
-  work.catch(() => undefined);
-};
 
 /**
  * The tracker screen's items, values and callbacks for one view of the controller. The items are

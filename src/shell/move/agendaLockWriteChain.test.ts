@@ -1,15 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { deferred } from "../deferredTestSupport";
 import { SETTLED_LOCK_WRITES, chainAgendaLockWrite } from "./agendaLockWriteChain";
-
-function deferred() {
-  let resolve: () => void = () => undefined;
-  let reject: (failure: Error) => void = () => undefined;
-  const promise = new Promise<void>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 const outcomeOf = (chain: Promise<void>): Promise<string> =>
   chain.then(

@@ -11,6 +11,7 @@ import type { OwnedCalendar } from "../../calendar";
 import { MemoryHapticFeedback, MemoryKeyValueStore, createMemoryAppPlatform } from "../../platform";
 import { STORAGE_KEY_PREFIX } from "../../services";
 import { agendaViewRowFixture } from "../agendaViewRowTestSupport";
+import { deferred } from "../deferredTestSupport";
 import { agendaItemsFromRows } from "../tracker";
 import { useAgendaMoveFlow } from "./useAgendaMoveFlow";
 
@@ -49,16 +50,6 @@ const DAY = [
   row("c", "Read", PLAIN_DAY, "11:30", "12:00"),
   row("d", "Plan", TOMORROW, "09:00", "10:00"),
 ];
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (failure: unknown) => void = () => undefined;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 /** The saved times of every entry of an input, as the controller would confirm them. */
 const confirmedAs = (input: PlannedAgendaBatchInput): PlannedAgendaBatchResult => ({

@@ -6,6 +6,8 @@ import type { AgendaViewRow, AppActions, AppView, PlannedEventDetails } from "..
 import { createKorvantelleController } from "../../app";
 import { ManualAppTimers, createMemoryAppPlatform } from "../../platform";
 import { agendaViewRowFixture } from "../agendaViewRowTestSupport";
+import { deferred } from "../deferredTestSupport";
+import { actAndSettle } from "../hookTestSupport";
 import { agendaItemsFromRows } from "../tracker";
 import { useQuickAddFlow } from "./useQuickAddFlow";
 import type { QuickAddMoveAccess } from "./useQuickAddFlow";
@@ -20,21 +22,6 @@ const at = (hour: number, minute = 0, day = 4): number => new Date(2027, 0, day,
 const MINUTE = 60_000;
 const row = (id: string, from: number, to: number, fields: Partial<AgendaViewRow> = {}): AgendaViewRow =>
   agendaViewRowFixture(id, { startMs: from, endMs: to, ...fields });
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(failure: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((onValue, onFailure) => {
-    resolve = onValue;
-    reject = onFailure;
-  });
-  return { promise, resolve, reject };
-}
 
 function flowActions(changes: Partial<AppActions> = {}) {
   return {
@@ -97,12 +84,7 @@ function harness(options: HarnessOptions = {}) {
       hook.rerender({ shown: view });
     },
     /** Runs the handler and lets the actions it awaits settle. */
-    async act(run: () => void) {
-      await act(async () => {
-        run();
-        await Promise.resolve();
-      });
-    },
+    act: actAndSettle,
     async advance(ms: number) {
       await act(() => timers.advance(ms));
     },

@@ -1,5 +1,6 @@
 import { failureText } from "../failureText";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { type ImmediateStore, useImmediateStore } from "../useImmediateStore";
+import { useEffect, useMemo, useRef } from "react";
 import {
   quickAddDisplacementEntries,
   quickAddSplitProposal,
@@ -112,12 +113,6 @@ interface FlowInputs {
   device: QuickAddDevice;
 }
 
-/** The flow's state with a copy that handlers read and write at once, between renders too. */
-interface FlowStore {
-  current: FlowState;
-  update(change: (state: FlowState) => FlowState): void;
-}
-
 const MINUTE_MS = 60_000;
 const NO_SUGGESTIONS: readonly TaskSuggestion[] = [];
 
@@ -131,22 +126,10 @@ const primaryLabelFor = (editing: boolean): string => (editing ? QUICK_ADD_SAVE_
 export function useQuickAddFlow(view: AppView, actions: AppActions, move: QuickAddMoveAccess, device: QuickAddDevice): QuickAddFlow {
   const latest = useRef<FlowInputs>({ view, actions, move, device });
   latest.current = { view, actions, move, device };
-  const [state, setState] = useState<FlowState>(() => ({
+  const [state, store] = useImmediateStore<FlowState>(() => ({
     quickAdd: { ...quickAddStartingForm(device.clock.now(), null), visible: false, saving: false, review: null },
     details: CLOSED_PLANNED_DETAILS,
   }));
-  const storeRef = useRef<FlowStore | null>(null);
-  storeRef.current ??= {
-    current: state,
-    update(change) {
-      const store = storeRef.current as FlowStore;
-      const next = change(store.current);
-      if (next === store.current) return;
-      store.current = next;
-      setState(next);
-    },
-  };
-  const store = storeRef.current;
   const handlers = useMemo(() => flowHandlers(latest, store), [store]);
 
   const form = state.quickAdd;
@@ -331,7 +314,7 @@ interface FlowHandlers {
 }
 
 /** The flow's handlers, made once: they read the latest inputs and state when they run. */
-function flowHandlers(latest: { current: FlowInputs }, store: FlowStore): FlowHandlers {
+function flowHandlers(latest: { current: FlowInputs }, store: ImmediateStore<FlowState>): FlowHandlers {
   const now = (): number => latest.current.device.clock.now();
   const quickAdd = (): QuickAddState => store.current.quickAdd;
   const details = (): PlannedDetailsState => store.current.details;

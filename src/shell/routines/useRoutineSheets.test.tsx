@@ -1,4 +1,4 @@
-import { act, renderHook } from "@testing-library/react";
+import { renderHook } from "@testing-library/react";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { agendaItemFixture } from "../../agenda-engine/records/agendaItemTestSupport";
 import type { AppActions, AppView } from "../../app";
@@ -7,6 +7,8 @@ import type { Routine, RoutineEdit } from "../../calendar";
 import { createMemoryAppPlatform } from "../../platform";
 import { routineFixture } from "../../ui/sheets/routines/routineSheetsTestSupport";
 import { agendaViewRowFixture } from "../agendaViewRowTestSupport";
+import { deferred } from "../deferredTestSupport";
+import { actAndSettle } from "../hookTestSupport";
 import { useRoutineSheets } from "./useRoutineSheets";
 
 const controller = createKorvantelleController(createMemoryAppPlatform().platform);
@@ -19,21 +21,6 @@ const NOW = at(10, 41, 9, 25);
 
 const MORNING = routineFixture();
 const EVENING = routineFixture({ routineId: "evening", eventId: "routine-event-2", name: "Evening" });
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(failure: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((onValue, onFailure) => {
-    resolve = onValue;
-    reject = onFailure;
-  });
-  return { promise, resolve, reject };
-}
 
 function routineActions(changes: Partial<AppActions> = {}) {
   return {
@@ -67,12 +54,7 @@ function harness(options: { view?: Partial<AppView>; actions?: Partial<AppAction
       hook.rerender({ shown: view });
     },
     /** Runs the handler and lets the actions it awaits settle. */
-    async act(run: () => void) {
-      await act(async () => {
-        run();
-        await Promise.resolve();
-      });
-    },
+    act: actAndSettle,
     /** Picks the rows on the tracker after Create, and opens the name sheet from the selection bar. */
     async pick(...ids: string[]) {
       await this.act(() => sheets().trackerCallbacks.onOpenRoutines());

@@ -42,6 +42,9 @@ export interface RoutineSheets {
 
 const NO_IDS: ReadonlySet<string> = new Set();
 
+/** The controller calls the sheets start, each refused while its last one runs. */
+type RoutineStep = "name" | "start" | "editor" | "load";
+
 /** The start sheet's values while no request is held; it is hidden then. */
 const NO_REQUEST = { routine: null, planningDay: "today" as AgendaDay, minimumStartMs: 0, startHour: 0, startMinute: 0 };
 
@@ -72,7 +75,7 @@ export function useRoutineSheets(view: AppView, actions: AppActions, clock: Cloc
   // second tap may come before the render that shows the first one's work running.
   const latest = useRef({ view, actions });
   latest.current = { view, actions };
-  const running = useRef({ name: false, start: false, editor: false, load: false });
+  const running = useRef<Record<RoutineStep, boolean>>({ name: false, start: false, editor: false, load: false });
   // A routine loaded for editing opens the editor only from the library it was asked from.
   const libraryShown = useRef(libraryVisible);
   libraryShown.current = libraryVisible;
@@ -102,6 +105,30 @@ export function useRoutineSheets(view: AppView, actions: AppActions, clock: Cloc
     [],
   );
 
+  /**
+   * One controller call at a time per step: a second tap while it runs is refused. Its flag
+   * shows while it runs; a failure leaves the sheet open with its text.
+   */
+  const runStep = <Result>(
+    step: RoutineStep,
+    showRunning: (runningNow: boolean) => void,
+    showError: (text: string | null) => void,
+    fallbackText: string,
+    call: () => Promise<Result>,
+    succeeded: (result: Result) => void,
+  ): void => {
+    if (running.current[step]) return;
+    running.current[step] = true;
+    showRunning(true);
+    showError(null);
+    call()
+      .then(succeeded, (failure: unknown) => showError(failureText(failure, fallbackText)))
+      .finally(() => {
+        running.current[step] = false;
+        showRunning(false);
+      });
+  };
+
   const holdFreshRequest = (routine: Routine): void => {
     setStartRequest(freshRoutineStartRequest(routine, clock.now()));
     setStartError(null);
@@ -126,27 +153,20 @@ export function useRoutineSheets(view: AppView, actions: AppActions, clock: Cloc
       setLibraryVisible(false);
       holdFreshRequest(routine);
     },
-    onEdit: (routineId) => {
-      if (running.current.load) return;
-      running.current.load = true;
-      setEditingRoutineId(routineId);
-      setSharedError(null);
-      latest.current.actions
-        .loadRoutineForEdit(routineId)
-        .then(
-          (routine) => {
-            if (!libraryShown.current) return;
-            setRoutineUnderEdit(routine);
-            setLibraryVisible(false);
-            setEditorVisible(true);
-          },
-          (failure: unknown) => setSharedError(failureText(failure, ROUTINE_LOAD_FAILURE_TEXT)),
-        )
-        .finally(() => {
-          running.current.load = false;
-          setEditingRoutineId(null);
-        });
-    },
+    onEdit: (routineId) =>
+      runStep(
+        "load",
+        (loading) => setEditingRoutineId(loading ? routineId : null),
+        setSharedError,
+        ROUTINE_LOAD_FAILURE_TEXT,
+        () => latest.current.actions.loadRoutineForEdit(routineId),
+        (routine) => {
+          if (!libraryShown.current) return;
+          setRoutineUnderEdit(routine);
+          setLibraryVisible(false);
+          setEditorVisible(true);
+        },
+      ),
     onClose: () => setLibraryVisible(false),
   };
 
@@ -167,20 +187,15 @@ export function useRoutineSheets(view: AppView, actions: AppActions, clock: Cloc
       setStartError(null);
     },
     onAdd: () => {
-      if (!startRequest || running.current.start) return;
-      running.current.start = true;
-      setStartSaving(true);
-      setStartError(null);
-      latest.current.actions
-        .runRoutine(startRequest.routine.routineId, routineStartInstantMs(startRequest))
-        .then(
-          () => setStartRequest(null),
-          (failure: unknown) => setStartError(failureText(failure, ROUTINE_ADD_FAILURE_TEXT)),
-        )
-        .finally(() => {
-          running.current.start = false;
-          setStartSaving(false);
-        });
+      if (!startRequest) return;
+      runStep(
+        "start",
+        setStartSaving,
+        setStartError,
+        ROUTINE_ADD_FAILURE_TEXT,
+        () => latest.current.actions.runRoutine(startRequest.routine.routineId, routineStartInstantMs(startRequest)),
+        () => setStartRequest(null),
+      );
     },
     onClose: () => {
       if (running.current.start) return;
@@ -196,26 +211,19 @@ export function useRoutineSheets(view: AppView, actions: AppActions, clock: Cloc
     candidates,
     saving: editorSaving,
     errorMessage: sharedError,
-    onSave: (edit: RoutineEdit, addToAgenda: boolean) => {
-      if (running.current.editor) return;
-      running.current.editor = true;
-      setEditorSaving(true);
-      setSharedError(null);
-      latest.current.actions
-        .updateRoutine(edit)
-        .then(
-          (saved) => {
-            setEditorVisible(false);
-            setRoutineUnderEdit(null);
-            if (addToAgenda) holdFreshRequest(saved);
-          },
-          (failure: unknown) => setSharedError(failureText(failure, ROUTINE_UPDATE_FAILURE_TEXT)),
-        )
-        .finally(() => {
-          running.current.editor = false;
-          setEditorSaving(false);
-        });
-    },
+    onSave: (edit: RoutineEdit, addToAgenda: boolean) =>
+      runStep(
+        "editor",
+        setEditorSaving,
+        setSharedError,
+        ROUTINE_UPDATE_FAILURE_TEXT,
+        () => latest.current.actions.updateRoutine(edit),
+        (saved) => {
+          setEditorVisible(false);
+          setRoutineUnderEdit(null);
+          if (addToAgenda) holdFreshRequest(saved);
+        },
+      ),
     onClose: () => {
       if (running.current.editor) return;
       setEditorVisible(false);
@@ -235,27 +243,20 @@ export function useRoutineSheets(view: AppView, actions: AppActions, clock: Cloc
       setNameError(null);
     },
     // Creating a routine does not set the view's busy flag: this save's own flag refuses a second one.
-    onSave: () => {
-      if (running.current.name) return;
-      running.current.name = true;
-      setNameSaving(true);
-      setNameError(null);
-      latest.current.actions
-        .createRoutine(name, [...selectedIds])
-        .then(
-          () => {
-            setNameVisible(false);
-            setSelectionMode(false);
-            setSelectedIds(NO_IDS);
-            setName("");
-          },
-          (failure: unknown) => setNameError(failureText(failure, ROUTINE_SAVE_FAILURE_TEXT)),
-        )
-        .finally(() => {
-          running.current.name = false;
-          setNameSaving(false);
-        });
-    },
+    onSave: () =>
+      runStep(
+        "name",
+        setNameSaving,
+        setNameError,
+        ROUTINE_SAVE_FAILURE_TEXT,
+        () => latest.current.actions.createRoutine(name, [...selectedIds]),
+        () => {
+          setNameVisible(false);
+          setSelectionMode(false);
+          setSelectedIds(NO_IDS);
+          setName("");
+        },
+      ),
     onClose: () => {
       if (running.current.name) return;
       setNameVisible(false);

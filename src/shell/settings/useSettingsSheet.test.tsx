@@ -1,9 +1,10 @@
-import { act, renderHook } from "@testing-library/react";
+import { renderHook } from "@testing-library/react";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import type { AppActions, AppView } from "../../app";
 import { createKorvantelleController } from "../../app";
 import type { OwnedCalendar } from "../../calendar";
 import { createMemoryAppPlatform } from "../../platform";
+import { actAndSettle } from "../hookTestSupport";
 import { useSettingsSheet } from "./useSettingsSheet";
 
 const controller = createKorvantelleController(createMemoryAppPlatform().platform);
@@ -51,12 +52,7 @@ function harness(view: Partial<AppView>) {
   return {
     actions,
     sheets,
-    async act(run: () => void) {
-      await act(async () => {
-        run();
-        await Promise.resolve();
-      });
-    },
+    act: actAndSettle,
     async open() {
       await this.act(() => sheets().onOpenSettings());
     },

@@ -1,6 +1,8 @@
 import { useMemo, useRef, useState } from "react";
 import type { AppActions, AppView } from "../../app";
 import type { ResetAveragesConfirmationSheetProps, SettingsSheetProps } from "../../ui";
+// The settings actions report their failures through the view's error, never in the sheet.
+import { settleQuietly as settle } from "../failureText";
 import { sameIds, useSameContent } from "../useSameContent";
 import { workspaceControls } from "../workspaceControls";
 import { settingsAgendaCalendarLabels, settingsCalendarLabel } from "./settingsLabels";
@@ -12,11 +14,6 @@ export interface SettingsSheets {
   /** The question before the averages are reset, over the settings. */
   resetConfirmationSheet: ResetAveragesConfirmationSheetProps;
 }
-
-// The settings actions report their failures through the view's error, never in the sheet.
-const settle = (work: Promise<unknown>): void => {
-  work.catch(() => undefined);
-};
 
 /**
  * The settings sheet and the reset question. The update, support, share and data report

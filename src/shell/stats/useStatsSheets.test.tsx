@@ -1,10 +1,12 @@
-import { act, renderHook } from "@testing-library/react";
+import { renderHook } from "@testing-library/react";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import type { AppActions, AppView } from "../../app";
 import { createKorvantelleController } from "../../app";
 import { createMemoryAppPlatform } from "../../platform";
 import { colors } from "../../ui";
 import { agendaViewRowFixture } from "../agendaViewRowTestSupport";
+import { deferred, type Deferred } from "../deferredTestSupport";
+import { actAndSettle } from "../hookTestSupport";
 import { useStatsSheets } from "./useStatsSheets";
 
 const controller = createKorvantelleController(createMemoryAppPlatform().platform);
@@ -13,21 +15,6 @@ afterAll(() => controller.dispose());
 
 const at = (month: number, day: number, hour = 9): number => new Date(2027, month - 1, day, hour).getTime();
 const MINUTE = 60_000;
-
-interface Deferred {
-  promise: Promise<void>;
-  resolve(): void;
-  reject(failure: unknown): void;
-}
-function deferred(): Deferred {
-  let resolve!: () => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<void>((onValue, onFailure) => {
-    resolve = onValue;
-    reject = onFailure;
-  });
-  return { promise, resolve, reject };
-}
 
 function harness(view: Partial<AppView> = {}, changes: Partial<AppActions> = {}) {
   const actions = {
@@ -45,12 +32,7 @@ function harness(view: Partial<AppView> = {}, changes: Partial<AppActions> = {})
       shown = { ...shown, ...next };
       hook.rerender({ current: shown });
     },
-    async act(run: () => void) {
-      await act(async () => {
-        run();
-        await Promise.resolve();
-      });
-    },
+    act: actAndSettle,
   };
 }
 

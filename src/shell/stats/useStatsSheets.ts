@@ -2,6 +2,8 @@ import { useMemo, useRef, useState } from "react";
 import type { AppActions, AppView } from "../../app";
 import type { PerformanceMetric, PerformanceStatsSheetProps, StatsSheetProps } from "../../ui";
 import { colors, durationChartPoints, metricChartPoints } from "../../ui";
+// Failures of the chart loads reach the user through the view's error.
+import { settleQuietly as settle } from "../failureText";
 import { selectedAgendaRow } from "../trackerScreenValues";
 import { sameRecords, useSameContent } from "../useSameContent";
 
@@ -17,11 +19,6 @@ export interface StatsSheets {
   statsSheet: StatsSheetProps;
   performanceSheet: PerformanceStatsSheetProps;
 }
-
-// Failures of the chart loads reach the user through the view's error.
-const settle = (work: Promise<unknown>): void => {
-  work.catch(() => undefined);
-};
 
 /**
  * The task statistics sheet and the planning metric sheet. Each opens at once and asks the

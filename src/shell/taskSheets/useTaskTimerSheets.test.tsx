@@ -7,6 +7,8 @@ import { createKorvantelleController } from "../../app";
 import type { TaskNote } from "../../domain";
 import { ManualAppTimers, createMemoryAppPlatform } from "../../platform";
 import { agendaViewRowFixture } from "../agendaViewRowTestSupport";
+import { deferred } from "../deferredTestSupport";
+import { actAndSettle } from "../hookTestSupport";
 import { useTaskTimerSheets } from "./useTaskTimerSheets";
 import {
   DISTRACTION_NOT_RECORDED_TEXT,
@@ -22,21 +24,6 @@ afterAll(() => controller.dispose());
 
 const MINUTE = 60_000;
 const RELEASED = new Date(2027, 0, 4, 10, 7).getTime();
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(failure: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((onValue, onFailure) => {
-    resolve = onValue;
-    reject = onFailure;
-  });
-  return { promise, resolve, reject };
-}
 
 const TARGET: DistractionTarget = { sessionId: "s-b", segmentId: "seg-1", sourceAgendaEntryId: "b", startMs: RELEASED - 5 * MINUTE, endMs: RELEASED };
 const note = (id: string, text: string, createdAtMs = RELEASED): TaskNote => ({ id, text, createdAtMs, updatedAtMs: createdAtMs });
@@ -114,13 +101,7 @@ function harness(options: HarnessOptions = {}) {
       hook.rerender({ shown: view });
     },
     /** Runs the handler and lets the actions it awaits settle. */
-    async act(run: () => unknown) {
-      await act(async () => {
-        run();
-        await Promise.resolve();
-        await Promise.resolve();
-      });
-    },
+    act: (run: () => unknown) => actAndSettle(run, 2),
   };
 }
 

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from "react";
+import { useMemo, useRef } from "react";
 import { Keyboard } from "react-native";
 import type { AgendaItem } from "../../agenda-engine";
 import type { AppActions, AppView, DistractionTarget, TaskNotesTarget } from "../../app";
@@ -12,6 +12,7 @@ import type {
   TimeAdjustmentRequest,
 } from "../../ui";
 import { selectedAgendaRow, trackerSelectionPresentation } from "../trackerScreenValues";
+import { type ImmediateStore, useImmediateStore } from "../useImmediateStore";
 import { distractionAgendaTasks, stopRefusalText } from "./taskSheetRules";
 import { DISTRACTION_NOT_RECORDED_TEXT, NO_SELECTED_TASK_TITLE, NO_TASK_NOTES_TITLE } from "./taskSheetTexts";
 
@@ -103,12 +104,6 @@ interface LatestInputs {
   timers: AppTimers;
 }
 
-/** The state with a copy that handlers read and write at once, between renders too. */
-interface SheetsStore {
-  current: SheetsState;
-  update(change: (state: SheetsState) => SheetsState): void;
-}
-
 /**
  * The sheets around the selected task and its timer: the confirmation of a backdated start or a
  * distraction, the distraction's notes, the completion notes at Stop and the task's notes. Every
@@ -117,19 +112,7 @@ interface SheetsStore {
 export function useTaskTimerSheets(view: AppView, actions: AppActions, options: TaskTimerSheetsOptions): TaskTimerSheets {
   const latest = useRef<LatestInputs>({ view, actions, timers: options.timers ?? systemAppTimers });
   latest.current = { view, actions, timers: options.timers ?? systemAppTimers };
-  const [state, setState] = useState<SheetsState>(INITIAL_STATE);
-  const storeRef = useRef<SheetsStore | null>(null);
-  storeRef.current ??= {
-    current: state,
-    update(change) {
-      const store = storeRef.current as SheetsStore;
-      const next = change(store.current);
-      if (next === store.current) return;
-      store.current = next;
-      setState(next);
-    },
-  };
-  const store = storeRef.current;
+  const [state, store] = useImmediateStore<SheetsState>(INITIAL_STATE);
   const handlers = useMemo(() => sheetHandlers(latest, store), [store]);
 
   const request = state.request;
@@ -204,7 +187,7 @@ const withTaskNotes = (state: SheetsState, changes: Partial<TaskNotesState>): Sh
 });
 
 /** The handlers, made once; they read the latest view, actions and state when they run. */
-function sheetHandlers(latest: { current: LatestInputs }, store: SheetsStore) {
+function sheetHandlers(latest: { current: LatestInputs }, store: ImmediateStore<SheetsState>) {
   const act = (): AppActions => latest.current.actions;
 
   // A new timer change makes an earlier word about one that recorded nothing stale.

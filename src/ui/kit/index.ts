@@ -14,5 +14,8 @@ export * from "./NumberWheel";
 export * from "./numberWheelRules";
 export * from "./wheelSettleCoordinator";
 export * from "./pressedFeedback";
+export * from "./SheetPressable";
 export * from "./sheetFieldStyles";
+export * from "./SheetField";
 export * from "./clockWheelLabels";
+export * from "./ClockTimeWheels";

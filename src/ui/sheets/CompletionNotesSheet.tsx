@@ -1,8 +1,7 @@
-import { useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { MAX_TASK_NOTE_LENGTH } from "../../domain";
-import { PrimaryButton, SheetFrame, SheetTextInput, SheetTextInputScrollView, colors, spacing, type } from "../kit";
-import { noteFieldStyles } from "./noteFieldStyles";
+import { PrimaryButton, SheetFrame, SheetTextInputScrollView, colors, spacing, type } from "../kit";
+import { NoteField } from "./NoteField";
 
 export interface CompletionNotesSheetProps {
   visible: boolean;
@@ -40,27 +39,19 @@ export function CompletionNotesSheet({
   accessibilityLabel = "Completion notes",
   placeholder = "What happened, what changed, or what comes next?",
 }: CompletionNotesSheetProps) {
-  const [focused, setFocused] = useState(false);
   return (
     <SheetFrame visible={visible} title={title} onClose={onClose}>
       {(regionHandlers, scrollHandlers) => (
         <SheetTextInputScrollView {...scrollHandlers} keyboardShouldPersistTaps="handled" style={styles.body}>
           <View {...regionHandlers} style={styles.content}>
             <Text style={type.caption}>{caption}</Text>
-            <SheetTextInput
+            <NoteField
               accessibilityLabel={accessibilityLabel}
-              multiline
-              textAlignVertical="top"
-              autoCapitalize="sentences"
-              autoCorrect
               maxLength={COMPLETION_NOTES_MAX_LENGTH}
               placeholder={placeholder}
-              placeholderTextColor={colors.muted}
               value={notes}
               onChangeText={onChangeNotes}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
-              style={[noteFieldStyles.field, styles.tall, focused ? noteFieldStyles.focused : null]}
+              style={styles.tall}
             />
             <Text style={[type.caption, styles.counter, notes.length >= COMPLETION_NOTES_MAX_LENGTH ? styles.full : null]}>
               {completionNotesLengthText(notes.length)}

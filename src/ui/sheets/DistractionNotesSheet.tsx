@@ -1,18 +1,7 @@
-import { useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 import type { AgendaItem, AgendaItemState } from "../../agenda-engine";
-import {
-  PRESSED_FEEDBACK_STYLE,
-  PrimaryButton,
-  SheetFrame,
-  SheetTextInput,
-  SheetTextInputScrollView,
-  colors,
-  radii,
-  spacing,
-  type,
-} from "../kit";
-import { noteFieldStyles } from "./noteFieldStyles";
+import { PrimaryButton, SheetFrame, SheetPressable, SheetTextInputScrollView, colors, radii, spacing, type } from "../kit";
+import { NoteField } from "./NoteField";
 
 export interface DistractionNotesSheetProps {
   visible: boolean;
@@ -59,27 +48,18 @@ export function DistractionNotesSheet({
   onDone,
   onClose,
 }: DistractionNotesSheetProps) {
-  const [focused, setFocused] = useState(false);
   return (
     <SheetFrame visible={visible} title="What distracted you?" onClose={onClose}>
       {(regionHandlers, scrollHandlers) => (
         <SheetTextInputScrollView {...scrollHandlers} keyboardShouldPersistTaps="handled" style={styles.body}>
           <View {...regionHandlers} style={styles.content}>
             <Text style={type.caption}>Optional. Add a note, or assign this time to another task from today’s agenda.</Text>
-            <SheetTextInput
+            <NoteField
               accessibilityLabel="Distraction note"
-              multiline
-              textAlignVertical="top"
-              autoCapitalize="sentences"
-              autoCorrect
               maxLength={DISTRACTION_NOTES_MAX_LENGTH}
               placeholder="What was the distraction?"
-              placeholderTextColor={colors.muted}
               value={notes}
               onChangeText={onChangeNotes}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
-              style={[noteFieldStyles.field, focused ? noteFieldStyles.focused : null]}
             />
             <PrimaryButton label="Another Task" variant="secondary" disabled={saving} onPress={onShowAgendaTasks} />
             {agendaTasksVisible ? (
@@ -105,13 +85,11 @@ export function DistractionNotesSheet({
 function AgendaTaskChoice({ task, disabled, onSelect }: { task: AgendaItem; disabled: boolean; onSelect: (id: string) => void }) {
   const stateWord = agendaTaskStateWord(task.state);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <SheetPressable
       accessibilityLabel={`${task.title}, ${task.timeLabel}, ${stateWord}`}
-      accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={disabled ? undefined : () => onSelect(task.id)}
-      style={({ pressed }) => [styles.row, disabled ? styles.dimmed : pressed ? PRESSED_FEEDBACK_STYLE : null]}
+      onPress={() => onSelect(task.id)}
+      style={styles.row}
     >
       <View aria-hidden style={[styles.colorBar, { backgroundColor: task.taskColor }]} />
       <View style={styles.rowText}>
@@ -120,7 +98,7 @@ function AgendaTaskChoice({ task, disabled, onSelect }: { task: AgendaItem; disa
         </Text>
         <Text style={type.caption}>{`${task.timeLabel} · ${stateWord}`}</Text>
       </View>
-    </Pressable>
+    </SheetPressable>
   );
 }
 
@@ -139,7 +117,6 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     padding: spacing.md,
   },
-  dimmed: { opacity: 0.45 },
   colorBar: { width: 5, borderRadius: radii.pill },
   rowText: { flex: 1, gap: 2 },
   rowTitle: { color: colors.ink, fontSize: 16, fontWeight: "700" },

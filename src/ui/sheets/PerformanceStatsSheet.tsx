@@ -2,7 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from "react-nat
 import { SheetFrame, colors, formatPerformanceMetricValue, performanceMetricTitle, radii, spacing, type, type PerformanceMetric } from "../kit";
 import { PerformanceChart } from "./PerformanceChart";
 import { PERFORMANCE_CHART_HEIGHT, metricChartValue } from "./statsChartGeometry";
-import { StatsCardHeader, statsChartStyles } from "./statsChartParts";
+import { StatsCardHeader, StatsRecentCard, statsChartStyles } from "./statsChartParts";
 import type { MetricChartPoint } from "./statsChartPoints";
 
 export interface PerformanceStatsSheetProps {
@@ -59,20 +59,18 @@ export function PerformanceStatsSheet({ visible, metric, points, loading, curren
               <Text style={type.section}>How to read it</Text>
               <Text style={type.caption}>{EXPLANATIONS[metric]}</Text>
             </View>
-            {recent.length > 0 ? (
-              <View style={statsChartStyles.recentCard}>
-                <Text style={[type.section, statsChartStyles.recentHeading]}>Recent</Text>
-                {recent.map((point) => (
-                  <View key={point.id} style={statsChartStyles.recentRow}>
-                    <View style={styles.recentStart}>
-                      <Text style={styles.recentDate}>{point.dateLabel}</Text>
-                      <Text style={styles.recentCount}>{`${point.completedTaskCount} completed`}</Text>
-                    </View>
-                    <Text style={styles.recentValue}>{formatPerformanceMetricValue(metric, metricChartValue(metric, point))}</Text>
+            <StatsRecentCard
+              items={recent}
+              renderRow={(point) => (
+                <>
+                  <View style={styles.recentStart}>
+                    <Text style={styles.recentDate}>{point.dateLabel}</Text>
+                    <Text style={styles.recentCount}>{`${point.completedTaskCount} completed`}</Text>
                   </View>
-                ))}
-              </View>
-            ) : null}
+                  <Text style={styles.recentValue}>{formatPerformanceMetricValue(metric, metricChartValue(metric, point))}</Text>
+                </>
+              )}
+            />
           </View>
         </ScrollView>
       )}

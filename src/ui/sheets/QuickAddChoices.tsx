@@ -1,18 +1,20 @@
 import { Pressable, StyleSheet, Text } from "react-native";
-import { PRESSED_FEEDBACK_STYLE, colors, radii, spacing } from "../kit";
+import { PRESSED_FEEDBACK_STYLE, SheetPressable, colors, radii, spacing } from "../kit";
 
 export interface DayChoiceProps {
   readonly label: string;
   readonly selected: boolean;
   readonly onPress: () => void;
+  /** What the choice is for, spoken in full; "Plan for {label}" unless given. */
+  readonly accessibilityLabel?: string;
 }
 
 /** "Today" or "Tomorrow"; the planned day is outlined. */
-export function DayChoice({ label, selected, onPress }: DayChoiceProps) {
+export function DayChoice({ label, selected, onPress, accessibilityLabel = `Plan for ${label}` }: DayChoiceProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Plan for ${label}`}
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected }}
       onPress={onPress}
       style={({ pressed }) => [styles.choice, styles.day, selected ? styles.selected : null, pressed ? PRESSED_FEEDBACK_STYLE : null]}
@@ -33,18 +35,12 @@ export interface ScheduleChoiceProps {
 /** A start choice: its name over the time it gives. */
 export function ScheduleChoice({ label, detail, selected, disabled = false, onPress }: ScheduleChoiceProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <SheetPressable
       accessibilityLabel={`${label}, ${detail}`}
-      accessibilityState={{ selected, disabled }}
+      selected={selected}
       disabled={disabled}
-      onPress={disabled ? undefined : onPress}
-      style={({ pressed }) => [
-        styles.choice,
-        styles.schedule,
-        selected ? styles.selected : null,
-        disabled ? styles.disabled : pressed ? PRESSED_FEEDBACK_STYLE : null,
-      ]}
+      onPress={onPress}
+      style={[styles.choice, styles.schedule, selected ? styles.selected : null]}
     >
       <Text numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.78} style={[styles.label, selected ? styles.selectedLabel : null]}>
         {label}
@@ -52,7 +48,7 @@ export function ScheduleChoice({ label, detail, selected, disabled = false, onPr
       <Text numberOfLines={2} style={styles.detail}>
         {detail}
       </Text>
-    </Pressable>
+    </SheetPressable>
   );
 }
 
@@ -69,7 +65,6 @@ const styles = StyleSheet.create({
   day: { minHeight: 48, alignItems: "center", justifyContent: "center" },
   schedule: { minHeight: 68, justifyContent: "center", paddingVertical: spacing.sm, gap: 2 },
   selected: { borderColor: colors.navy800, backgroundColor: colors.blueSoft },
-  disabled: { opacity: 0.45 },
   label: { color: colors.ink, fontSize: 15, fontWeight: "800" },
   selectedLabel: { color: colors.navy900 },
   detail: { color: colors.muted, fontSize: 13, lineHeight: 18 },

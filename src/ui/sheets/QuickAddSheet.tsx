@@ -4,7 +4,6 @@ import {
   availableStartHours,
   availableStartMinutes,
   availableStartPeriods,
-  toTwelveHour,
   AM_PERIOD,
   PM_PERIOD,
   type AgendaDay,
@@ -12,16 +11,13 @@ import {
 import type { TaskSuggestion } from "../../app";
 import {
   AlertPanel,
+  ClockTimeWheels,
   NumberWheel,
   PRESSED_FEEDBACK_STYLE,
   PrimaryButton,
+  SheetField,
   SheetFrame,
-  SheetTextInput,
   SheetTextInputScrollView,
-  sheetFieldStyles,
-  clockWheelHourLabel,
-  clockWheelMinuteLabel,
-  clockWheelPeriodLabel,
   colors,
   formatTaskCompletionCount,
   formatTaskLastOccurrence,
@@ -125,7 +121,6 @@ export function QuickAddSheet({
 }: QuickAddSheetProps) {
   const titleField = useRef<TextInput>(null);
   const [suggestionsOpen, setSuggestionsOpen] = useState(() => visible && query.trim() !== "");
-  const [titleFocused, setTitleFocused] = useState(false);
   const pendingClose = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const cancelPendingClose = () => {
@@ -199,14 +194,13 @@ export function QuickAddSheet({
               <View style={styles.titleBlock}>
                 <Text style={styles.label}>Task title</Text>
                 <View style={styles.titleFieldArea}>
-                  <SheetTextInput
+                  <SheetField
                     ref={titleField}
                     accessibilityLabel="Task title"
                     autoCapitalize="sentences"
                     autoCorrect
                     maxLength={120}
                     placeholder="What are you going to do?"
-                    placeholderTextColor={colors.muted}
                     returnKeyType="done"
                     value={query}
                     onChangeText={(text) => {
@@ -215,18 +209,15 @@ export function QuickAddSheet({
                     }}
                     onFocus={() => {
                       cancelPendingClose();
-                      setTitleFocused(true);
                       setSuggestionsOpen(query.trim() !== "");
                     }}
                     onBlur={() => {
-                      setTitleFocused(false);
                       cancelPendingClose();
                       pendingClose.current = setTimeout(() => {
                         pendingClose.current = null;
                         setSuggestionsOpen(false);
                       }, SUGGESTIONS_CLOSE_DELAY_MS);
                     }}
-                    style={[sheetFieldStyles.field, titleFocused ? sheetFieldStyles.focused : null]}
                   />
                   {showSuggestions ? (
                     <View accessibilityRole="menu" style={styles.suggestionPanel}>
@@ -298,33 +289,17 @@ export function QuickAddSheet({
                     onPress={thenCall(onPlanNextOpenSlot)}
                   />
                 </View>
-                <View style={styles.wheelRow}>
-                  <NumberWheel
-                    accessibilityLabel="Planned start hour"
-                    values={hours}
-                    value={startHour}
-                    formatValue={clockWheelHourLabel}
-                    onChange={chooseHour}
-                  />
-                  <Text style={styles.divider}>:</Text>
-                  <NumberWheel
-                    accessibilityLabel="Planned start minute"
-                    values={minutes}
-                    value={startMinute}
-                    formatValue={clockWheelMinuteLabel}
-                    wrapAround
-                    onChange={(minute) => onChangeStartTime(startHour, minute)}
-                  />
-                  <View style={styles.periodGap} />
-                  <NumberWheel
-                    accessibilityLabel="Planned start period"
-                    values={periods}
-                    value={toTwelveHour(startHour).period}
-                    formatValue={clockWheelPeriodLabel}
-                    valueTextAlign="center"
-                    onChange={choosePeriod}
-                  />
-                </View>
+                <ClockTimeWheels
+                  accessibilityPrefix="Planned start"
+                  hours={hours}
+                  minutes={minutes}
+                  periods={periods}
+                  hour={startHour}
+                  minute={startMinute}
+                  onChangeHour={chooseHour}
+                  onChangeMinute={(minute) => onChangeStartTime(startHour, minute)}
+                  onChangePeriod={choosePeriod}
+                />
                 {hint ? <Text style={styles.hint}>{hint}</Text> : null}
                 <View style={styles.pair}>
                   <Pressable
@@ -477,8 +452,6 @@ const styles = StyleSheet.create({
   suggestionDetail: { color: colors.muted, fontSize: 12, lineHeight: 16 },
   pair: { flexDirection: "row", gap: spacing.md },
   wheelRow: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
-  divider: { color: colors.ink, fontSize: 28, fontWeight: "900", width: 20, textAlign: "center" },
-  periodGap: { width: spacing.md },
   durationGap: { width: spacing.lg },
   hint: { color: colors.muted, fontSize: 13, lineHeight: 18, textAlign: "center" },
   toggle: {

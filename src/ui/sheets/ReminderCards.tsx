@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from "react-native";
+import { StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from "react-native";
 import { MAX_REMINDER_FREQUENCY_MINUTES, MIN_REMINDER_FREQUENCY_MINUTES, type ReminderPreference } from "../../app";
-import { NumberWheel, PRESSED_FEEDBACK_STYLE, colors, radii, spacing, type } from "../kit";
+import { NumberWheel, SheetPressable, colors, radii, spacing, type } from "../kit";
 import { reminderFrequencyUnit, reminderSoundText } from "./settingsSheetRules";
 import { SETTINGS_WHEEL_ITEM_HEIGHT } from "./WorkingTimeRow";
 
@@ -133,14 +133,7 @@ interface SoundRowProps {
 
 function SoundRow({ label, soundText, accessibilityLabel, disabled, onPress, style }: SoundRowProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={disabled ? undefined : onPress}
-      style={({ pressed }) => [styles.soundRow, style, disabled ? styles.dimmed : pressed ? PRESSED_FEEDBACK_STYLE : null]}
-    >
+    <SheetPressable accessibilityLabel={accessibilityLabel} disabled={disabled} onPress={onPress} style={[styles.soundRow, style]}>
       <View style={styles.soundText}>
         <Text style={styles.label}>{label}</Text>
         <Text numberOfLines={2} style={styles.soundName}>
@@ -148,7 +141,7 @@ function SoundRow({ label, soundText, accessibilityLabel, disabled, onPress, sty
         </Text>
       </View>
       <Text style={styles.chevron}>›</Text>
-    </Pressable>
+    </SheetPressable>
   );
 }
 
@@ -162,16 +155,9 @@ interface PlainButtonProps {
 
 function PlainButton({ label, accessibilityLabel, disabled, onPress, style }: PlainButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={disabled ? undefined : onPress}
-      style={({ pressed }) => [styles.plainButton, style, disabled ? styles.dimmed : pressed ? PRESSED_FEEDBACK_STYLE : null]}
-    >
+    <SheetPressable accessibilityLabel={accessibilityLabel} disabled={disabled} onPress={onPress} style={[styles.plainButton, style]}>
       <Text style={styles.plainButtonLabel}>{label}</Text>
-    </Pressable>
+    </SheetPressable>
   );
 }
 

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from "react-native";
 import { SheetFrame, colors, formatCompactDuration, formatStopwatch, type } from "../kit";
 import { DurationChart } from "./DurationChart";
-import { StatsCardHeader, statsChartStyles } from "./statsChartParts";
+import { StatsCardHeader, StatsRecentCard, statsChartStyles } from "./statsChartParts";
 import type { DurationChartPoint } from "./statsChartPoints";
 
 export interface StatsSheetProps {
@@ -42,17 +42,15 @@ export function StatsSheet({ visible, taskTitle, taskColor, averageMs, points, o
                 <DurationChart points={points} color={taskColor} />
               </View>
             </View>
-            {recent.length > 0 ? (
-              <View style={statsChartStyles.recentCard}>
-                <Text style={[type.section, statsChartStyles.recentHeading]}>Recent</Text>
-                {recent.map((point) => (
-                  <View key={point.id} style={statsChartStyles.recentRow}>
-                    <Text style={styles.recentDate}>{point.dateLabel}</Text>
-                    <Text style={styles.recentDuration}>{formatCompactDuration(point.durationMs)}</Text>
-                  </View>
-                ))}
-              </View>
-            ) : null}
+            <StatsRecentCard
+              items={recent}
+              renderRow={(point) => (
+                <>
+                  <Text style={styles.recentDate}>{point.dateLabel}</Text>
+                  <Text style={styles.recentDuration}>{formatCompactDuration(point.durationMs)}</Text>
+                </>
+              )}
+            />
           </View>
         </ScrollView>
       )}

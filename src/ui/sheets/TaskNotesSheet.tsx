@@ -1,18 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { MAX_TASK_NOTE_LENGTH, type TaskNote } from "../../domain";
-import {
-  PRESSED_FEEDBACK_STYLE,
-  PrimaryButton,
-  SheetFrame,
-  SheetTextInput,
-  SheetTextInputScrollView,
-  colors,
-  radii,
-  spacing,
-  type,
-} from "../kit";
-import { noteFieldStyles } from "./noteFieldStyles";
+import { PRESSED_FEEDBACK_STYLE, PrimaryButton, SheetFrame, SheetTextInputScrollView, colors, radii, spacing, type } from "../kit";
+import { NoteField } from "./NoteField";
 
 export interface TaskNotesSheetProps {
   visible: boolean;
@@ -59,7 +49,6 @@ export function TaskNotesSheet({ visible, taskTitle, notes, onSave, onDelete, on
   const [draft, setDraft] = useState("");
   const [editingId, setEditingId] = useState<string | null>(null);
   const [step, setStep] = useState<TaskNotesSheetStep | null>(null);
-  const [focused, setFocused] = useState(false);
   // Read at the press itself, so two presses before the next render start one step.
   const running = useRef<TaskNotesSheetStep | null>(null);
   // Rises when the sheet hides; a step that ends after that leaves the next opening alone.
@@ -159,20 +148,12 @@ export function TaskNotesSheet({ visible, taskTitle, notes, onSave, onDelete, on
                 </Pressable>
               </View>
             ) : null}
-            <SheetTextInput
+            <NoteField
               accessibilityLabel={editing ? "Edit task note" : "New task note"}
-              multiline
-              textAlignVertical="top"
-              autoCapitalize="sentences"
-              autoCorrect
               maxLength={MAX_TASK_NOTE_LENGTH}
               placeholder={editing ? "Update this note" : "What should you remember about this task?"}
-              placeholderTextColor={colors.muted}
               value={draft}
               onChangeText={setDraft}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
-              style={[noteFieldStyles.field, focused ? noteFieldStyles.focused : null]}
             />
             <View style={styles.buttons}>
               {editing ? (

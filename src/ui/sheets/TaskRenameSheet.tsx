@@ -1,6 +1,6 @@
-import { useRef, useState } from "react";
+import { useRef } from "react";
 import { StyleSheet, Text, View, type TextInput } from "react-native";
-import { AlertPanel, PrimaryButton, SheetFrame, SheetTextInput, SheetTextInputScrollView, colors, sheetFieldStyles, spacing, type } from "../kit";
+import { AlertPanel, PrimaryButton, SheetField, SheetFrame, SheetTextInputScrollView, spacing, type } from "../kit";
 
 export interface TaskRenameSheetProps {
   visible: boolean;
@@ -15,14 +15,13 @@ export interface TaskRenameSheetProps {
 /** One field that renames a task everywhere; the owner holds the name and ignores closes while renaming. */
 export function TaskRenameSheet({ visible, title, saving = false, errorMessage = null, onChangeTitle, onSave, onClose }: TaskRenameSheetProps) {
   const nameField = useRef<TextInput>(null);
-  const [focused, setFocused] = useState(false);
   return (
     <SheetFrame visible={visible} title="Rename task" onClose={onClose} onShow={() => nameField.current?.focus()}>
       {(regionHandlers, scrollHandlers) => (
         <SheetTextInputScrollView {...scrollHandlers} keyboardShouldPersistTaps="handled" style={styles.body}>
           <View {...regionHandlers} style={styles.content}>
             <Text style={type.caption}>This changes the same task everywhere today and in the future.</Text>
-            <SheetTextInput
+            <SheetField
               ref={nameField}
               accessibilityLabel="Task name"
               autoCapitalize="sentences"
@@ -30,15 +29,11 @@ export function TaskRenameSheet({ visible, title, saving = false, errorMessage =
               selectTextOnFocus
               maxLength={180}
               placeholder="Task name"
-              placeholderTextColor={colors.muted}
               returnKeyType="done"
               value={title}
               onChangeText={onChangeTitle}
               // The done key saves whatever the field holds; the owner decides what a blank name means.
               onSubmitEditing={onSave}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
-              style={[sheetFieldStyles.field, focused ? sheetFieldStyles.focused : null]}
             />
             {errorMessage ? <AlertPanel text={errorMessage} /> : null}
             <PrimaryButton label="Save name" disabled={title.trim() === ""} loading={saving} onPress={onSave} />

@@ -14,6 +14,7 @@ export * from "./CompletionNotesSheet";
 export * from "./TimeAdjustmentConfirmationSheet";
 export * from "./DistractionNotesSheet";
 export * from "./noteFieldStyles";
+export * from "./NoteField";
 export * from "./TaskNotesSheet";
 export * from "./statsChartPoints";
 export * from "./statsChartGeometry";

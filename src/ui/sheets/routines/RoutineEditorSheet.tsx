@@ -1,16 +1,16 @@
 import { useState } from "react";
-import { Pressable, StyleSheet, Text, View, type TextInputProps } from "react-native";
+import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { Routine, RoutineEdit } from "../../../calendar";
 import {
   AlertPanel,
   PRESSED_FEEDBACK_STYLE,
   PrimaryButton,
+  SheetField,
   SheetFrame,
-  SheetTextInput,
+  SheetPressable,
   SheetTextInputScrollView,
   colors,
   radii,
-  sheetFieldStyles,
   spacing,
   type,
 } from "../../kit";
@@ -96,7 +96,7 @@ export function RoutineEditorSheet({
               </Text>
               <View style={styles.block}>
                 <Text style={styles.label}>Routine name</Text>
-                <EditorField
+                <SheetField
                   accessibilityLabel="Routine name"
                   autoCapitalize="sentences"
                   autoCorrect
@@ -164,7 +164,7 @@ function EditorRow({ row, position, first, last, onToggle, onChangeTitle, onChan
       </Pressable>
       {row.checked ? (
         <View style={styles.rowBody}>
-          <EditorField
+          <SheetField
             accessibilityLabel={`Task ${position} name`}
             autoCapitalize="sentences"
             autoCorrect
@@ -175,7 +175,7 @@ function EditorRow({ row, position, first, last, onToggle, onChangeTitle, onChan
           <View style={styles.rowControls}>
             <View style={styles.minutesBlock}>
               <Text style={styles.smallLabel}>Next duration (minutes)</Text>
-              <EditorField
+              <SheetField
                 accessibilityLabel={`${row.title} duration minutes`}
                 keyboardType="number-pad"
                 maxLength={4}
@@ -198,19 +198,6 @@ function EditorRow({ row, position, first, last, onToggle, onChangeTitle, onChan
   );
 }
 
-function EditorField({ style, ...props }: TextInputProps) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <SheetTextInput
-      {...props}
-      placeholderTextColor={colors.muted}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      style={[sheetFieldStyles.field, focused ? sheetFieldStyles.focused : null, style]}
-    />
-  );
-}
-
 interface MoveButtonProps {
   readonly label: string;
   readonly accessibilityLabel: string;
@@ -220,16 +207,9 @@ interface MoveButtonProps {
 
 function MoveButton({ label, accessibilityLabel, disabled, onPress }: MoveButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={disabled ? undefined : onPress}
-      style={({ pressed }) => [styles.move, disabled ? styles.dimmed : pressed ? PRESSED_FEEDBACK_STYLE : null]}
-    >
+    <SheetPressable accessibilityLabel={accessibilityLabel} disabled={disabled} onPress={onPress} style={styles.move}>
       <Text style={styles.moveLabel}>{label}</Text>
-    </Pressable>
+    </SheetPressable>
   );
 }
 
@@ -279,7 +259,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
   },
   moveLabel: { color: colors.navy800, fontSize: 14, fontWeight: "800" },
-  dimmed: { opacity: 0.45 },
   offeredTitle: { color: colors.ink, fontSize: 16, fontWeight: "700" },
   footer: { gap: spacing.md, paddingTop: spacing.md },
 });

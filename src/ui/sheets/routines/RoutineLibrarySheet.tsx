@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import type { Routine } from "../../../calendar";
-import { AlertPanel, PRESSED_FEEDBACK_STYLE, PrimaryButton, SheetFrame, colors, radii, spacing, type } from "../../kit";
+import { AlertPanel, PRESSED_FEEDBACK_STYLE, PrimaryButton, SheetFrame, SheetPressable, colors, radii, spacing, type } from "../../kit";
 import { routineTaskCountText } from "./routineSheetRules";
 
 export interface RoutineLibrarySheetProps {
@@ -90,17 +90,16 @@ function RoutineRow({ routine, loading, disabled, onSelect, onEdit }: RoutineRow
         </Text>
         <Text style={type.caption}>{`${routineTaskCountText(count)} · last saved ${routine.eventDate}`}</Text>
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
+      <SheetPressable
         accessibilityLabel={`Edit routine ${routine.name}`}
         accessibilityHint="Opens the routine editor without adding it to the agenda"
-        accessibilityState={{ disabled, busy: loading }}
         disabled={disabled}
-        onPress={disabled ? undefined : onEdit}
-        style={({ pressed }) => [styles.edit, disabled ? styles.dimmed : pressed ? PRESSED_FEEDBACK_STYLE : null]}
+        busy={loading}
+        onPress={onEdit}
+        style={styles.edit}
       >
         <Text style={styles.editLabel}>{loading ? "Loading…" : "Edit"}</Text>
-      </Pressable>
+      </SheetPressable>
     </View>
   );
 }
@@ -132,7 +131,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   editLabel: { color: colors.navy800, fontSize: 15, fontWeight: "800" },
-  dimmed: { opacity: 0.45 },
   empty: {
     gap: spacing.xs,
     alignItems: "center",

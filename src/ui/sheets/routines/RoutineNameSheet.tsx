@@ -1,6 +1,6 @@
-import { useRef, useState } from "react";
+import { useRef } from "react";
 import { StyleSheet, Text, View, type TextInput } from "react-native";
-import { AlertPanel, PrimaryButton, SheetFrame, SheetTextInput, SheetTextInputScrollView, colors, sheetFieldStyles, spacing, type } from "../../kit";
+import { AlertPanel, PrimaryButton, SheetField, SheetFrame, SheetTextInputScrollView, spacing, type } from "../../kit";
 
 export interface RoutineNameSheetProps {
   visible: boolean;
@@ -25,7 +25,6 @@ export function RoutineNameSheet({
   onClose,
 }: RoutineNameSheetProps) {
   const nameField = useRef<TextInput>(null);
-  const [focused, setFocused] = useState(false);
   const canSave = name.trim() !== "" && selectedCount >= 2;
   return (
     <SheetFrame visible={visible} title="Save routine" onClose={onClose} onShow={() => nameField.current?.focus()}>
@@ -41,20 +40,16 @@ export function RoutineNameSheet({
             <Text style={type.caption}>
               {`${selectedCount} selected ${selectedCount === 1 ? "task" : "tasks"} will be stored in an all-day Calendar event.`}
             </Text>
-            <SheetTextInput
+            <SheetField
               ref={nameField}
               accessibilityLabel="Routine name"
               autoCapitalize="sentences"
               autoCorrect
               maxLength={80}
               placeholder="Morning routine"
-              placeholderTextColor={colors.muted}
               returnKeyType="done"
               value={name}
               onChangeText={onChangeName}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
-              style={[sheetFieldStyles.field, focused ? sheetFieldStyles.focused : null]}
             />
             {errorMessage ? <AlertPanel text={errorMessage} /> : null}
             <PrimaryButton label="Save routine" disabled={!canSave} loading={saving} onPress={onSave} />

@@ -1,20 +1,17 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
-import { AM_PERIOD, PM_PERIOD, formatScheduleClockTime, selectedStartTimeMs, toTwelveHour, type AgendaDay } from "../../../agenda-engine";
+import { ScrollView, StyleSheet, Text, View } from "react-native";
+import { AM_PERIOD, PM_PERIOD, formatScheduleClockTime, selectedStartTimeMs, type AgendaDay } from "../../../agenda-engine";
 import type { Routine } from "../../../calendar";
 import {
   AlertPanel,
-  NumberWheel,
-  PRESSED_FEEDBACK_STYLE,
+  ClockTimeWheels,
   PrimaryButton,
   SheetFrame,
-  clockWheelHourLabel,
-  clockWheelMinuteLabel,
-  clockWheelPeriodLabel,
   colors,
   radii,
   spacing,
   type,
 } from "../../kit";
+import { DayChoice } from "../QuickAddChoices";
 import { routineStartTimeForPeriod } from "./routineSheetRules";
 
 export interface RoutineStartSheetProps {
@@ -76,33 +73,17 @@ export function RoutineStartSheet({
             <View role="group" accessibilityLabel="Routine start time" style={styles.card}>
               <Text style={styles.label}>Routine start time</Text>
               <Text style={styles.startText}>{startText}</Text>
-              <View style={styles.wheelRow}>
-                <NumberWheel
-                  accessibilityLabel="Routine start hour"
-                  values={HOURS}
-                  value={startHour}
-                  formatValue={clockWheelHourLabel}
-                  onChange={(hour) => onChangeStartTime(hour, startMinute)}
-                />
-                <Text style={styles.divider}>:</Text>
-                <NumberWheel
-                  accessibilityLabel="Routine start minute"
-                  values={MINUTES}
-                  value={startMinute}
-                  formatValue={clockWheelMinuteLabel}
-                  wrapAround
-                  onChange={(minute) => onChangeStartTime(startHour, minute)}
-                />
-                <View style={styles.periodGap} />
-                <NumberWheel
-                  accessibilityLabel="Routine start period"
-                  values={PERIODS}
-                  value={toTwelveHour(startHour).period}
-                  formatValue={clockWheelPeriodLabel}
-                  valueTextAlign="center"
-                  onChange={choosePeriod}
-                />
-              </View>
+              <ClockTimeWheels
+                accessibilityPrefix="Routine start"
+                hours={HOURS}
+                minutes={MINUTES}
+                periods={PERIODS}
+                hour={startHour}
+                minute={startMinute}
+                onChangeHour={(hour) => onChangeStartTime(hour, startMinute)}
+                onChangeMinute={(minute) => onChangeStartTime(startHour, minute)}
+                onChangePeriod={choosePeriod}
+              />
             </View>
             {errorMessage ? <AlertPanel text={errorMessage} /> : null}
             <PrimaryButton label="Add to agenda" disabled={!routine} loading={saving} onPress={() => onAdd()} />
@@ -121,17 +102,7 @@ export interface RoutineDayChoiceProps {
 
 /** "Today" or "Tomorrow"; the chosen day is outlined. */
 export function RoutineDayChoice({ label, selected, onPress }: RoutineDayChoiceProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Add routine ${label.toLocaleLowerCase()}`}
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={({ pressed }) => [styles.day, selected ? styles.daySelected : null, pressed ? PRESSED_FEEDBACK_STYLE : null]}
-    >
-      <Text style={[styles.dayLabel, selected ? styles.dayLabelSelected : null]}>{label}</Text>
-    </Pressable>
-  );
+  return <DayChoice label={label} selected={selected} onPress={onPress} accessibilityLabel={`Add routine ${label.toLocaleLowerCase()}`} />;
 }
 
 const styles = StyleSheet.create({
@@ -140,21 +111,6 @@ const styles = StyleSheet.create({
   block: { gap: spacing.md },
   label: { color: colors.ink, fontSize: 15, fontWeight: "800" },
   pair: { flexDirection: "row", gap: spacing.md },
-  day: {
-    flex: 1,
-    flexBasis: 0,
-    minHeight: 48,
-    alignItems: "center",
-    justifyContent: "center",
-    borderRadius: radii.sm,
-    borderWidth: 1.5,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
-    paddingHorizontal: spacing.md,
-  },
-  daySelected: { borderColor: colors.navy800, backgroundColor: colors.blueSoft },
-  dayLabel: { color: colors.ink, fontSize: 15, fontWeight: "800" },
-  dayLabelSelected: { color: colors.navy900 },
   card: {
     alignItems: "center",
     gap: spacing.sm,
@@ -166,7 +122,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   startText: { color: colors.navy900, fontSize: 40, fontWeight: "900", letterSpacing: -1 },
-  wheelRow: { flexDirection: "row", alignItems: "center", justifyContent: "center" },
-  divider: { color: colors.ink, fontSize: 28, fontWeight: "900", width: 20, textAlign: "center" },
-  periodGap: { width: spacing.md },
 });

@@ -14,19 +14,13 @@ export interface RoutineCandidate {
   colorId?: string;
 }
 
-/** One row of the editor's working copy: a saved item or an offered agenda task. */
-export interface RoutineEditorRow {
+/**
+ * One row of the editor's working copy: a saved item (with its `sourceItemIndex`) or an offered
+ * agenda task (with its `agendaEntryId`), as it would be saved, with the editor's own state.
+ */
+export interface RoutineEditorRow extends RoutineEditItem {
   key: string;
   checked: boolean;
-  /** Saved rows only. */
-  sourceItemIndex?: number;
-  /** Offered rows only. */
-  agendaEntryId?: string;
-  taskId?: string;
-  title: string;
-  durationMs: number;
-  gapAfterMs: number;
-  colorId?: string;
   /** The minutes field as typed. */
   durationMinutes: string;
 }
