@@ -55,7 +55,7 @@ describe("the login screen in the browser", () => {
     await page.getByText("Calendar not connected", { exact: true }).waitFor();
     expect(await page.getByRole("button", { name: /Refresh Google Calendar/ }).count()).toBe(0);
     await page.getByRole("button", { name: "Settings" }).click();
-    expect(await page.getByRole("button", { name: "Leave preview" }).isVisible()).toBe(true);
+    await page.getByRole("dialog", { name: "Settings" }).getByRole("button", { name: "Leave preview" }).waitFor();
     expect(pageErrors).toEqual([]);
   });
 });
