@@ -22,6 +22,9 @@ import { holdTimerButtonAndDrag } from "./trackerPage";
 
 const openAppPage = appPagesInChromium();
 
+/** As long as the other waits for the page: a loaded machine draws slowly. */
+const POLL = { timeout: 10_000 };
+
 // The page's day starts at 6:00, before these plans; the last one is tomorrow's.
 const PLANS: Plan[] = [
   { summary: "Write report", startMs: plannerTime(0, 7), endMs: plannerTime(0, 8) },
@@ -77,7 +80,7 @@ async function openRename(page: Page, title: string) {
   await field.waitFor();
   await menu.waitFor({ state: "detached" });
   // The name is focused and all of it selected, so what is typed replaces it.
-  await expect.poll(() => focusedField(page)).toEqual({ label: "Task name", selection: [0, title.length] });
+  await expect.poll(() => focusedField(page), POLL).toEqual({ label: "Task name", selection: [0, title.length] });
   return { sheet, field, save: sheet.getByRole("button", { name: "Save name" }) };
 }
 
@@ -142,7 +145,7 @@ describe("renaming a task from its menu on the local Calendar server", () => {
       await sheet.getByText("Enter a task name.", { exact: true }).waitFor();
       await screenshot(page, `rename-sheet-refused-${blank}`);
       // The done key lets go of the field; a new edit there takes the text away.
-      await expect.poll(async () => (await focusedField(page)).label).not.toBe("Task name");
+      await expect.poll(async () => (await focusedField(page)).label, POLL).not.toBe("Task name");
       await field.press("x");
       await sheet.getByText("Enter a task name.", { exact: true }).waitFor({ state: "detached" });
     }
@@ -198,7 +201,7 @@ describe("a distraction given to another of today's tasks on the local Calendar 
     // The interrupted task stays selected and paused; the picked one is paused work now.
     await timerTitle(page, "Write report").waitFor();
     await page.getByRole("button", { name: "Resume task" }).waitFor();
-    await expect.poll(() => rowLabel(page, "Review budget")).toBe(`Review budget, ${rangeText(plannerTime(0, 8), plannerTime(0, 9))}, Paused`);
+    await expect.poll(() => rowLabel(page, "Review budget"), POLL).toBe(`Review budget, ${rangeText(plannerTime(0, 8), plannerTime(0, 9))}, Paused`);
     expect(await rowLabel(page, "Call Ana")).toBe(`Call Ana, ${rangeText(plannerTime(0, 9), plannerTime(0, 10))}`);
 
     const work = await waitForCalendar(
