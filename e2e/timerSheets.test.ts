@@ -1,10 +1,8 @@
 import { describe, expect, it } from "vitest";
-import type { Locator, Page } from "playwright-core";
 import { PHONE_VIEWPORT, appPagesInChromium } from "./appPage";
-import { DEMO_ACCOUNT } from "./appUnderTest";
-import type { AppUnderTest } from "./appUnderTest";
 import { MINUTE_MS, dialog, longPress, openPlanner, plannedEventsTitled, plannerTime, row, screenshot, waitForCalendar } from "./plannerPage";
 import type { Plan } from "./plannerPage";
+import { distractionEvents, selectRow, startMinutesAgo, storedNoteTexts, timerTitle, typeInto, workEvents } from "./timerPage";
 import { clockText, holdTimerButtonAndDrag, stopwatchSeconds } from "./trackerPage";
 
 const openAppPage = appPagesInChromium();
@@ -15,75 +13,6 @@ const PLANS: Plan[] = [
   { summary: "Review budget", startMs: plannerTime(0, 8), endMs: plannerTime(0, 9) },
   { summary: "Call supplier", startMs: plannerTime(1, 9), endMs: plannerTime(1, 10) },
 ];
-
-interface StoredEvent {
-  id?: string;
-  status?: string;
-  summary?: string;
-  description?: string;
-  start?: { dateTime?: string };
-  end?: { dateTime?: string };
-  extendedProperties?: { private?: Record<string, string> };
-}
-
-interface ActualEvent {
-  summary: string;
-  description: string;
-  startMs: number;
-  endMs: number;
-  keys: Record<string, string>;
-}
-
-/** The demo account's Korvantelle Actual events, work and distractions alike. */
-function actualEvents(app: AppUnderTest): ActualEvent[] {
-  const actual = app.calendar.control.listCalendars().find((calendar) => calendar.summary === "Korvantelle Actual" && calendar.ownerEmail === DEMO_ACCOUNT);
-  if (!actual) throw new Error("No Korvantelle Actual calendar.");
-  return (app.calendar.control.listStoredEvents(actual.id) as StoredEvent[])
-    .filter((event) => event.status !== "cancelled" && event.start?.dateTime !== undefined)
-    .map((event) => ({
-      summary: String(event.summary),
-      description: event.description ?? "",
-      startMs: Date.parse(String(event.start?.dateTime)),
-      endMs: Date.parse(String(event.end?.dateTime)),
-      keys: event.extendedProperties?.private ?? {},
-    }));
-}
-
-const workEvents = (app: AppUnderTest) => actualEvents(app).filter((event) => event.keys.kvRole === "actual");
-const distractionEvents = (app: AppUnderTest) => actualEvents(app).filter((event) => event.keys.kvDistraction === "true");
-
-/** The texts of the task notes an event keeps in its private properties, in their stored order. */
-function storedNoteTexts(keys: Record<string, string>): string[] {
-  const count = Number(keys.kvTaskNotesChunks ?? 0);
-  const slices = Array.from({ length: count }, (_unused, index) => keys[`kvTaskNotesChunk${index}`] ?? "");
-  if (slices.length === 0) return [];
-  return (JSON.parse(slices.join("")) as [string, number, number, string][]).map((note) => note[3]);
-}
-
-const timerTitle = (page: Page, title: string) => page.getByText(title, { exact: true }).last();
-
-async function selectRow(page: Page, title: string): Promise<void> {
-  await row(page, title).click();
-  await timerTitle(page, title).waitFor();
-}
-
-/** Types into a sheet's field as a user does, the field first taking the focus. */
-async function typeInto(field: Locator, text: string): Promise<void> {
-  await field.click();
-  await field.pressSequentially(text);
-}
-
-/** Starts the selected task minutes ago through the hold, a drag of `upBy` points and the confirmation. */
-async function startMinutesAgo(page: Page, upBy: number): Promise<{ minutes: number; releasedAtMs: number }> {
-  const chosen = await holdTimerButtonAndDrag(page, "Start task", "When did you start?", upBy);
-  const confirmation = dialog(page, "Confirm start time");
-  await confirmation.getByRole("button", { name: "Start task" }).waitFor();
-  await screenshot(page, "time-adjustment-start");
-  await confirmation.getByRole("button", { name: "Start task" }).click();
-  await confirmation.waitFor({ state: "detached" });
-  await page.getByRole("button", { name: "Pause task" }).waitFor();
-  return chosen;
-}
 
 describe("the timer's sheets on the local Calendar server", () => {
   it("takes a distraction out of running work by a hold and drag on pause, through its confirmation, with its note", async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ScrollView, Text, View } from "react-native";
+import { useRef } from "react";
+import { Pressable, ScrollView, Text, TextInput, View } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { SheetFrame, type SheetFrameProps } from "./SheetFrame";
 
@@ -174,6 +175,39 @@ describe("SheetFrame", () => {
     const title = within(headerRow).getByRole("heading");
     mouseDrag(title, { x: 50, y: 100 }, { x: 50 + dx, y: 100 + dy });
     expect(offsetOf(sheet)).toBe(drags ? `translateY(${dy}px)` : "translateY(0px)");
+  });
+
+  describe("a field focused when the sheet has appeared", () => {
+    /** A menu sheet that hands over to a sheet whose field takes the focus on show, as a menu's Rename does. */
+    function MenuThenField({ fieldShown, menu }: { fieldShown: boolean; menu: boolean }) {
+      const field = useRef<TextInput>(null);
+      return (
+        <>
+          {menu ? (
+            <SheetFrame visible={!fieldShown} title="Menu" onClose={() => undefined}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Rename">
+                <Text>Rename</Text>
+              </Pressable>
+            </SheetFrame>
+          ) : null}
+          <SheetFrame visible={fieldShown} title="Rename task" onClose={() => undefined} onShow={() => field.current?.focus()}>
+            <TextInput ref={field} accessibilityLabel="Task name" />
+          </SheetFrame>
+        </>
+      );
+    }
+
+    it.each([
+      ["opened on its own", false],
+      // The hiding sheet's focus trap still holds while the new one reports its show.
+      ["opened as another sheet hides in the same step", true],
+    ])("keeps the focus %s", async (_label, menu) => {
+      const view = render(<MenuThenField fieldShown={false} menu={menu} />);
+      if (menu) act(() => screen.getByRole("button", { name: "Rename" }).focus());
+      view.rerender(<MenuThenField fieldShown menu={menu} />);
+      await wait(20);
+      expect(document.activeElement).toBe(screen.getByLabelText("Task name"));
+    });
   });
 
   describe("with a scrolling body", () => {

@@ -12,6 +12,7 @@ import {
 } from "react-native";
 import { SafeAreaInsetsContext } from "react-native-safe-area-context";
 import { SheetDragMachine, type SheetScrollHandlers } from "./sheetDragMachine";
+import { reportSheetShow } from "./sheetShowFocus";
 import { sheetKeyboardAvoidingBehavior } from "./sheetFrameRules";
 import { PRESSED_FEEDBACK_STYLE } from "./pressedFeedback";
 import { cardShadow, colors, radii, spacing, type } from "./theme";
@@ -57,6 +58,17 @@ export function SheetFrame({
     if (visible) drag.reset();
   }, [visible, drag]);
 
+  const sheetNode = useRef<View>(null);
+  const cancelShowFocus = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    if (!visible) cancelShowFocus.current();
+  }, [visible]);
+  useEffect(() => () => cancelShowFocus.current(), []);
+  const handleShow = () => {
+    cancelShowFocus.current();
+    cancelShowFocus.current = onShow ? reportSheetShow(onShow, sheetNode.current) : () => undefined;
+  };
+
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 
   return (
@@ -66,7 +78,7 @@ export function SheetFrame({
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onClose}
-      onShow={onShow}
+      onShow={handleShow}
     >
       <KeyboardAvoidingView behavior={sheetKeyboardAvoidingBehavior(Platform.OS)} style={styles.layer}>
         <Pressable
@@ -76,6 +88,7 @@ export function SheetFrame({
           onPress={onClose}
         />
         <Animated.View
+          ref={sheetNode}
           role="dialog"
           accessibilityLabel={accessibilityLabel ?? title}
           onLayout={(event) => drag.measure(event.nativeEvent.layout.height)}
