@@ -32,6 +32,38 @@ describe("measuredActualEventInterval", () => {
     });
   });
 
+  describe("read back to the second, as Google Calendar gives times", () => {
+    // Written from 15:00:01.234 to 15:07:05.801; the calendar answers 15:00:01 and 15:07:05.
+    const WRITTEN_START = START + 1234;
+    const WORK_MS = 7 * 60_000 + 4567;
+    const readBack = (spanMs: number, properties: Record<string, string>, startMs = START + 1000): CalendarEvent => ({
+      id: "kvaevent",
+      start: { dateTime: new Date(startMs).toISOString().replace(".000Z", "Z") },
+      end: { dateTime: new Date(startMs + spanMs).toISOString().replace(".000Z", "Z") },
+      extendedProperties: { private: properties },
+    });
+    const measured = { kvMeasuredDurationMs: String(WORK_MS), kvDurationSec: "425" };
+    const firstOfIteration = { ...measured, kvIterationStartedAtMs: String(WRITTEN_START) };
+
+    it.each<[string, CalendarEvent, { startMs: number; durationMs: number }]>([
+      ["the first segment of an iteration", readBack(424_000, firstOfIteration), { startMs: WRITTEN_START, durationMs: WORK_MS }],
+      ["a later segment, its iteration begun earlier", readBack(424_000, { ...measured, kvIterationStartedAtMs: String(START - 3_600_000) }), { startMs: START + 1000, durationMs: WORK_MS }],
+      ["an event without summary keys", readBack(424_000, measured), { startMs: START + 1000, durationMs: WORK_MS }],
+      ["a padded segment of twenty seconds", readBack(60_000, { kvCalendarEndPadded: "true", kvMeasuredDurationMs: "20400", kvIterationStartedAtMs: String(WRITTEN_START) }), { startMs: WRITTEN_START, durationMs: 20_400 }],
+      ["an end moved on the calendar", readBack(30 * 60_000, firstOfIteration), { startMs: START + 1000, durationMs: 30 * 60_000 }],
+      ["a start moved a minute later on the calendar", readBack(364_000, firstOfIteration, START + 61_000), { startMs: START + 61_000, durationMs: 364_000 }],
+      ["an event without a measured length", readBack(424_000, { kvIterationStartedAtMs: String(WRITTEN_START) }), { startMs: START + 1000, durationMs: 424_000 }],
+    ])("%s reads as the app wrote it where the calendar agrees", (_label, event, { startMs, durationMs }) => {
+      expect(measuredActualEventInterval(event)).toEqual({ startMs, endMs: startMs + durationMs, durationMs });
+    });
+
+    it("keeps times written to the millisecond as they are", () => {
+      const event = actualEvent(424_000, { ...firstOfIteration, kvIterationStartedAtMs: String(START + 234) });
+      const shifted = { ...event, start: { dateTime: new Date(START + 234).toISOString() } };
+      expect(measuredActualEventInterval(shifted)).toEqual({ startMs: START + 234, endMs: START + 424_000, durationMs: 424_000 - 234 });
+    });
+  });
+
   it.each<[string, CalendarEvent]>([
     ["an all-day event", { id: "a", start: { date: "2026-01-05" }, end: { date: "2026-01-06" } }],
     ["a missing end", { id: "b", start: { dateTime: "2026-01-05T15:00:00.000Z" } }],

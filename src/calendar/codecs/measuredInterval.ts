@@ -13,6 +13,9 @@ export interface MeasuredInterval {
 /** Shorter segments are written one minute long so that calendars show them. */
 const PADDED_SPAN_MS = 60000;
 
+/** Google Calendar gives event times back to the second; the app writes them to the millisecond. */
+const CALENDAR_TIME_STEP_MS = 1000;
+
 export function measuredActualEventInterval(
   event: Pick<CalendarEvent, "start" | "end" | "extendedProperties">,
 ): MeasuredInterval | undefined {
@@ -30,8 +33,21 @@ export function measuredActualEventInterval(
     (properties.kvCalendarEndPadded === "true" ||
       // Events written before the padding flag existed.
       (measuredMs === undefined && seconds !== undefined && seconds < 60));
-  const durationMs = padded ? (measuredMs ?? (seconds !== undefined ? seconds * 1000 : spanMs)) : spanMs;
-  return { startMs, endMs: startMs + durationMs, durationMs };
+  // Times cut to the second that still agree with the written length are the app's own read
+  // back: its milliseconds stand, so that reading an event never reads as a change of it.
+  const cut = startMs % CALENDAR_TIME_STEP_MS === 0 && endMs % CALENDAR_TIME_STEP_MS === 0;
+  const agrees = cut && measuredMs !== undefined && Math.abs(measuredMs - spanMs) < CALENDAR_TIME_STEP_MS;
+  const durationMs = padded ? (measuredMs ?? (seconds !== undefined ? seconds * 1000 : spanMs)) : agrees ? measuredMs : spanMs;
+  const preciseStartMs = agrees || (cut && padded) ? writtenStartMs(startMs, properties) : startMs;
+  return { startMs: preciseStartMs, endMs: preciseStartMs + durationMs, durationMs };
+}
+
+/** The first segment of a completion began at its iteration's start, which keeps the milliseconds. */
+function writtenStartMs(calendarStartMs: number, properties: Readonly<Record<string, string>>): number {
+  const iterationStartMs = readPrivateNumber(properties.kvIterationStartedAtMs);
+  const sameSecond =
+    iterationStartMs !== undefined && iterationStartMs >= calendarStartMs && iterationStartMs < calendarStartMs + CALENDAR_TIME_STEP_MS;
+  return sameSecond ? iterationStartMs : calendarStartMs;
 }
 
 function nonNegative(value: number | undefined): number | undefined {

@@ -303,6 +303,58 @@ describe("mergeTaskSummaryEvents after calendar edits", () => {
   });
 });
 
+describe("mergeTaskSummaryEvents on events Google gives back to the second", () => {
+  // The three segments again, each begun and ended off the whole second.
+  const preciseSpans = spans.map((span, index) => ({ ...span, startsAt: span.startsAt + 234 + index, endsAt: span.endsAt + 801 - index }));
+  const lengths = preciseSpans.map((span) => span.endsAt - span.startsAt);
+  const worked = lengths.reduce((sum, length) => sum + length, 0);
+  const startInDay = 9 * HOUR_MS + 234;
+  const precise = summaryFixture({
+    ...threeSegments,
+    iterationStartedAtMs: preciseSpans[0]!.startsAt,
+    iterationDurationMs: worked,
+    iterationStartTimeMsIntoDay: startInDay,
+    segmentDurationMs: lengths[2]!,
+    totalDurationMs: worked,
+    totalStartTimeMsIntoDay: startInDay,
+    averageDurationMs: worked,
+    averageStartTimeMsIntoDay: startInDay,
+  });
+  const written = preciseSpans.map((span, index) =>
+    stored(
+      segmentEvent(
+        { ...precise, segmentDurationMs: lengths[index]! },
+        { ...span, summaryAuthority: index === preciseSpans.length - 1 },
+        { updated: `2026-10-25T10:1${index}:00.000Z`, etag: `"${index}"` },
+      ),
+    ),
+  );
+  const toTheSecond = (text: string | null | undefined) => new Date(Math.floor(Date.parse(text ?? "") / 1000) * 1000).toISOString().replace(".000Z", "Z");
+  const readBack = written.map((event) => ({
+    ...event,
+    start: { dateTime: toTheSecond(event.start?.dateTime) },
+    end: { dateTime: toTheSecond(event.end?.dateTime) },
+  }));
+  const held = { ...precise, etag: '"2"', updated: "2026-10-25T10:12:00.000Z" };
+
+  it.each<[string, Record<string, TaskSummary>, CalendarEvent[]]>([
+    ["a full read without a held summary", {}, readBack],
+    ["a full read beside the held summary", { "task-1": held }, readBack],
+    ["a batch of the authority event alone", { "task-1": held }, [readBack[2]!]],
+    ["the events as written, before Google answered", { "task-1": held }, written],
+  ])("%s keeps the figures written to the millisecond and patches nothing", (_label, summaries, events) => {
+    const merged = mergeTaskSummaryEvents(summaries, events);
+    expect(merged.reconciliationWrites).toEqual([]);
+    expect(merged.summaries["task-1"]).toMatchObject({
+      iterationStartedAtMs: precise.iterationStartedAtMs,
+      iterationDurationMs: worked,
+      iterationStartTimeMsIntoDay: startInDay,
+      segmentDurationMs: lengths[2],
+      totalDurationMs: worked,
+    });
+  });
+});
+
 describe("mergeTaskSummaryEvents with long completion notes", () => {
   const notes = Array.from({ length: 40 }, (_, index) => `${index + 1}. Checked section ${index + 1} of the report twice.`).join("\n");
 
