@@ -18,6 +18,7 @@ import {
   newerActualTransitionSupersedesDraft,
   terminalActualSupersedesDraft,
 } from "../live/actualDraftSupersession";
+import { settingsDraftOverEvent } from "../reminders/settingsEventParts";
 import { draftWithNewestTaskTitle } from "./draftWithNewestTaskTitle";
 import { draftWithPreservedDescription } from "./draftWithPreservedDescription";
 import { pendingPatchDeleteEventIds } from "./pendingCalendarWrite";
@@ -185,11 +186,8 @@ interface UpsertBasis {
   existing: CalendarEvent | null;
 }
 
-async function upsertBasis(
-  client: CalendarWriteClient,
-  calendarId: string,
-  original: CalendarEventDraft,
-): Promise<UpsertBasis> {
+async function upsertBasis(client: CalendarWriteClient, calendarId: string, write: PendingUpsertWrite): Promise<UpsertBasis> {
+  const original = write.draft;
   const taskId = eventPrivateProperties(original).kvTaskId ?? "";
   const listed = isActualDraft(original) ? await client.listTaskEvents(calendarId, taskId) : [];
   const listedSelf = listed.find((event) => event.id === original.id) ?? null;
@@ -198,7 +196,9 @@ async function upsertBasis(
     return { draft, superseded: true, existing: listedSelf };
   }
   const existing = listedSelf ?? (await readEvent(client, calendarId, draft.id));
-  return { draft, superseded: false, existing };
+  // Settings changed here go over the settings another device changed meanwhile.
+  const settled = write.changedSettings ? settingsDraftOverEvent(draft, existing, write.changedSettings) : draft;
+  return { draft: settled, superseded: false, existing };
 }
 
 function patchUpsert(client: CalendarWriteClient, calendarId: string, basis: UpsertBasis): Promise<CalendarEvent> {
@@ -208,14 +208,14 @@ function patchUpsert(client: CalendarWriteClient, calendarId: string, basis: Ups
 }
 
 async function sendUpsert(client: CalendarWriteClient, calendarId: string, write: PendingUpsertWrite): Promise<void> {
-  const basis = await upsertBasis(client, calendarId, write.draft);
+  const basis = await upsertBasis(client, calendarId, write);
   if (basis.superseded) return;
   // Decided by the answer's status, not its body: a client may answer a success with no event.
   if (await succeededUnlessStatus(patchUpsert(client, calendarId, basis), 404)) return;
   const body = draftWithPreservedDescription(basis.draft, basis.existing);
   if (await succeededUnlessStatus(client.insertEvent(calendarId, body), 409)) return;
   // The id exists after all (made meanwhile, or kept as a tombstone): start over from what is there.
-  const retry = await upsertBasis(client, calendarId, write.draft);
+  const retry = await upsertBasis(client, calendarId, write);
   if (retry.superseded) return;
   await patchUpsert(client, calendarId, retry);
 }
