@@ -5,6 +5,7 @@ import {
   eventPrivateProperties,
   localDateKey,
   mergeKorvantelleDescription,
+  planningScoreDraftPrecedesReset,
 } from "../../calendar";
 import type {
   CalendarEvent,
@@ -196,6 +197,8 @@ async function upsertBasis(client: CalendarWriteClient, calendarId: string, writ
     return { draft, superseded: true, existing: listedSelf };
   }
   const existing = listedSelf ?? (await readEvent(client, calendarId, draft.id));
+  // A day's score counted before a newer reset of that day gives way; the next refresh counts again.
+  if (planningScoreDraftPrecedesReset(draft, existing)) return { draft, superseded: true, existing };
   // Settings changed here go over the settings another device changed meanwhile.
   const settled = write.changedSettings ? settingsDraftOverEvent(draft, existing, write.changedSettings) : draft;
   return { draft: settled, superseded: false, existing };
