@@ -20,7 +20,7 @@ import {
   terminalActualSupersedesDraft,
 } from "../live/actualDraftSupersession";
 import { settingsDraftOverEvent } from "../reminders/settingsEventParts";
-import { draftWithNewestTaskTitle } from "./draftWithNewestTaskTitle";
+import { draftWithNewestTaskTitle, patchWithNewestTaskTitle } from "./draftWithNewestTaskTitle";
 import { draftWithPreservedDescription } from "./draftWithPreservedDescription";
 import { pendingPatchDeleteEventIds } from "./pendingCalendarWrite";
 import type {
@@ -122,6 +122,10 @@ function patchAlreadyLanded(changes: CalendarEventChanges, found: CalendarEvent 
   );
 }
 
+function namesTaskTitle(changes: CalendarEventChanges): boolean {
+  return typeof changes.extendedProperties?.private?.kvTaskTitle === "string";
+}
+
 function carriesPropertyMap(changes: CalendarEventChanges): boolean {
   return changes.extendedProperties?.private !== undefined || changes.extendedProperties?.shared !== undefined;
 }
@@ -149,7 +153,9 @@ async function sendPatch(
   const rereads = describes || deleteIds.length > 0 || confirms;
   const merges = write.mergePropertyMaps === true;
   const found =
-    rereads || (!merges && carriesPropertyMap(changes)) ? await readEvent(client, calendarId, write.eventId) : null;
+    rereads || (!merges && carriesPropertyMap(changes)) || (merges && namesTaskTitle(changes))
+      ? await readEvent(client, calendarId, write.eventId)
+      : null;
 
   if (
     isSplitRecombinationWriteId(write.id) &&
@@ -161,9 +167,10 @@ async function sendPatch(
     return;
   }
 
+  const titled = merges ? patchWithNewestTaskTitle(changes, found) : changes;
   const described: CalendarEventChanges = describes
-    ? { ...changes, description: mergeKorvantelleDescription(found?.description, changes.description ?? "") }
-    : changes;
+    ? { ...titled, description: mergeKorvantelleDescription(found?.description, titled.description ?? "") }
+    : titled;
   // Without the event (gone) the patch goes out as it is and meets the 404 of a missing event.
   const body = merges
     ? mergingPatchBody(described, write.removedPrivateKeys ?? [])
