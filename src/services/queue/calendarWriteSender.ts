@@ -30,7 +30,12 @@ import type {
   PendingPatchWrite,
   PendingUpsertWrite,
 } from "./pendingCalendarWrite";
-import { isRunningConflictWriteId, isSplitRecombinationWriteId, pendingWriteLogPrefix } from "./pendingWriteIds";
+import {
+  isRoutineReconciliationWriteId,
+  isRunningConflictWriteId,
+  isSplitRecombinationWriteId,
+  pendingWriteLogPrefix,
+} from "./pendingWriteIds";
 
 const LOG_PREFIX = "[Korvantelle Calendar] ";
 
@@ -179,7 +184,10 @@ async function sendPatch(
   if (!(deleteIds.length > 0 && patchAlreadyLanded(changes, found))) {
     // A running-conflict repair is built from one poll's read of a running event; if that event
     // changed since (stopped on the other phone), the repair is obsolete and must give way (412).
-    const freshEtag = rereads && !isRunningConflictWriteId(write.id) ? found?.etag : undefined;
+    // So is a routine's statistics patch, which carries the whole routine as it was read: an edit
+    // made since on another device stays, and the next refresh counts the statistics again over it.
+    const keepsOwnEtag = isRunningConflictWriteId(write.id) || isRoutineReconciliationWriteId(write.id);
+    const freshEtag = rereads && !keepsOwnEtag ? found?.etag : undefined;
     const expectedEtag = freshEtag || write.expectedEtag || null;
     await client.patchEvent(calendarId, write.eventId, body, { expectedEtag });
   }
