@@ -3,12 +3,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { CalendarEvent, Routine } from "../../src/calendar";
 import { parseRoutineEvent } from "../../src/calendar";
+import { storedEvent } from "./controllerCalendarFixtures";
 import { sharedLocalCalendarServer } from "../calendarTestServer";
 import { routineEditOf } from "./controllerNotesSupport";
 import { disposeDevices } from "./controllerTestSupport";
 import type { TestDevice } from "./controllerTestSupport";
 import { MINUTE_MS } from "./controllerTimerTestSupport";
-import { START, actions, advanceBoth, toggle, twoPhones } from "./controllerTwoPhoneTimerSupport";
+import { POLL_MS, START, actions, advanceBoth, toggle, twoPhones } from "./controllerTwoPhoneTimerSupport";
 
 let serverNow = (): number => START;
 const server = sharedLocalCalendarServer({ clock: () => serverNow() });
@@ -111,5 +112,35 @@ describe("a routine edited on the tablet", () => {
     await expect(actions(day.phone).updateRoutine({ ...routineEditOf(opened, { 0: "Write it" }), name: "Evening" })).rejects.toThrow(text);
     expect(day.phone.view()).toMatchObject({ busy: false, error: text });
     expect(day.routines().map(definition)).toEqual([EDITED]);
+  });
+
+  it("saved on the phone from a task the tablet had just renamed, plans it later under the new name", async () => {
+    const { phone, tablet } = await twoPhones(server, (now) => (serverNow = now));
+    const plannedId = phone.view().plannedCalendar!.id;
+    // A planned note links "Write report" to a task of its own, so that it can be renamed.
+    await actions(tablet).saveTaskNote(await actions(tablet).loadTaskNotes(rowId(tablet, "Write report")), undefined, "About it");
+    await tablet.settled();
+    await advanceBoth(phone, tablet, POLL_MS);
+    await actions(tablet).renameAgendaTask(rowId(tablet, "Write report"), "Write summary");
+    await tablet.settled();
+
+    // The phone saves the routine before it has read the new name, and runs it once it has.
+    await actions(phone).createRoutine("Morning", [rowId(phone, "Write report"), rowId(phone, "Read")]);
+    await phone.settled();
+    await actions(phone).refreshCalendar();
+    await phone.settled();
+    const startMs = START + 3 * 60 * MINUTE_MS;
+    await actions(phone).runRoutine(phone.view().routines[0]!.routineId, startMs);
+    await phone.settled();
+    expect(phone.view().error).toBeNull();
+
+    expect(storedEvent(server, plannedId, "plannedreport01")?.summary).toBe("Plan - Write summary");
+    for (const device of [phone, tablet]) {
+      await actions(device).refreshCalendar();
+      await device.settled();
+      const titles = device.view().rows.map((row) => row.title);
+      expect(titles.filter((title) => title === "Write summary")).toHaveLength(2);
+      expect(titles).not.toContain("Write report");
+    }
   });
 });
