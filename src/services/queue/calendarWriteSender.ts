@@ -153,8 +153,9 @@ async function sendPatch(
   const { changes } = write;
   const describes = changes.description !== undefined;
   const confirms = write.requireConfirmation === true;
-  // Only these re-reads decide the If-Match etag; a read made just for the property maps leaves
-  // the patch's own etag in charge, so a patch built on an older version still gives way.
+  // Only these re-reads decide the If-Match etag; a read made just for the property maps or the
+  // task's title leaves the patch's own etag in charge, so a patch built on an older version
+  // still gives way.
   const rereads = describes || deleteIds.length > 0 || confirms;
   const merges = write.mergePropertyMaps === true;
   const found =
