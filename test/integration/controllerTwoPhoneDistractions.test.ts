@@ -56,7 +56,7 @@ describe("work stopped on the tablet", () => {
     const { phone, tablet, actualId } = await twoPhones(server, (now) => (serverNow = now));
     await selectRow(phone, "Write report");
     await toggle(phone);
-    await advanceBoth(phone, tablet, 3 * MINUTE_MS);
+    await advanceBoth(phone, tablet, 2 * MINUTE_MS);
     const target = await before(phone);
     await phone.settled();
     await advanceBoth(phone, tablet, POLL_MS);

@@ -76,7 +76,8 @@ describe("a note change on the phone's open sheet after the tablet changed the n
     const { phone, tablet, actualId } = await twoPhones(server, (now) => (serverNow = now));
     await selectRow(phone, "Write report");
     await toggle(phone);
-    await advanceBoth(phone, tablet, 2 * MINUTE_MS);
+    // Completed work needs a segment the stop keeps; running work only needs the tablet to see it.
+    await advanceBoth(phone, tablet, completed ? 2 * MINUTE_MS : POLL_MS);
     if (first) await actions(phone).saveTaskNote(await sheetOf(phone), undefined, first);
     if (completed) await expect(actions(phone).stopSelectedTask("")).resolves.toBe(true);
     await phone.settled();
@@ -95,7 +96,7 @@ describe("a note change on the phone's open sheet after the tablet changed the n
 
     const [work] = workEvents(server, actualId);
     expect(parseTaskNotes(work?.extendedProperties?.private).map((note) => note.text)).toEqual(expected);
-    await advanceBoth(phone, tablet, 2 * POLL_MS);
+    await advanceBoth(phone, tablet, POLL_MS);
     for (const device of [phone, tablet]) expect((await sheetOf(device)).notes.map((note) => note.text)).toEqual(expected);
   });
 });

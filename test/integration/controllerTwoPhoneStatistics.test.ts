@@ -35,11 +35,11 @@ function dayScore(actualId: string): { resetAtMs: number | null; completed: numb
   return { resetAtMs: carriers[0]!.resetAtMs, completed: carriers[0]!.tally.completedTaskCount };
 }
 
-/** "Write report" worked for three minutes and completed; its plan was an hour, so it moves the averages. */
+/** "Write report" worked for two minutes and completed; its plan was an hour, so it moves the averages. */
 async function completeReport(device: TestDevice, other: TestDevice): Promise<void> {
   await selectRow(device, "Write report");
   await toggle(device);
-  await advanceBoth(device, other, 3 * MINUTE_MS);
+  await advanceBoth(device, other, 2 * MINUTE_MS);
   await expect(actions(device).stopSelectedTask("")).resolves.toBe(true);
   await device.settled();
 }
@@ -80,7 +80,7 @@ describe("a reset of the averages across two phones", () => {
     const { phone, tablet, actualId } = await twoPhones(server, (now) => (serverNow = now), { tablet: { fetch: tabletNetwork.fetch } });
     await selectRow(tablet, "Write report");
     await toggle(tablet);
-    await advanceBoth(phone, tablet, 3 * MINUTE_MS);
+    await advanceBoth(phone, tablet, 2 * MINUTE_MS);
     // The tablet counts the day's score once the work is completed, and loses its network on the way.
     const scoreWrite = tabletNetwork.hold(new RegExp(`^PATCH .*/events/${planningScoreEventId(localDateKey(START))}`));
     await expect(actions(tablet).stopSelectedTask("")).resolves.toBe(true);
