@@ -64,6 +64,20 @@ describe("saving task notes of a started task", () => {
     expect(day.device.storage.snapshot()).toEqual(stored);
   });
 
+  it("saves a note while the network is down, and sends it once the network is back", async () => {
+    day = await days.open();
+    const target = await actions().loadTaskNotes(day.row("Read mail").id);
+    day.network.down = true;
+    expect(texts(await actions().saveTaskNote(target, undefined, "Reply to Ben"))).toEqual(["Reply to Ben"]);
+    expect(day.device.view().syncLabel).toBe("Calendar sync failed · 1 change waiting");
+    expect(day.stored().pendingWrites).toHaveLength(1);
+
+    day.network.down = false;
+    await day.device.timers.advance(15000);
+    await day.device.until((view) => view.syncLabel === "Calendar up to date", "the drained queue");
+    expect(texts(eventNotes(day.actualId, liveEventId()))).toEqual(["Reply to Ben"]);
+  });
+
   it.each<[string, (entryId: string) => Promise<unknown>]>([
     ["a note saved from another sheet", async (entryId) => actions().saveTaskNote(await actions().loadTaskNotes(entryId), undefined, "Reply to Ben")],
     ["the note of the stop", async () => actions().stopSelectedTask("Reply to Ben", "session-b")],

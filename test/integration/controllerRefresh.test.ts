@@ -80,8 +80,9 @@ describe("the full refresh", () => {
     await device.settled();
     expect(device.view().agendaCalendarIds).toEqual([plannedCalendar!.id, team.id]);
     expect(device.view().selectedCalendar?.id).toBe(selectedCalendar!.id);
-    // The settings write made by the choice wins over the event for every setting.
-    expect(device.view().workingHours).toEqual({ startMinutes: 420, endMinutes: 1260 });
+    // The settings write made by the choice wins over the event for what it changed, the agenda
+    // calendars; the working hours edited elsewhere stay.
+    expect(device.view().workingHours).toEqual({ startMinutes: 480, endMinutes: 1020 });
   });
 
   it("ends with the offline text and keeps the workspace when the network is gone", async () => {

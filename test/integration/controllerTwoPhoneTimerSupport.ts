@@ -2,6 +2,7 @@
 // the local Calendar server whose clock is the first phone's.
 import type { RunningCalendarServer } from "../../tools/calendar-server";
 import type { AppActions, AppView } from "../../src/app";
+import type { MemoryAppPlatformOptions } from "../../src/platform";
 import { signedInDevice } from "./controllerTestSupport";
 import type { TestDevice } from "./controllerTestSupport";
 import { seedPlan } from "./controllerTimerTestSupport";
@@ -23,13 +24,17 @@ export interface TwoPhones {
 
 /**
  * Two phones with "Write report" planned from ten minutes ago and "Read" after it. `useClock`
- * gets the first phone's clock for the server.
+ * gets the first phone's clock for the server; each phone may get options of its own (a network).
  */
-export async function twoPhones(server: RunningCalendarServer, useClock: (now: () => number) => void): Promise<TwoPhones> {
+export async function twoPhones(
+  server: RunningCalendarServer,
+  useClock: (now: () => number) => void,
+  own: { phone?: MemoryAppPlatformOptions; tablet?: MemoryAppPlatformOptions } = {},
+): Promise<TwoPhones> {
   const options = { startMs: START, reminders: ALLOWED_REMINDERS };
-  const phone = await signedInDevice(server, options);
+  const phone = await signedInDevice(server, { ...options, ...own.phone });
   useClock(() => phone.timers.clock.now());
-  const tablet = await signedInDevice(server, options);
+  const tablet = await signedInDevice(server, { ...options, ...own.tablet });
   seedPlan(server, phone, { id: "plannedreport01", title: "Write report", startMinutes: -10, durationMinutes: 60 });
   seedPlan(server, phone, { id: "plannedread0001", title: "Read", startMinutes: 50, durationMinutes: 30 });
   for (const device of [phone, tablet]) {

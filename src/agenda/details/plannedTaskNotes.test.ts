@@ -106,6 +106,20 @@ describe("plannedEventNoteChanges", () => {
   });
 });
 
+describe("the name a note write gives the planned event", () => {
+  const named = { kvRole: "planned", kvSchema: "1", kvTaskId: "task-1", kvTaskTitle: "Write summary", kvTaskTitleUpdatedAtMs: "5000" };
+
+  it.each<[string, Record<string, string>, Record<string, string>]>([
+    ["keeps the name an event of the task holds, newer than the device's", named, { kvTaskTitle: "Write summary", kvTaskTitleUpdatedAtMs: "5000" }],
+    ["names an event that holds no name", { kvRole: "planned" }, { kvTaskId: "task-1", kvTaskTitle: "Write report" }],
+    ["names an event of another task as the device's task", { ...named, kvTaskId: "task-2" }, { kvTaskId: "task-1", kvTaskTitle: "Write report" }],
+  ])("%s", (_label, held, expected) => {
+    const event = { description: "", extendedProperties: { private: held } };
+    const changes = plannedEventNoteChanges({ event, taskId: "task-1", taskTitle: "Write report", notes: twoNotes });
+    expect(changes.extendedProperties.private).toMatchObject(expected);
+  });
+});
+
 describe("reading planned notes", () => {
   const stored = { kvRole: "planned", ...taskNotePrivateProperties(twoNotes) };
 

@@ -4,6 +4,7 @@ import {
   mergeKorvantelleDescription,
   parseTaskNotes,
   privateNumberText,
+  readSlicedPrivateValue,
   removeKorvantelleDescription,
   slicedPrivateValueProperties,
   stripTaskNotePrivateProperties,
@@ -103,10 +104,11 @@ function withTypedDetailsOutsideBlock(description: string | null | undefined): s
 export function plannedEventNoteChanges(request: PlannedEventNoteChangesRequest): PlannedEventNoteChanges {
   const { event, notes, completedAtMs } = request;
   const base = stripTaskNotePrivateProperties(event.extendedProperties?.private);
-  const linked = withSlicedPrivateValues(
-    { ...base, kvSchema: KORVANTELLE_EVENT_SCHEMA_VERSION, kvTaskId: request.taskId },
-    slicedPrivateValueProperties(TASK_TITLE_PROPERTY, request.taskTitle),
-  );
+  const ids = { ...base, kvSchema: KORVANTELLE_EVENT_SCHEMA_VERSION, kvTaskId: request.taskId };
+  // A note is no rename: an event that already names this task keeps the name it holds, which
+  // may be newer (renamed on another device) than the one this device shows.
+  const named = base.kvTaskId === request.taskId && (readSlicedPrivateValue(base, TASK_TITLE_PROPERTY) ?? "") !== "";
+  const linked = named ? ids : withSlicedPrivateValues(ids, slicedPrivateValueProperties(TASK_TITLE_PROPERTY, request.taskTitle));
   const privateProperties: Record<string, string> = {
     ...linked,
     kvRole: "planned",

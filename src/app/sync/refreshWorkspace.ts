@@ -69,7 +69,7 @@ import {
   routineReconciliationWriteId,
   selectDefaultAgendaEntry,
   selectedAgendaIdAfterMerge,
-  settingsFromPendingWrites,
+  queuedSettingsOverEvent,
   workingHoursKey,
   agendaCalendarsKey,
 } from "../../services";
@@ -278,8 +278,8 @@ async function refreshSteps(
   // Settled below; a failure of the read is taken up at step 15.
   firstSync.catch(() => undefined);
 
-  const queuedSettings = settingsFromPendingWrites(given.pendingWrites);
   const settingsEvent = latestSettingsCarrier(settingsEvents);
+  const queuedSettings = queuedSettingsOverEvent(given.pendingWrites, settingsEvent?.event ?? null);
   const storedDeviceValue = await storage.load(calendarReminderSettingsKey(P), null);
   const storedDevice: ReminderSettings | null =
     storedDeviceValue === null ? null : normalizeReminderSettings(storedDeviceValue);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { withPrivate } from "../frame/calendarEventTestSupport";
 import type { CalendarEvent } from "../client/calendarEventTypes";
-import { parsePlanningScoreEvent, planningScoreCarriers } from "./planningScoreCarrier";
+import { parsePlanningScoreEvent, planningScoreCarriers, planningScoreDraftPrecedesReset } from "./planningScoreCarrier";
 import { createPlanningScoreEventDraft } from "./planningScoreEventDraft";
 
 const tally = (completedTaskCount: number, plannedDurationMs = 60_000 * completedTaskCount) => ({
@@ -83,5 +83,22 @@ describe("planningScoreCarriers", () => {
     ];
     expect(planningScoreCarriers(events, "2026-03-29").map((c) => c.date)).toEqual(["2026-03-29"]);
     expect(planningScoreCarriers(events).map((c) => c.date)).toEqual(["2026-03-29", "2026-03-30"]);
+  });
+});
+
+describe("planningScoreDraftPrecedesReset", () => {
+  const draft = (date: string, resetAtMs: number | null) => createPlanningScoreEventDraft(date, tally(1), tally(1), { resetAtMs });
+  const held = (date: string, resetAtMs: number | null): CalendarEvent => ({ ...draft(date, resetAtMs), status: "confirmed" });
+
+  it.each<[string, ReturnType<typeof draft>, CalendarEvent | null, boolean]>([
+    ["a count that never saw the day's reset", draft("2026-03-29", null), held("2026-03-29", 5000), true],
+    ["a count after an older reset", draft("2026-03-29", 4000), held("2026-03-29", 5000), true],
+    ["a count after that very reset", draft("2026-03-29", 5000), held("2026-03-29", 5000), false],
+    ["a newer reset", draft("2026-03-29", 6000), held("2026-03-29", 5000), false],
+    ["a count over a day without a reset", draft("2026-03-29", null), held("2026-03-29", null), false],
+    ["a count of a day not yet on the calendar", draft("2026-03-29", null), null, false],
+    ["a count over a cancelled event", draft("2026-03-29", null), { ...held("2026-03-29", 5000), status: "cancelled" }, false],
+  ])("answers for %s", (_label, written, event, expected) => {
+    expect(planningScoreDraftPrecedesReset(written, event)).toBe(expected);
   });
 });

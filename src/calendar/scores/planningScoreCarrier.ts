@@ -1,5 +1,5 @@
 import { isDateInstant } from "../../domain";
-import type { CalendarEvent } from "../client/calendarEventTypes";
+import type { CalendarEvent, CalendarEventDraft } from "../client/calendarEventTypes";
 import { eventPrivateProperties } from "../frame/eventPrivateProperties";
 import type { PrivateProperties } from "../frame/eventPrivateProperties";
 import { localDateStartMs } from "../frame/localDates";
@@ -69,4 +69,15 @@ export function planningScoreCarriers(
     if (!held || (event.updated ?? "") >= (held.event.updated ?? "")) byDate.set(carrier.date, carrier);
   }
   return [...byDate.values()].sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+}
+
+/**
+ * Whether a score draft was counted before the reset that the calendar's event of its day
+ * holds: a draft that never saw that reset, or saw an older one, must not take it back.
+ */
+export function planningScoreDraftPrecedesReset(draft: CalendarEventDraft, event: CalendarEvent | null): boolean {
+  const held = event ? parsePlanningScoreEvent(event) : undefined;
+  const drafted = parsePlanningScoreEvent({ ...draft });
+  if (!held || !drafted || held.resetAtMs === null || held.date !== drafted.date) return false;
+  return drafted.resetAtMs === null || drafted.resetAtMs < held.resetAtMs;
 }

@@ -524,6 +524,29 @@ describe("running-conflict repair", () => {
   });
 });
 
+describe("a routine's statistics patch", () => {
+  const eventId = "kvrroutinerun0001";
+
+  it.each<[string, boolean, "sent" | "overtaken"]>([
+    ["lands on the version it was built on", false, "sent"],
+    ["gives way to a version edited on another device since, which keeps its edit", true, "overtaken"],
+  ])("%s", async (_label, editedElsewhere, outcome) => {
+    const seeded = seed(calendars.plannedId, { ...testDraft({ id: eventId, role: "routine" }), summary: "Routine: Morning", description: block("Morning") });
+    if (editedElsewhere) await calendars.client.patchEvent(calendars.plannedId, eventId, { summary: "Routine: Morning push" });
+    const patch: PendingPatchWrite = {
+      id: `routine-reconciliation:${eventId}`,
+      kind: "patch",
+      eventId,
+      expectedEtag: seeded.etag,
+      changes: { summary: "Routine: Morning", description: "Write report: last done at 10:05" },
+    };
+    await expect(send(patch)).resolves.toBe(outcome);
+    const held = stored(calendars.plannedId, eventId);
+    expect(held?.summary).toBe(editedElsewhere ? "Routine: Morning push" : "Routine: Morning");
+    expect(held?.description?.includes("last done at 10:05")).toBe(!editedElsewhere);
+  });
+});
+
 describe("log line", () => {
   it.each([
     ["routine-migration:kvr00001", "patch routine-migration"],

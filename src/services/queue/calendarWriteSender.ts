@@ -5,6 +5,7 @@ import {
   eventPrivateProperties,
   localDateKey,
   mergeKorvantelleDescription,
+  planningScoreDraftPrecedesReset,
 } from "../../calendar";
 import type {
   CalendarEvent,
@@ -18,7 +19,8 @@ import {
   newerActualTransitionSupersedesDraft,
   terminalActualSupersedesDraft,
 } from "../live/actualDraftSupersession";
-import { draftWithNewestTaskTitle } from "./draftWithNewestTaskTitle";
+import { settingsDraftOverEvent } from "../reminders/settingsEventParts";
+import { draftWithNewestTaskTitle, patchWithNewestTaskTitle } from "./draftWithNewestTaskTitle";
 import { draftWithPreservedDescription } from "./draftWithPreservedDescription";
 import { pendingPatchDeleteEventIds } from "./pendingCalendarWrite";
 import type {
@@ -28,7 +30,12 @@ import type {
   PendingPatchWrite,
   PendingUpsertWrite,
 } from "./pendingCalendarWrite";
-import { isRunningConflictWriteId, isSplitRecombinationWriteId, pendingWriteLogPrefix } from "./pendingWriteIds";
+import {
+  isRoutineReconciliationWriteId,
+  isRunningConflictWriteId,
+  isSplitRecombinationWriteId,
+  pendingWriteLogPrefix,
+} from "./pendingWriteIds";
 
 const LOG_PREFIX = "[Korvantelle Calendar] ";
 
@@ -120,6 +127,10 @@ function patchAlreadyLanded(changes: CalendarEventChanges, found: CalendarEvent 
   );
 }
 
+function namesTaskTitle(changes: CalendarEventChanges): boolean {
+  return typeof changes.extendedProperties?.private?.kvTaskTitle === "string";
+}
+
 function carriesPropertyMap(changes: CalendarEventChanges): boolean {
   return changes.extendedProperties?.private !== undefined || changes.extendedProperties?.shared !== undefined;
 }
@@ -142,12 +153,15 @@ async function sendPatch(
   const { changes } = write;
   const describes = changes.description !== undefined;
   const confirms = write.requireConfirmation === true;
-  // Only these re-reads decide the If-Match etag; a read made just for the property maps leaves
-  // the patch's own etag in charge, so a patch built on an older version still gives way.
+  // Only these re-reads decide the If-Match etag; a read made just for the property maps or the
+  // task's title leaves the patch's own etag in charge, so a patch built on an older version
+  // still gives way.
   const rereads = describes || deleteIds.length > 0 || confirms;
   const merges = write.mergePropertyMaps === true;
   const found =
-    rereads || (!merges && carriesPropertyMap(changes)) ? await readEvent(client, calendarId, write.eventId) : null;
+    rereads || (!merges && carriesPropertyMap(changes)) || (merges && namesTaskTitle(changes))
+      ? await readEvent(client, calendarId, write.eventId)
+      : null;
 
   if (
     isSplitRecombinationWriteId(write.id) &&
@@ -159,9 +173,10 @@ async function sendPatch(
     return;
   }
 
+  const titled = merges ? patchWithNewestTaskTitle(changes, found) : changes;
   const described: CalendarEventChanges = describes
-    ? { ...changes, description: mergeKorvantelleDescription(found?.description, changes.description ?? "") }
-    : changes;
+    ? { ...titled, description: mergeKorvantelleDescription(found?.description, titled.description ?? "") }
+    : titled;
   // Without the event (gone) the patch goes out as it is and meets the 404 of a missing event.
   const body = merges
     ? mergingPatchBody(described, write.removedPrivateKeys ?? [])
@@ -170,7 +185,10 @@ async function sendPatch(
   if (!(deleteIds.length > 0 && patchAlreadyLanded(changes, found))) {
     // A running-conflict repair is built from one poll's read of a running event; if that event
     // changed since (stopped on the other phone), the repair is obsolete and must give way (412).
-    const freshEtag = rereads && !isRunningConflictWriteId(write.id) ? found?.etag : undefined;
+    // So is a routine's statistics patch, which carries the whole routine as it was read: an edit
+    // made since on another device stays, and the next refresh counts the statistics again over it.
+    const keepsOwnEtag = isRunningConflictWriteId(write.id) || isRoutineReconciliationWriteId(write.id);
+    const freshEtag = rereads && !keepsOwnEtag ? found?.etag : undefined;
     const expectedEtag = freshEtag || write.expectedEtag || null;
     await client.patchEvent(calendarId, write.eventId, body, { expectedEtag });
   }
@@ -185,11 +203,8 @@ interface UpsertBasis {
   existing: CalendarEvent | null;
 }
 
-async function upsertBasis(
-  client: CalendarWriteClient,
-  calendarId: string,
-  original: CalendarEventDraft,
-): Promise<UpsertBasis> {
+async function upsertBasis(client: CalendarWriteClient, calendarId: string, write: PendingUpsertWrite): Promise<UpsertBasis> {
+  const original = write.draft;
   const taskId = eventPrivateProperties(original).kvTaskId ?? "";
   const listed = isActualDraft(original) ? await client.listTaskEvents(calendarId, taskId) : [];
   const listedSelf = listed.find((event) => event.id === original.id) ?? null;
@@ -198,7 +213,11 @@ async function upsertBasis(
     return { draft, superseded: true, existing: listedSelf };
   }
   const existing = listedSelf ?? (await readEvent(client, calendarId, draft.id));
-  return { draft, superseded: false, existing };
+  // A day's score counted before a newer reset of that day gives way; the next refresh counts again.
+  if (planningScoreDraftPrecedesReset(draft, existing)) return { draft, superseded: true, existing };
+  // Settings changed here go over the settings another device changed meanwhile.
+  const settled = write.changedSettings ? settingsDraftOverEvent(draft, existing, write.changedSettings) : draft;
+  return { draft: settled, superseded: false, existing };
 }
 
 function patchUpsert(client: CalendarWriteClient, calendarId: string, basis: UpsertBasis): Promise<CalendarEvent> {
@@ -208,14 +227,14 @@ function patchUpsert(client: CalendarWriteClient, calendarId: string, basis: Ups
 }
 
 async function sendUpsert(client: CalendarWriteClient, calendarId: string, write: PendingUpsertWrite): Promise<void> {
-  const basis = await upsertBasis(client, calendarId, write.draft);
+  const basis = await upsertBasis(client, calendarId, write);
   if (basis.superseded) return;
   // Decided by the answer's status, not its body: a client may answer a success with no event.
   if (await succeededUnlessStatus(patchUpsert(client, calendarId, basis), 404)) return;
   const body = draftWithPreservedDescription(basis.draft, basis.existing);
   if (await succeededUnlessStatus(client.insertEvent(calendarId, body), 409)) return;
   // The id exists after all (made meanwhile, or kept as a tombstone): start over from what is there.
-  const retry = await upsertBasis(client, calendarId, write.draft);
+  const retry = await upsertBasis(client, calendarId, write);
   if (retry.superseded) return;
   await patchUpsert(client, calendarId, retry);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { CalendarEvent } from "../../calendar";
 import { testDraft } from "./calendarWriteTestSupport";
-import { draftWithNewestTaskTitle } from "./draftWithNewestTaskTitle";
+import { draftWithNewestTaskTitle, patchWithNewestTaskTitle } from "./draftWithNewestTaskTitle";
 
 const renamed = (titleUpdatedAtMs: string, taskId = "task-1"): CalendarEvent => ({
   ...testDraft({ id: "kvp9", role: "planned", taskId, title: "Annual report", titleUpdatedAtMs }),
@@ -37,5 +37,40 @@ describe("draftWithNewestTaskTitle", () => {
   it("passes drafts of other roles or without a task unchanged", () => {
     const score = testDraft({ id: "kvps20260517", role: "planningScore" });
     expect(draftWithNewestTaskTitle(score, [renamed("5000")])).toBe(score);
+  });
+});
+
+describe("patchWithNewestTaskTitle", () => {
+  /** A start's link of the plan: its task, its role and the name this device knew. */
+  const link = {
+    summary: "Plan - Report",
+    colorId: "5",
+    extendedProperties: {
+      private: { kvSchema: "1", kvTaskId: "task-1", kvTaskTitle: "Report", kvTaskTitleUpdatedAtMs: "4000", kvRole: "planned", kvSessionId: "s1" },
+    },
+  };
+
+  it("takes a newer name the event holds, and keeps every other key it names", () => {
+    const titled = patchWithNewestTaskTitle(link, renamed("5000"));
+    expect(titled).toEqual({
+      ...link,
+      summary: "Plan - Annual report",
+      extendedProperties: { private: { ...link.extendedProperties.private, kvTaskTitle: "Annual report", kvTaskTitleUpdatedAtMs: "5000" } },
+    });
+  });
+
+  it.each<[string, CalendarEvent | null]>([
+    ["an older name", renamed("3000")],
+    ["a tie of stamps", renamed("4000")],
+    ["another task's name", renamed("9000", "task-2")],
+    ["an event without a task", { id: "kvp9", summary: "Annual report" }],
+    ["no event", null],
+  ])("keeps the patch as it is against %s", (_label, event) => {
+    expect(patchWithNewestTaskTitle(link, event)).toBe(link);
+  });
+
+  it("passes a patch that names no title unchanged", () => {
+    const moved = { extendedProperties: { private: { kvMoveLocked: "true" } } };
+    expect(patchWithNewestTaskTitle(moved, renamed("5000"))).toBe(moved);
   });
 });

@@ -30,6 +30,12 @@ export interface PendingInsertWrite extends PendingWriteFields {
 export interface PendingUpsertWrite extends PendingWriteFields {
   kind: "upsert";
   draft: CalendarEventDraft;
+  /**
+   * Of the settings event's draft: the parts of its payload this device changed (dot paths such
+   * as "workingHours"). The other parts stay as the calendar holds them, so a change another
+   * device made there since stays. Without it the draft replaces the whole payload.
+   */
+  changedSettings?: string[];
 }
 
 export interface PendingPatchWrite extends PendingWriteFields {
@@ -112,7 +118,7 @@ export function isPendingCalendarWrite(value: unknown): value is PendingCalendar
     case "insert":
       return isDraft(value.draft) && (value.userDescription === undefined || typeof value.userDescription === "boolean");
     case "upsert":
-      return isDraft(value.draft);
+      return isDraft(value.draft) && isOptionalTextList(value.changedSettings);
     case "patch":
       return (
         typeof value.eventId === "string" &&

@@ -109,6 +109,11 @@ export function routineReconciliationWriteId(eventId: string): string {
   return `${ROUTINE_RECONCILIATION_WRITE_ID_PREFIX}${eventId}`;
 }
 
+/** Whether a write id is a patch of a routine's statistics. */
+export function isRoutineReconciliationWriteId(id: string): boolean {
+  return id.startsWith(ROUTINE_RECONCILIATION_WRITE_ID_PREFIX);
+}
+
 /** Every completion-notes patch of a session begins with this. */
 export function completionNotesWriteIdPrefix(sessionId: string): string {
   return `${COMPLETION_NOTES_WRITE_ID_PREFIX}${sessionId}:`;

@@ -12,6 +12,7 @@ export * from "./agendaCalendarIds";
 export * from "./settingsEvent";
 export * from "./createSettingsEventDraft";
 export * from "./parseSettingsEvent";
+export * from "./settingsEventParts";
 // The records passed to and from the device's reminders module.
 export type {
   ReminderDiagnostics,

@@ -22,6 +22,11 @@ export interface AddTaskInput {
   readonly description?: string;
   /** The existing task this plan repeats; absent for a new task. */
   readonly linkedTaskId?: string;
+  /**
+   * With a linked task: the stamp of the title when it is a name the task was given before (a
+   * routine's), 0 for one without a stamp. Absent, a title other than the task's is a rename now.
+   */
+  readonly titleUpdatedAtMs?: number;
   /** Absent = now. */
   readonly scheduledStartMs?: number;
   /** Absent = 60; at least 1. */
@@ -90,7 +95,13 @@ export async function addTask(rt: ControllerRuntime, input: AddTaskInput): Promi
     linkedId === undefined
       ? undefined
       : (heldTask?.title ?? workspace.taskCatalog.find((item) => item.taskId === linkedId)?.title ?? summary?.taskTitle);
-  const titleTime = linkedId === undefined || knownTitle !== title ? t : heldTask?.titleUpdatedAtMs;
+  // A routine's older name of the task is no rename: a newer name given elsewhere wins the sync below.
+  const titleTime =
+    linkedId !== undefined && input.titleUpdatedAtMs !== undefined
+      ? input.titleUpdatedAtMs
+      : linkedId === undefined || knownTitle !== title
+        ? t
+        : heldTask?.titleUpdatedAtMs;
 
   const sessionId = rt.newId("session");
   const entryId = rt.newId("plan");
@@ -106,7 +117,7 @@ export async function addTask(rt: ControllerRuntime, input: AddTaskInput): Promi
       colorId: summary?.colorId ?? taskColorId(taskId),
     });
   } else if (heldTask && heldTask.title !== title) {
-    domain = { ...domain, tasks: domain.tasks.map((task) => (task === heldTask ? { ...task, title, titleUpdatedAtMs: t } : task)) };
+    domain = { ...domain, tasks: domain.tasks.map((task) => (task === heldTask ? { ...task, title, titleUpdatedAtMs: titleTime ?? t } : task)) };
   }
   const added = quickAdd(domain, {
     selection:
@@ -187,7 +198,7 @@ export async function addTask(rt: ControllerRuntime, input: AddTaskInput): Promi
   }
 
   if (rt.state.selectedCalendar && linkedId !== undefined && knownTitle !== undefined && knownTitle !== title && slot.workspace.pendingWrites.length === 0) {
-    await synchronizeTaskTitle(rt, slot, { taskId, title, updatedAtMs: t, sourceKey: `add-task:${entryId}` });
+    await synchronizeTaskTitle(rt, slot, { taskId, title, updatedAtMs: titleTime ?? t, sourceKey: `add-task:${entryId}` });
   }
   return entryId;
 }

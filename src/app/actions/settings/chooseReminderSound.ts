@@ -1,4 +1,4 @@
-import { DEFAULT_SOUND_URI, updateReminderPreference } from "../../../services";
+import { DEFAULT_SOUND_URI } from "../../../services";
 import type { ReminderKind, ReminderSoundMode } from "../../../services";
 import type { ControllerRuntime } from "../../controller/controllerRuntime";
 import { toMessage } from "../../controller/toMessage";
@@ -20,15 +20,12 @@ export async function chooseReminderSound(rt: ControllerRuntime, kind: ReminderK
   try {
     const picked = await rt.reminders.pickSound(rt.state.reminderSettings[kind].soundUri);
     if (picked.status === "cancelled") return;
-    await saveReminderSettings(
-      rt,
-      updateReminderPreference(rt.state.reminderSettings, kind, {
-        soundMode: pickedSoundMode(picked.uri),
-        soundUri: picked.uri,
-        soundLabel: picked.label,
-        soundUnavailable: false,
-      }),
-    );
+    await saveReminderSettings(rt, kind, {
+      soundMode: pickedSoundMode(picked.uri),
+      soundUri: picked.uri,
+      soundLabel: picked.label,
+      soundUnavailable: false,
+    });
   } catch (failure) {
     rt.set({ error: `The sound selector could not open: ${toMessage(failure)}` });
   }

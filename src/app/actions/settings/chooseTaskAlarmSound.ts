@@ -1,4 +1,4 @@
-import { DEFAULT_ALARM_SOUND_LABEL, DEFAULT_SOUND_URI, updateReminderPreference } from "../../../services";
+import { DEFAULT_ALARM_SOUND_LABEL, DEFAULT_SOUND_URI } from "../../../services";
 import type { ReminderPreference, SoundPickResult } from "../../../services";
 import type { ControllerRuntime } from "../../controller/controllerRuntime";
 import { toMessage } from "../../controller/toMessage";
@@ -28,7 +28,7 @@ export async function chooseTaskAlarmSound(rt: ControllerRuntime): Promise<void>
   try {
     const picked = await rt.reminders.pickAlarmSound(rt.state.reminderSettings.alarm.soundUri);
     if (picked.status === "cancelled") return;
-    await saveReminderSettings(rt, updateReminderPreference(rt.state.reminderSettings, "alarm", alarmSoundPatch(picked)));
+    await saveReminderSettings(rt, "alarm", alarmSoundPatch(picked));
   } catch (failure) {
     rt.set({ error: `The alarm sound selector could not open: ${toMessage(failure)}` });
   }

@@ -1,4 +1,3 @@
-import { updateReminderPreference } from "../../../services";
 import type { ReminderKind } from "../../../services";
 import type { ControllerRuntime } from "../../controller/controllerRuntime";
 import { reminderAccessRefusal } from "./reminderAccessRefusal";
@@ -17,5 +16,5 @@ export async function setReminderEnabled(rt: ControllerRuntime, kind: ReminderKi
     rt.set({ error: refusal });
     return;
   }
-  await saveReminderSettings(rt, updateReminderPreference(rt.state.reminderSettings, kind, { enabled }));
+  await saveReminderSettings(rt, kind, { enabled });
 }

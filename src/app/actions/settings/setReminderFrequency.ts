@@ -1,9 +1,8 @@
-import { updateReminderPreference } from "../../../services";
 import type { ReminderKind } from "../../../services";
 import type { ControllerRuntime } from "../../controller/controllerRuntime";
 import { saveReminderSettings } from "./saveReminderSettings";
 
 /** Whole minutes from 1 to 120; anything else becomes 30. */
 export function setReminderFrequency(rt: ControllerRuntime, kind: ReminderKind, minutes: number): Promise<void> {
-  return saveReminderSettings(rt, updateReminderPreference(rt.state.reminderSettings, kind, { frequencyMinutes: minutes }));
+  return saveReminderSettings(rt, kind, { frequencyMinutes: minutes });
 }

@@ -11,5 +11,5 @@ export async function setWorkingHours(rt: ControllerRuntime, hours: WorkingHours
   if (!selectedCalendar || !plannedCalendar) return;
   const slot = rt.slot;
   await rt.storage.save(workingHoursKey(plannedCalendar.id), workingHours);
-  await queueSettingsEvent(rt, slot);
+  await queueSettingsEvent(rt, slot, ["workingHours"]);
 }

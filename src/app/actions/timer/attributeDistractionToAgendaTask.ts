@@ -8,7 +8,7 @@ import type { ControllerRuntime } from "../../controller/controllerRuntime";
 import { toMessage } from "../../controller/toMessage";
 import { catalogWithTasks } from "./catalogWithTasks";
 import { liveActualPendingWrites } from "./liveActualPendingWrites";
-import { plannedEventLinkWrite } from "./plannedEventLinkWrite";
+import { plannedEventLinkWrite, plannedTitleStamp } from "./plannedEventLinkWrite";
 import { playHaptic } from "./playHaptic";
 
 /** Gives the time of a distraction to another task of today's agenda, as paused work of that task. */
@@ -55,7 +55,9 @@ export async function attributeDistractionToAgendaTask(
       sessionId,
       colorId: occurrenceColorId,
       newTask: attribution.newlyLinked,
-      titleUpdatedAtMs: domain.tasks.find((task) => task.id === taskId)?.titleUpdatedAtMs ?? target.endMs,
+      titleUpdatedAtMs:
+        domain.tasks.find((task) => task.id === taskId)?.titleUpdatedAtMs ??
+        (attribution.newlyLinked ? target.endMs : plannedTitleStamp(receiving)),
       forced: false,
       clearsCompletion: false,
     });

@@ -1,4 +1,10 @@
-import { KORVANTELLE_EVENT_SCHEMA_VERSION, calendarEventSummary, privateNumberText } from "../../../calendar";
+import {
+  KORVANTELLE_EVENT_SCHEMA_VERSION,
+  TASK_TITLE_UPDATED_AT_PROPERTY,
+  calendarEventSummary,
+  privateNumberText,
+  readTaskTitleStamp,
+} from "../../../calendar";
 import { PLANNED_TASK_COMPLETED_AT_KEY, PLANNED_TASK_STATUS_KEY, calendarIsSharedWithAccount } from "../../../services";
 import type { AgendaEntry, PendingPatchWrite } from "../../../services";
 import type { ControllerRuntime } from "../../controller/controllerRuntime";
@@ -15,6 +21,14 @@ export interface PlannedEventLink {
   readonly forced: boolean;
   /** Takes the planned-completion marks off the event. */
   readonly clearsCompletion: boolean;
+}
+
+/**
+ * The stamp of the name a planned entry's event holds, 0 when it holds none: a start or an
+ * attribution names a task that already had a name, and is no rename of it.
+ */
+export function plannedTitleStamp(entry: AgendaEntry): number {
+  return readTaskTitleStamp(entry.privateMetadata?.[TASK_TITLE_UPDATED_AT_PROPERTY]);
 }
 
 /** The entry's calendar is read by others, so its event is theirs to label. */

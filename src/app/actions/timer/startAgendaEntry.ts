@@ -13,7 +13,7 @@ import type { ControllerRuntime } from "../../controller/controllerRuntime";
 import { announceTimerState } from "./announceTimerState";
 import { catalogWithTasks } from "./catalogWithTasks";
 import { liveActualPendingWrites } from "./liveActualPendingWrites";
-import { plannedEventLinkWrite } from "./plannedEventLinkWrite";
+import { plannedEventLinkWrite, plannedTitleStamp } from "./plannedEventLinkWrite";
 import { playHaptic } from "./playHaptic";
 
 export const NOTIFICATION_PERMISSION_TEXT =
@@ -98,7 +98,7 @@ export async function startAgendaEntry(
     sessionId: runningSessionId,
     colorId,
     newTask,
-    titleUpdatedAtMs: s1.tasks.find((task) => task.id === taskId)?.titleUpdatedAtMs ?? startMs,
+    titleUpdatedAtMs: s1.tasks.find((task) => task.id === taskId)?.titleUpdatedAtMs ?? (newTask ? startMs : plannedTitleStamp(entry)),
     forced: plannedAgendaEntryIsCompleted(entry),
     clearsCompletion: true,
   });

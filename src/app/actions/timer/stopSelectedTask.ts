@@ -97,9 +97,14 @@ export async function stopSelectedTask(rt: ControllerRuntime, notesText: string,
       averageStartTimeMsIntoDay: summary.averageStartTimeMsIntoDay,
     });
     if (rt.slot.actualCalendarId) {
-      // One statistics patch per routine: a newer completion replaces one still queued.
+      // One statistics patch per routine: a newer completion replaces one still queued. It is
+      // built on the version read last, and gives way to a newer one (edited on another device).
       const id = routineReconciliationWriteId(routine.eventId);
-      queue = [...queue.filter((write) => write.id !== id), { id, kind: "patch", eventId: routine.eventId, changes: routinePatch(routine) }];
+      const { etag } = target.routine;
+      queue = [
+        ...queue.filter((write) => write.id !== id),
+        { id, kind: "patch", eventId: routine.eventId, changes: routinePatch(routine), ...(etag ? { expectedEtag: etag } : {}) },
+      ];
     }
   }
   const next = selectNextAgendaEntryAfterCompletion(

@@ -68,6 +68,8 @@ export async function runRoutine(rt: ControllerRuntime, routineId: string, start
       const entryId = await addTask(rt, {
         title: item.title,
         linkedTaskId: item.taskId,
+        // The routine's name of the task, by the stamp it holds: a run renames nothing.
+        titleUpdatedAtMs: item.titleUpdatedAtMs ?? 0,
         scheduledStartMs: item.startsAtMs,
         durationMs: item.endsAtMs - item.startsAtMs,
         routineId: run.routineId,

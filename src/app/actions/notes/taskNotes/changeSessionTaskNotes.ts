@@ -1,6 +1,8 @@
 import { replaceTaskNotes } from "../../../../domain";
 import type { DomainState, TaskNote } from "../../../../domain";
 import { serializeTaskNotesForCompletion } from "../../../../calendar";
+import type { CalendarEvent } from "../../../../calendar";
+import { resolvedTaskNotes } from "../../../../services";
 import type { ControllerRuntime } from "../../../controller/controllerRuntime";
 import { lastStateStamps } from "../../timer/lastStateStamps";
 import { liveActualPendingWrites } from "../../timer/liveActualPendingWrites";
@@ -19,11 +21,22 @@ export async function changeSessionTaskNotes(
   target: TaskNotesTarget & { readonly sessionId: string },
   change: (state: DomainState, atMs: number) => DomainState,
 ): Promise<readonly TaskNote[]> {
+  const events = await calendarTaskEvents(rt, target.taskId);
   const workspace = rt.state.workspace;
   const before = workspace.domain;
   const t = rt.now();
   const session = before.sessions.find((candidate) => candidate.id === target.sessionId);
-  const shown = replaceTaskNotes(before, target.sessionId, mergeShownTaskNotes(session?.taskNotes, target.notes));
+  // The notes another device saved since this one last read the calendar are laid in too.
+  const known = session
+    ? resolvedTaskNotes({
+        events,
+        localNotes: session.taskNotes ?? [],
+        taskId: target.taskId,
+        sessionId: session.id,
+        fallbackAtMs: session.stoppedAtMs ?? session.pendingPause?.startedAtMs ?? session.startedAtMs,
+      })
+    : undefined;
+  const shown = replaceTaskNotes(before, target.sessionId, mergeShownTaskNotes(known, target.notes));
   const after = change(shown, t);
   if (after === shown) return sessionNotes(shown, target.sessionId) ?? [];
   const notes = sessionNotes(after, target.sessionId);
@@ -44,6 +57,17 @@ export async function changeSessionTaskNotes(
   });
   await rt.drainQueue();
   return notes;
+}
+
+/** The task's events on the Actual calendar; none when they cannot be read (offline), as a note is saved all the same. */
+async function calendarTaskEvents(rt: ControllerRuntime, taskId: string): Promise<readonly CalendarEvent[]> {
+  const actual = rt.state.selectedCalendar;
+  if (!actual) return [];
+  try {
+    return await rt.client.listTaskEvents(actual.id, taskId);
+  } catch {
+    return [];
+  }
 }
 
 function sessionNotes(state: DomainState, sessionId: string): readonly TaskNote[] | undefined {

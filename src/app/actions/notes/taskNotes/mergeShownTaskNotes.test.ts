@@ -18,6 +18,12 @@ describe("mergeShownTaskNotes", () => {
       [note("note-a", "Call Ann"), note("note-b", "New text", 2_000)],
       [note("note-c", "Buy milk"), note("note-a", "Call Ann"), note("note-b", "New text", 2_000)],
     ],
+    [
+      "keeps a newer edit the session holds of a note the sheet showed",
+      [note("note-a", "Call Ann and Ben", 3_000), note("note-b", "Buy milk")],
+      [note("note-a", "Call Ann"), note("note-b", "Buy milk")],
+      [note("note-a", "Call Ann and Ben", 3_000), note("note-b", "Buy milk")],
+    ],
     ["adds notes only the sheet holds", [], [note("note-calendar", "From the calendar")], [note("note-calendar", "From the calendar")]],
     ["keeps the session's notes when the sheet showed none", [note("note-a", "Call Ann")], [], [note("note-a", "Call Ann")]],
   ])("%s", (_label, session, shown, expected) => {

@@ -1,0 +1,146 @@
+// A routine edited on the tablet while the phone still holds the version it read before: the
+// phone's stop, run or edit of it never takes the tablet's edit back.
+import { afterEach, describe, expect, it } from "vitest";
+import type { CalendarEvent, Routine } from "../../src/calendar";
+import { parseRoutineEvent } from "../../src/calendar";
+import { storedEvent } from "./controllerCalendarFixtures";
+import { sharedLocalCalendarServer } from "../calendarTestServer";
+import { routineEditOf } from "./controllerNotesSupport";
+import { disposeDevices } from "./controllerTestSupport";
+import type { TestDevice } from "./controllerTestSupport";
+import { MINUTE_MS } from "./controllerTimerTestSupport";
+import { POLL_MS, START, actions, advanceBoth, toggle, twoPhones } from "./controllerTwoPhoneTimerSupport";
+
+let serverNow = (): number => START;
+const server = sharedLocalCalendarServer({ clock: () => serverNow() });
+
+afterEach(async () => {
+  serverNow = () => START;
+  await disposeDevices();
+});
+
+const rowId = (device: TestDevice, title: string): string => {
+  const row = device.view().rows.find((candidate) => candidate.title === title);
+  if (!row) throw new Error(`No row "${title}"`);
+  return row.id;
+};
+
+interface RoutineDay {
+  phone: TestDevice;
+  tablet: TestDevice;
+  routineId: string;
+  /** The routine events the Planned calendar holds. */
+  routines(): Routine[];
+}
+
+/** "Morning" of "Write report" and "Read", saved on the phone and read by both phones. */
+async function morningRoutine(): Promise<RoutineDay> {
+  const { phone, tablet } = await twoPhones(server, (now) => (serverNow = now));
+  const plannedId = phone.view().plannedCalendar!.id;
+  await actions(phone).createRoutine("Morning", [rowId(phone, "Write report"), rowId(phone, "Read")]);
+  await phone.settled();
+  const routineId = phone.view().routines[0]!.routineId;
+  const routines = (): Routine[] =>
+    (server.control.listStoredEvents(plannedId) as CalendarEvent[]).flatMap((event) => parseRoutineEvent(event) ?? []);
+  return { phone, tablet, routineId, routines };
+}
+
+/** The tablet renames the routine and its second task, and doubles that task's length. */
+async function editOnTablet(day: RoutineDay): Promise<void> {
+  const loaded = await actions(day.tablet).loadRoutineForEdit(day.routineId);
+  const edit = routineEditOf(loaded, { 1: "Read papers" });
+  await actions(day.tablet).updateRoutine({
+    ...edit,
+    name: "Morning push",
+    items: edit.items.map((item, index) => (index === 1 ? { ...item, durationMs: 2 * item.durationMs } : item)),
+  });
+  await day.tablet.settled();
+  expect(day.tablet.view().error).toBeNull();
+}
+
+const definition = (routine: Routine | undefined) => ({
+  name: routine?.name,
+  items: routine?.items.map((item) => [item.title, item.plannedDurationMs / MINUTE_MS]),
+});
+const EDITED = { name: "Morning push", items: [["Write report", 60], ["Read papers", 60]] };
+
+describe("a routine edited on the tablet", () => {
+  it("keeps the edit through the statistics of a task of it that the phone completes, which then reach the edited routine", async () => {
+    const day = await morningRoutine();
+    const { phone, tablet } = day;
+    await actions(phone).runRoutine(day.routineId, START + 2 * MINUTE_MS);
+    await phone.settled();
+    await advanceBoth(phone, tablet, 2 * MINUTE_MS);
+    await toggle(phone);
+    await advanceBoth(phone, tablet, 3 * MINUTE_MS);
+    await editOnTablet(day);
+
+    const stoppedAtMs = phone.timers.clock.now();
+    await expect(actions(phone).stopSelectedTask("Done")).resolves.toBe(true);
+    await phone.settled();
+    expect(phone.view().error).toBeNull();
+
+    const [routine] = day.routines();
+    expect(day.routines()).toHaveLength(1);
+    expect(definition(routine)).toEqual(EDITED);
+    expect(routine?.items[0]?.lastEndedAtMs).toBe(stoppedAtMs);
+    expect(definition(phone.view().routines[0])).toEqual(EDITED);
+  });
+
+  it("is what the phone plans when it runs the routine", async () => {
+    const day = await morningRoutine();
+    await editOnTablet(day);
+
+    const startMs = START + 3 * 60 * MINUTE_MS;
+    await actions(day.phone).runRoutine(day.routineId, startMs);
+    await day.phone.settled();
+    expect(day.phone.view().error).toBeNull();
+    const planned = day.phone.view().rows.filter((row) => row.originLabel?.startsWith("Routine"));
+    expect(planned.map((row) => [row.title, row.startMs - startMs, (row.endMs - row.startMs) / MINUTE_MS])).toEqual([
+      ["Write report", 0, 60],
+      ["Read papers", 60 * MINUTE_MS, 60],
+    ]);
+    expect(day.routines().map(definition)).toEqual([EDITED]);
+  });
+
+  it("refuses an edit the phone opened before, with its text, and keeps the tablet's", async () => {
+    const day = await morningRoutine();
+    const opened = await actions(day.phone).loadRoutineForEdit(day.routineId);
+    await editOnTablet(day);
+
+    const text = "The routine could not be updated: This routine changed in Google Calendar. Close Edit and reopen it to use the newest version.";
+    await expect(actions(day.phone).updateRoutine({ ...routineEditOf(opened, { 0: "Write it" }), name: "Evening" })).rejects.toThrow(text);
+    expect(day.phone.view()).toMatchObject({ busy: false, error: text });
+    expect(day.routines().map(definition)).toEqual([EDITED]);
+  });
+
+  it("saved on the phone from a task the tablet had just renamed, plans it later under the new name", async () => {
+    const { phone, tablet } = await twoPhones(server, (now) => (serverNow = now));
+    const plannedId = phone.view().plannedCalendar!.id;
+    // A planned note links "Write report" to a task of its own, so that it can be renamed.
+    await actions(tablet).saveTaskNote(await actions(tablet).loadTaskNotes(rowId(tablet, "Write report")), undefined, "About it");
+    await tablet.settled();
+    await advanceBoth(phone, tablet, POLL_MS);
+    await actions(tablet).renameAgendaTask(rowId(tablet, "Write report"), "Write summary");
+    await tablet.settled();
+
+    // The phone saves the routine before it has read the new name, and runs it once it has.
+    await actions(phone).createRoutine("Morning", [rowId(phone, "Write report"), rowId(phone, "Read")]);
+    await phone.settled();
+    await actions(phone).refreshCalendar();
+    await phone.settled();
+    const startMs = START + 3 * 60 * MINUTE_MS;
+    await actions(phone).runRoutine(phone.view().routines[0]!.routineId, startMs);
+    await phone.settled();
+    expect(phone.view().error).toBeNull();
+
+    expect(storedEvent(server, plannedId, "plannedreport01")?.summary).toBe("Plan - Write summary");
+    for (const device of [phone, tablet]) {
+      await actions(device).refreshCalendar();
+      await device.settled();
+      const titles = device.view().rows.map((row) => row.title);
+      expect(titles.filter((title) => title === "Write summary")).toHaveLength(2);
+      expect(titles).not.toContain("Write report");
+    }
+  });
+});
