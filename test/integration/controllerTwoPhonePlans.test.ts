@@ -9,7 +9,7 @@ import { createTestNetwork } from "./controllerNetwork";
 import type { TestNetwork } from "./controllerNetwork";
 import { disposeDevices } from "./controllerTestSupport";
 import type { TestDevice } from "./controllerTestSupport";
-import { privateOf } from "./controllerTimerTestSupport";
+import { privateOf, rowId } from "./controllerTimerTestSupport";
 import { POLL_MS, START, actions, advanceBoth, selectRow, toggle, twoPhones } from "./controllerTwoPhoneTimerSupport";
 
 let serverNow = (): number => START;
@@ -23,7 +23,6 @@ afterEach(async () => {
 });
 
 const PLAN_ID = "plannedreport01";
-const rowId = (device: TestDevice, title: string): string => device.view().rows.find((row) => row.title === title)!.id;
 
 interface PlanDay {
   phone: TestDevice;

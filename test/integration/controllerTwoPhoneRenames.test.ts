@@ -5,7 +5,7 @@ import { sharedLocalCalendarServer } from "../calendarTestServer";
 import { storedEvent } from "./controllerCalendarFixtures";
 import { disposeDevices } from "./controllerTestSupport";
 import type { TestDevice } from "./controllerTestSupport";
-import { MINUTE_MS, privateOf, workEvents } from "./controllerTimerTestSupport";
+import { MINUTE_MS, privateOf, rowId, workEvents } from "./controllerTimerTestSupport";
 import { POLL_MS, START, actions, advanceBoth, selectRow, toggle, twoPhones } from "./controllerTwoPhoneTimerSupport";
 
 let serverNow = (): number => START;
@@ -16,11 +16,6 @@ afterEach(async () => {
   await disposeDevices();
 });
 
-const rowId = (device: TestDevice, title: string): string => {
-  const row = device.view().rows.find((candidate) => candidate.title === title);
-  if (!row) throw new Error(`No row "${title}"`);
-  return row.id;
-};
 const PLAN_IDS: Record<string, string> = { "Write report": "plannedreport01", Read: "plannedread0001" };
 
 interface Case {

@@ -8,7 +8,7 @@ import { sharedLocalCalendarServer } from "../calendarTestServer";
 import { routineEditOf } from "./controllerNotesSupport";
 import { disposeDevices } from "./controllerTestSupport";
 import type { TestDevice } from "./controllerTestSupport";
-import { MINUTE_MS } from "./controllerTimerTestSupport";
+import { MINUTE_MS, rowId } from "./controllerTimerTestSupport";
 import { POLL_MS, START, actions, advanceBoth, toggle, twoPhones } from "./controllerTwoPhoneTimerSupport";
 
 let serverNow = (): number => START;
@@ -18,12 +18,6 @@ afterEach(async () => {
   serverNow = () => START;
   await disposeDevices();
 });
-
-const rowId = (device: TestDevice, title: string): string => {
-  const row = device.view().rows.find((candidate) => candidate.title === title);
-  if (!row) throw new Error(`No row "${title}"`);
-  return row.id;
-};
 
 interface RoutineDay {
   phone: TestDevice;
