@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { LOCAL_SIGN_IN_WEB_CLIENT_ID, createBuildGoogleSignIn } from "./buildGoogleSignIn";
 import {
+  DEFAULT_HOME_URL,
   GOOGLE_IOS_CLIENT_ID_PLACEHOLDER,
   GOOGLE_WEB_CLIENT_ID_PLACEHOLDER,
   isConfiguredGoogleClientId,
@@ -15,7 +16,10 @@ describe("readBuildSettings", () => {
       googleIosClientId: GOOGLE_IOS_CLIENT_ID_PLACEHOLDER,
       localCalendarUrl: null,
       localGoogleAccount: null,
+      homeUrl: DEFAULT_HOME_URL,
+      coffeeUrl: `${DEFAULT_HOME_URL}coffee.html`,
     });
+    expect(DEFAULT_HOME_URL).toMatch(/^https:\/\/[^/]+\/$/);
     expect(GOOGLE_WEB_CLIENT_ID_PLACEHOLDER).toContain("replace-with");
   });
 
@@ -31,6 +35,18 @@ describe("readBuildSettings", () => {
       googleIosClientId: "ios.apps.googleusercontent.com",
       localCalendarUrl: "http://127.0.0.1:8787",
     });
+  });
+
+  it.each([
+    ["the home page alone, the support page at its root", { KORVANTELLE_HOME_URL: "https://example.org/planner" }, "https://example.org/planner/", "https://example.org/planner/coffee.html"],
+    [
+      "both pages apart",
+      { VITE_KORVANTELLE_HOME_URL: "https://example.org/", KORVANTELLE_COFFEE_URL: "https://pay.example.net/korvantelle" },
+      "https://example.org/",
+      "https://pay.example.net/korvantelle",
+    ],
+  ])("reads the site's addresses from %s", (_case, environment, homeUrl, coffeeUrl) => {
+    expect(readBuildSettings(environment)).toMatchObject({ homeUrl, coffeeUrl });
   });
 });
 

@@ -6,6 +6,10 @@ export interface BuildSettings {
   localCalendarUrl: string | null;
   /** The local account to sign in with without asking; null to ask. */
   localGoogleAccount: string | null;
+  /** The root of the product's web site, ending in "/". */
+  homeUrl: string;
+  /** The support page, "coffee.html" at the root of the product's site unless set apart. */
+  coffeeUrl: string;
 }
 
 /** One source of build-time values by name. */
@@ -25,7 +29,14 @@ export const BUILD_SETTING_NAMES = {
   googleIosClientId: "KORVANTELLE_GOOGLE_IOS_CLIENT_ID",
   localCalendarUrl: "KORVANTELLE_LOCAL_CALENDAR_URL",
   localGoogleAccount: "KORVANTELLE_LOCAL_GOOGLE_ACCOUNT",
+  homeUrl: "KORVANTELLE_HOME_URL",
+  coffeeUrl: "KORVANTELLE_COFFEE_URL",
 } as const;
+
+export const DEFAULT_HOME_URL = "https://korvantelle.app/";
+
+/** A site root given without its closing slash still names the root, so pages resolve inside it. */
+const siteRoot = (address: string) => (address.endsWith("/") ? address : `${address}/`);
 
 function lookup(sources: readonly BuildEnvironment[], name: string): string | null {
   for (const source of sources) {
@@ -39,11 +50,14 @@ function lookup(sources: readonly BuildEnvironment[], name: string): string | nu
 
 /** The settings from the given sources, the first source that holds a value winning. */
 export function readBuildSettings(...sources: BuildEnvironment[]): BuildSettings {
+  const homeUrl = siteRoot(lookup(sources, BUILD_SETTING_NAMES.homeUrl) ?? DEFAULT_HOME_URL);
   return {
     googleWebClientId: lookup(sources, BUILD_SETTING_NAMES.googleWebClientId) ?? GOOGLE_WEB_CLIENT_ID_PLACEHOLDER,
     googleIosClientId: lookup(sources, BUILD_SETTING_NAMES.googleIosClientId) ?? GOOGLE_IOS_CLIENT_ID_PLACEHOLDER,
     localCalendarUrl: lookup(sources, BUILD_SETTING_NAMES.localCalendarUrl)?.replace(/\/+$/, "") ?? null,
     localGoogleAccount: lookup(sources, BUILD_SETTING_NAMES.localGoogleAccount),
+    homeUrl,
+    coffeeUrl: lookup(sources, BUILD_SETTING_NAMES.coffeeUrl) ?? `${homeUrl}coffee.html`,
   };
 }
 
