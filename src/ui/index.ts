@@ -4,3 +4,4 @@ export * from "./sheets";
 export * from "./celebrationDuration";
 export * from "./backdatedStart";
 export * from "./confetti";
+export * from "./share";
