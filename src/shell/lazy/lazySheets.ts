@@ -35,6 +35,7 @@ export const LazyPerformanceStatsSheet = lazySheet(statsSheets, (chunk) => chunk
 
 export const LazySettingsSheet = lazySheet(settingsSheets, (chunk) => chunk.SettingsSheet);
 export const LazyResetAveragesConfirmationSheet = lazySheet(settingsSheets, (chunk) => chunk.ResetAveragesConfirmationSheet);
+export const LazyDataReportSheet = lazySheet(settingsSheets, (chunk) => chunk.DataReportSheet);
 
 /**
  * Fetches every sheet's chunk, so a first open shows at once and a sheet still opens after the

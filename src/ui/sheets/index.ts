@@ -28,3 +28,4 @@ export * from "./WorkingTimeRow";
 export * from "./ReminderCards";
 export * from "./SettingsSheet";
 export * from "./ResetAveragesConfirmationSheet";
+export * from "./DataReportSheet";
