@@ -83,7 +83,7 @@ export function DataReportSheet({
 
             <View style={styles.preview}>
               <Text style={styles.previewTitle}>{loading ? "Building report…" : "Report preview"}</Text>
-              <Text selectable={Boolean(report)} style={[styles.previewBody, report ? null : styles.previewPlaceholder]}>
+              <Text selectable={Boolean(report)} style={report ? styles.previewReport : styles.previewPlaceholder}>
                 {previewBody}
               </Text>
             </View>
@@ -153,9 +153,10 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   previewTitle: { color: colors.ink, fontSize: 15, fontWeight: "800" },
-  previewBody: { color: colors.ink, fontSize: 13, lineHeight: 19, fontFamily: "monospace" },
-  previewPlaceholder: { color: colors.muted, fontFamily: undefined },
+  previewReport: { color: colors.ink, fontSize: 13, lineHeight: 19, fontFamily: "monospace" },
+  previewPlaceholder: { color: colors.muted, fontSize: 14, lineHeight: 20 },
   message: { color: colors.blue, fontSize: 14, fontWeight: "700" },
   pair: { flexDirection: "row", gap: spacing.md },
-  fill: { flex: 1 },
+  // Narrower sides than a lone button, so both labels keep to one line on a phone.
+  fill: { flex: 1, paddingHorizontal: spacing.sm },
 });
