@@ -15,6 +15,7 @@ describe("readBuildSettings", () => {
       googleIosClientId: GOOGLE_IOS_CLIENT_ID_PLACEHOLDER,
       localCalendarUrl: null,
       localGoogleAccount: null,
+      updateManifestUrl: null,
     });
     expect(GOOGLE_WEB_CLIENT_ID_PLACEHOLDER).toContain("replace-with");
   });

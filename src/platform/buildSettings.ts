@@ -6,6 +6,8 @@ export interface BuildSettings {
   localCalendarUrl: string | null;
   /** The local account to sign in with without asking; null to ask. */
   localGoogleAccount: string | null;
+  /** HTTPS address of the release manifest; null when the build offers no in-app updates. */
+  updateManifestUrl: string | null;
 }
 
 /** One source of build-time values by name. */
@@ -25,6 +27,7 @@ export const BUILD_SETTING_NAMES = {
   googleIosClientId: "KORVANTELLE_GOOGLE_IOS_CLIENT_ID",
   localCalendarUrl: "KORVANTELLE_LOCAL_CALENDAR_URL",
   localGoogleAccount: "KORVANTELLE_LOCAL_GOOGLE_ACCOUNT",
+  updateManifestUrl: "KORVANTELLE_UPDATE_MANIFEST_URL",
 } as const;
 
 function lookup(sources: readonly BuildEnvironment[], name: string): string | null {
@@ -44,6 +47,7 @@ export function readBuildSettings(...sources: BuildEnvironment[]): BuildSettings
     googleIosClientId: lookup(sources, BUILD_SETTING_NAMES.googleIosClientId) ?? GOOGLE_IOS_CLIENT_ID_PLACEHOLDER,
     localCalendarUrl: lookup(sources, BUILD_SETTING_NAMES.localCalendarUrl)?.replace(/\/+$/, "") ?? null,
     localGoogleAccount: lookup(sources, BUILD_SETTING_NAMES.localGoogleAccount),
+    updateManifestUrl: lookup(sources, BUILD_SETTING_NAMES.updateManifestUrl),
   };
 }
 
