@@ -69,4 +69,24 @@ describe("createAutomaticUpdateCheck", () => {
     await automatic.run(run);
     expect(checks()).toBe(2);
   });
+
+  it("once it has offered a build, offers nothing more for the rest of its life, so a declined update stays declined", async () => {
+    let nowMs = 0;
+    let answer: UpdateCheckResult = { status: "current", manifest };
+    const { events, run, checks } = harness(async () => answer);
+    const automatic = createAutomaticUpdateCheck({ now: () => nowMs });
+    await automatic.run(run);
+    answer = { status: "available", manifest };
+    nowMs += AUTOMATIC_UPDATE_CHECK_INTERVAL_MS;
+    await automatic.run(run);
+    for (let tick = 1; tick <= 3; tick += 1) {
+      nowMs += AUTOMATIC_UPDATE_CHECK_INTERVAL_MS;
+      await automatic.run(run);
+    }
+    expect(checks()).toBe(2);
+    expect(events).toEqual(["checking", "current", "checking", "available 253"]);
+    // A new root component, as at the next launch, offers it again.
+    await createAutomaticUpdateCheck({ now: () => nowMs }).run(run);
+    expect(events.slice(-1)).toEqual(["available 253"]);
+  });
 });

@@ -25,19 +25,22 @@ export interface AutomaticUpdateCheckOptions {
 }
 
 /**
- * One check at a time, none where the updater cannot install, and no new check until an
- * interval has passed since the last one started: the shell calls `run` on every sync.
+ * One check at a time, none where the updater cannot install, no new check until an interval
+ * has passed since the last one started (the shell calls `run` on every sync), and none at all
+ * once a build has been offered, so "Not now" is not answered by the same prompt again.
  */
 export function createAutomaticUpdateCheck(options: AutomaticUpdateCheckOptions = {}): AutomaticUpdateCheck {
   const now = options.now ?? Date.now;
   const intervalMs = options.intervalMs ?? AUTOMATIC_UPDATE_CHECK_INTERVAL_MS;
   let running = false;
   let lastStartedAt: number | null = null;
+  // An offered build stays offered (or declined) until the next launch makes a new object.
+  let offered = false;
 
   return {
     async run({ updater, onChecking, onAvailable, onCurrent, onError }) {
       // Where the updater cannot install, an offered update could not be taken.
-      if (!updater.available || running) return;
+      if (!updater.available || running || offered) return;
       const startedAt = now();
       if (lastStartedAt !== null && startedAt - lastStartedAt < intervalMs - Math.min(PACING_TOLERANCE_MS, intervalMs / 2)) return;
       running = true;
@@ -52,7 +55,10 @@ export function createAutomaticUpdateCheck(options: AutomaticUpdateCheckOptions 
           return;
         }
         if (result.status === "current") onCurrent();
-        else onAvailable(result.manifest);
+        else {
+          offered = true;
+          onAvailable(result.manifest);
+        }
       } finally {
         running = false;
       }
