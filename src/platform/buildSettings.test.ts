@@ -18,6 +18,7 @@ describe("readBuildSettings", () => {
       localGoogleAccount: null,
       homeUrl: DEFAULT_HOME_URL,
       coffeeUrl: `${DEFAULT_HOME_URL}coffee.html`,
+      updateManifestUrl: null,
     });
     expect(DEFAULT_HOME_URL).toMatch(/^https:\/\/[^/]+\/$/);
     expect(GOOGLE_WEB_CLIENT_ID_PLACEHOLDER).toContain("replace-with");

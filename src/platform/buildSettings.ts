@@ -10,6 +10,8 @@ export interface BuildSettings {
   homeUrl: string;
   /** The support page, "coffee.html" at the root of the product's site unless set apart. */
   coffeeUrl: string;
+  /** HTTPS address of the release manifest; null when the build offers no in-app updates. */
+  updateManifestUrl: string | null;
 }
 
 /** One source of build-time values by name. */
@@ -31,6 +33,7 @@ export const BUILD_SETTING_NAMES = {
   localGoogleAccount: "KORVANTELLE_LOCAL_GOOGLE_ACCOUNT",
   homeUrl: "KORVANTELLE_HOME_URL",
   coffeeUrl: "KORVANTELLE_COFFEE_URL",
+  updateManifestUrl: "KORVANTELLE_UPDATE_MANIFEST_URL",
 } as const;
 
 export const DEFAULT_HOME_URL = "https://korvantelle.app/";
@@ -58,6 +61,7 @@ export function readBuildSettings(...sources: BuildEnvironment[]): BuildSettings
     localGoogleAccount: lookup(sources, BUILD_SETTING_NAMES.localGoogleAccount),
     homeUrl,
     coffeeUrl: lookup(sources, BUILD_SETTING_NAMES.coffeeUrl) ?? `${homeUrl}coffee.html`,
+    updateManifestUrl: lookup(sources, BUILD_SETTING_NAMES.updateManifestUrl),
   };
 }
 

@@ -19,3 +19,4 @@ export * from "./googleOAuth2";
 export * from "./loadGoogleIdentityServices";
 export * from "./gisGoogleSignInPlatform";
 export * from "./memoryGoogleIdentity";
+export * from "./updates";

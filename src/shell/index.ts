@@ -20,3 +20,18 @@ export * from "./stats";
 export * from "./settings";
 export * from "./taskSheets";
 export * from "./lazy";
+// The updater the update flows and share texts call; it lives with the platform it talks to.
+export {
+  AUTOMATIC_UPDATE_CHECK_INTERVAL_MS,
+  checkForKorvantelleUpdate,
+  createAutomaticUpdateCheck,
+  korvantelleUpdater,
+} from "../platform";
+export type {
+  AutomaticUpdateCheck,
+  AutomaticUpdateCheckRun,
+  KorvantelleUpdater,
+  UpdateCheckResult,
+  UpdateCheckStatus,
+  UpdateManifest,
+} from "../platform";

@@ -1,3 +1,5 @@
+import { INSTALLED_BUILD } from "../../platform";
+
 /** The build's own version record. */
 export interface InstalledVersion {
   version: string;
@@ -5,7 +7,8 @@ export interface InstalledVersion {
   update: number;
 }
 
-export const InstalledVersion: InstalledVersion = Object.freeze({ version: "0.1.187", update: 252 });
+// The updater compares against the same record, so it is kept with the platform's updater.
+export const InstalledVersion: InstalledVersion = INSTALLED_BUILD;
 
 export const INSTALLED_VERSION: InstalledVersion = InstalledVersion;
 

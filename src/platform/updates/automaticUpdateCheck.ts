@@ -1,0 +1,67 @@
+import type { UpdateCheckResult, UpdateManifest } from "./updateManifest";
+
+/** Automatic checks while the app is in the foreground come this far apart: six hours. */
+export const AUTOMATIC_UPDATE_CHECK_INTERVAL_MS = 6 * 60 * 60_000;
+
+/** A repeating timer may tick a little before a full interval after the check it follows. */
+const PACING_TOLERANCE_MS = 60_000;
+
+export interface AutomaticUpdateCheckRun {
+  updater: { readonly available: boolean; check(): Promise<UpdateCheckResult> };
+  onChecking(): void;
+  onAvailable(manifest: UpdateManifest): void;
+  onCurrent(): void;
+  onError(): void;
+}
+
+export interface AutomaticUpdateCheck {
+  /** Starts a check when one is due; resolves when that check (or the decision not to) is done. */
+  run(options: AutomaticUpdateCheckRun): Promise<void>;
+}
+
+export interface AutomaticUpdateCheckOptions {
+  now?: () => number;
+  intervalMs?: number;
+}
+
+/**
+ * One check at a time, none where the updater cannot install, no new check until an interval
+ * has passed since the last one started (the shell calls `run` on every sync), and none at all
+ * once a build has been offered, so "Not now" is not answered by the same prompt again.
+ */
+export function createAutomaticUpdateCheck(options: AutomaticUpdateCheckOptions = {}): AutomaticUpdateCheck {
+  const now = options.now ?? Date.now;
+  const intervalMs = options.intervalMs ?? AUTOMATIC_UPDATE_CHECK_INTERVAL_MS;
+  let running = false;
+  let lastStartedAt: number | null = null;
+  // An offered build stays offered (or declined) until the next launch makes a new object.
+  let offered = false;
+
+  return {
+    async run({ updater, onChecking, onAvailable, onCurrent, onError }) {
+      // Where the updater cannot install, an offered update could not be taken.
+      if (!updater.available || running || offered) return;
+      const startedAt = now();
+      if (lastStartedAt !== null && startedAt - lastStartedAt < intervalMs - Math.min(PACING_TOLERANCE_MS, intervalMs / 2)) return;
+      running = true;
+      lastStartedAt = startedAt;
+      try {
+        onChecking();
+        let result: UpdateCheckResult;
+        try {
+          result = await updater.check();
+        } catch {
+          onError();
+          return;
+        }
+        if (result.status === "current") onCurrent();
+        else {
+          offered = true;
+          onAvailable(result.manifest);
+        }
+      } finally {
+        running = false;
+      }
+    },
+  };
+}
