@@ -4,7 +4,6 @@ import {
   KORVANTELLE_HOME_URL,
   korvantelleShareContent,
   sharedPackageAddress,
-  unconnectedLatestBuildSource,
   type LatestPublishedBuild,
 } from "./korvantelleShareContent";
 
@@ -40,7 +39,6 @@ describe("korvantelleShareContent", () => {
     ["an http package", published("http://downloads.example.org/korvantelle.apk")],
     ["a package on another host", published("https://mirror.example.net/korvantelle.apk")],
     ["a package address that is no address", published("not a link")],
-    ["a manifest of unknown origin", { manifest: published().manifest }],
   ])("points to the home page in place of %s", async (_case, build) => {
     const lines = (await korvantelleShareContent(async () => build)).message.split("\n");
     expect(lines[3]).toBe(KORVANTELLE_HOME_URL);
@@ -52,9 +50,8 @@ describe("korvantelleShareContent", () => {
     await expect(korvantelleShareContent(() => Promise.reject(failure))).rejects.toBe(failure);
   });
 
-  it("fails, until the updater is handed in, rather than share without a published build", async () => {
-    await expect(korvantelleShareContent()).rejects.toThrow("The latest published version could not be checked.");
-    await expect(unconnectedLatestBuildSource()).rejects.toThrow();
+  it("asks the updater by default, which in a build without a manifest address says updates are unavailable", async () => {
+    await expect(korvantelleShareContent()).rejects.toThrow("In-app updates are unavailable in this build.");
   });
 });
 
@@ -64,6 +61,8 @@ describe("sharedPackageAddress", () => {
     ["the same host with its port", "https://127.0.0.1:8443/a.apk", "https://127.0.0.1:8443/m.json", "https://127.0.0.1:8443/a.apk"],
     ["another port of the same machine", "https://127.0.0.1:9443/a.apk", "https://127.0.0.1:8443/m.json", "https://home.example/"],
     ["a manifest read over http", "https://127.0.0.1/a.apk", "http://127.0.0.1/m.json", "https://home.example/"],
+    ["an https package from a source that names no manifest address", APK_URL, undefined, APK_URL],
+    ["an http package from a source that names no manifest address", "http://downloads.example.org/a.apk", undefined, "https://home.example/"],
   ])("answers for %s", (_case, apkUrl, manifestUrl, expected) => {
     expect(sharedPackageAddress(apkUrl, manifestUrl, "https://home.example/")).toBe(expected);
   });

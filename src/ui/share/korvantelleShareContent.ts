@@ -1,4 +1,4 @@
-import { buildSettings } from "../../platform";
+import { buildSettings, checkForKorvantelleUpdate } from "../../platform";
 
 /** The product's home page, the root of its web site. */
 export const KORVANTELLE_HOME_URL: string = buildSettings.homeUrl;
@@ -27,12 +27,11 @@ export interface LatestPublishedBuild {
 
 export type LatestPublishedBuildSource = () => Promise<LatestPublishedBuild>;
 
-/**
- * Stands in for the updater's check until the shell hands that in: it fails, so nothing is shared
- * without a published build behind it.
- */
-export const unconnectedLatestBuildSource: LatestPublishedBuildSource = () =>
-  Promise.reject(new Error("The latest published version could not be checked."));
+/** The updater's latest published build, with the address its manifest is read from. */
+export const updaterLatestBuildSource: LatestPublishedBuildSource = async () => {
+  const { manifest } = await checkForKorvantelleUpdate();
+  return buildSettings.updateManifestUrl === null ? { manifest } : { manifest, manifestUrl: buildSettings.updateManifestUrl };
+};
 
 function parsedAddress(text: string): URL | null {
   try {
@@ -43,20 +42,21 @@ function parsedAddress(text: string): URL | null {
 }
 
 /**
- * The package address the message may point to: only an HTTPS address on the manifest's own host,
- * the same rule the updater downloads by; anything else, or a manifest of unknown origin, sends
+ * The package address the message may point to: only an HTTPS address, and on the manifest's own
+ * host when the manifest's address is known, the rule the updater downloads by; anything else sends
  * people to the home page instead of to a file nobody vouches for.
  */
 export function sharedPackageAddress(apkUrl: string, manifestUrl: string | undefined, homeUrl: string = KORVANTELLE_HOME_URL): string {
   const packageAddress = parsedAddress(apkUrl);
-  const manifestAddress = manifestUrl === undefined ? null : parsedAddress(manifestUrl);
-  if (!packageAddress || !manifestAddress) return homeUrl;
-  const safe = packageAddress.protocol === "https:" && manifestAddress.protocol === "https:" && packageAddress.host === manifestAddress.host;
-  return safe ? packageAddress.href : homeUrl;
+  if (!packageAddress || packageAddress.protocol !== "https:") return homeUrl;
+  if (manifestUrl === undefined) return packageAddress.href;
+  const manifestAddress = parsedAddress(manifestUrl);
+  const sameOrigin = manifestAddress !== null && manifestAddress.protocol === "https:" && packageAddress.host === manifestAddress.host;
+  return sameOrigin ? packageAddress.href : homeUrl;
 }
 
 /** The title and message recommending the app, naming the latest published build. */
-export async function korvantelleShareContent(source: LatestPublishedBuildSource = unconnectedLatestBuildSource): Promise<ShareContent> {
+export async function korvantelleShareContent(source: LatestPublishedBuildSource = updaterLatestBuildSource): Promise<ShareContent> {
   const { manifest, manifestUrl } = await source();
   const message = [
     "Try Korvantelle for Android.",
