@@ -22,9 +22,23 @@ export interface TestDevice extends MemoryAppPlatform {
 
 const devices = new Set<TestDevice>();
 
+const HOUR_MS = 3_600_000;
+
+/**
+ * Now, moved three hours away from the local midnight when the run is close to it: tests place
+ * work minutes around "now", which must stay on today whatever the hour of the run.
+ */
+export function testDeviceStartMs(nowMs: number = Date.now()): number {
+  const hour = new Date(nowMs).getHours();
+  if (hour < 3) return nowMs + 3 * HOUR_MS;
+  if (hour >= 21) return nowMs - 3 * HOUR_MS;
+  return nowMs;
+}
+
 export function startDevice(server: RunningCalendarServer | null, options: MemoryAppPlatformOptions = {}): TestDevice {
   const memory = createMemoryAppPlatform({
     ...(server ? { calendarApiRoot: server.apiRoot } : {}),
+    startMs: testDeviceStartMs(),
     ...options,
   });
   const controller = createKorvantelleController(memory.platform);
