@@ -11,6 +11,7 @@ import {
   LazyAgendaMoveConfirmationSheet,
   LazyAgendaSplitConfirmationSheet,
   LazyCompletionNotesSheet,
+  LazyDataReportSheet,
   LazyConfettiOverlay,
   LazyDistractionNotesSheet,
   LazyPerformanceStatsSheet,
@@ -38,6 +39,7 @@ import { useQuickAddFlow } from "./quickAdd";
 import type { QuickAddDevice, QuickAddFlow } from "./quickAdd";
 import { useRoutineSheets } from "./routines";
 import { useSettingsSheet } from "./settings";
+import { useAppFlows } from "./appFlows";
 import { useStatsSheets } from "./stats";
 import { useTaskTimerSheets } from "./taskSheets";
 import { useCompletionCelebration } from "./useCompletionCelebration";
@@ -77,6 +79,7 @@ export function AppShell({ view, actions }: AppShellProps) {
   const routines = useRoutineSheets(view, actions, device.clock);
   const stats = useStatsSheets(view, actions);
   const settings = useSettingsSheet(view, actions);
+  const flows = useAppFlows(actions, { closeSettings: settings.closeSettings });
   const tracker = useTrackerWiring(view, actions, {
     move,
     haptics: device.haptics,
@@ -166,7 +169,8 @@ export function AppShell({ view, actions }: AppShellProps) {
         <LazyRoutineNameSheet {...routines.nameSheet} />
         <LazyStatsSheet {...stats.statsSheet} />
         <LazyPerformanceStatsSheet {...stats.performanceSheet} />
-        <LazySettingsSheet {...settings.settingsSheet} />
+        <LazySettingsSheet {...settings.settingsSheet} {...flows.settingsControls} />
+        <LazyDataReportSheet {...flows.dataReportSheet} />
         {/* The reset question lies over the settings it came from. */}
         <LazyResetAveragesConfirmationSheet {...settings.resetConfirmationSheet} />
       </View>

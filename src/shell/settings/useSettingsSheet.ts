@@ -10,6 +10,8 @@ import { settingsAgendaCalendarLabels, settingsCalendarLabel } from "./settingsL
 export interface SettingsSheets {
   /** The tracker's settings button. */
   onOpenSettings: () => void;
+  /** Hides the settings, as a flow opened from them does. */
+  closeSettings: () => void;
   settingsSheet: SettingsSheetProps;
   /** The question before the averages are reset, over the settings. */
   resetConfirmationSheet: ResetAveragesConfirmationSheetProps;
@@ -31,6 +33,7 @@ export function useSettingsSheet(view: AppView, actions: AppActions): SettingsSh
   const latestActions = useRef(actions);
   latestActions.current = actions;
   const onOpenSettings = useMemo(() => () => setVisible(true), []);
+  const closeSettings = useMemo(() => () => setVisible(false), []);
 
   const controls = workspaceControls(view);
   const agendaCalendarLabels = useSameContent(settingsAgendaCalendarLabels(view), sameIds);
@@ -76,5 +79,5 @@ export function useSettingsSheet(view: AppView, actions: AppActions): SettingsSh
     onCancel: () => askReset(false),
   };
 
-  return { onOpenSettings, settingsSheet, resetConfirmationSheet };
+  return { onOpenSettings, closeSettings, settingsSheet, resetConfirmationSheet };
 }
