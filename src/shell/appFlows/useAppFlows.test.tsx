@@ -5,16 +5,22 @@ import { createKorvantelleController } from "../../app";
 import { createMemoryAppPlatform } from "../../platform";
 import type { ReportPeriod } from "../../services";
 import { korvantelleAiPrompt } from "../../services";
+import { KORVANTELLE_COFFEE_URL, korvantelleShareContent, type LatestPublishedBuildSource } from "../../ui";
 import { deferred, type Deferred } from "../deferredTestSupport";
 import { actAndSettle } from "../hookTestSupport";
-import { useAppFlows, type ReportOutputs } from "./useAppFlows";
+import { useAppFlows, type AppSharingDevice, type ReportOutputs } from "./useAppFlows";
 
 const controller = createKorvantelleController(createMemoryAppPlatform().platform);
 const BASE = controller.getSnapshot();
 afterAll(() => controller.dispose());
 
+const LATEST: LatestPublishedBuildSource = async () => ({
+  manifest: { version: "1.4.0", update: 300, apkUrl: "https://updates.example.com/korvantelle-300.apk" },
+  manifestUrl: "https://updates.example.com/manifest.json",
+});
+
 // Reports answer by hand, one open promise per call, so late answers can be played out of order.
-function harness(outputs: Partial<ReportOutputs> = {}) {
+function harness(outputs: Partial<ReportOutputs> = {}, sharingParts: Partial<AppSharingDevice> = {}) {
   const loads: { period: ReportPeriod; answer: Deferred<string> }[] = [];
   const actions: AppActions = {
     ...BASE.actions,
@@ -30,13 +36,20 @@ function harness(outputs: Partial<ReportOutputs> = {}) {
     download: vi.fn(async () => true),
     ...outputs,
   };
+  const sharing: AppSharingDevice = {
+    latestBuild: vi.fn(LATEST),
+    share: vi.fn(async () => "shared"),
+    openUrl: vi.fn(async () => true),
+    ...sharingParts,
+  };
   const closeSettings = vi.fn();
-  const hook = renderHook(() => useAppFlows(actions, { closeSettings, reportOutputs }));
+  const hook = renderHook(() => useAppFlows(actions, { closeSettings, reportOutputs, sharing }));
   const flows = () => hook.result.current;
   const sheet = () => flows().dataReportSheet;
   return {
     loads,
     reportOutputs,
+    sharing,
     closeSettings,
     flows,
     sheet,
@@ -174,5 +187,46 @@ describe("the report actions", () => {
     }, 3);
     expect(h.sheet()).toMatchObject({ actionBusy: false, actionMessage: null });
     expect([h.reportOutputs.copy, h.reportOutputs.share, h.reportOutputs.download].map((fn) => vi.mocked(fn).mock.calls.length)).toEqual([0, 0, 0]);
+  });
+});
+
+describe("sharing the app and the support page", () => {
+  const settings = (h: ReturnType<typeof harness>) => h.flows().settingsControls;
+
+  it("shares the latest published build's texts, busy until the share sheet returns", async () => {
+    const sheetOpen = deferred<unknown>();
+    const h = harness({}, { share: vi.fn(() => sheetOpen.promise) });
+    await h.act(() => settings(h).onShareApp?.(), 3);
+    expect(settings(h)).toMatchObject({ shareBusy: true, supportMessage: "Finding the latest published Korvantelle version…" });
+    expect(h.sharing.share).toHaveBeenCalledWith(await korvantelleShareContent(LATEST));
+    await h.act(() => sheetOpen.resolve("shared"), 3);
+    expect(settings(h)).toMatchObject({ shareBusy: false, supportMessage: "Android sharing opened with the latest published version." });
+  });
+
+  it.each<[string, Partial<AppSharingDevice>, string]>([
+    ["the latest build unknown", { latestBuild: async () => Promise.reject(new Error("Korvantelle could not reach the update server.")) }, "Korvantelle could not reach the update server."],
+    ["the share sheet refusing without a message", { share: async () => Promise.reject(new Error("")) }, "Korvantelle could not be shared."],
+  ])("shows a failed share in the support line: %s", async (_name, parts, message) => {
+    const h = harness({}, parts);
+    await h.act(() => settings(h).onShareApp?.(), 4);
+    expect(settings(h)).toMatchObject({ shareBusy: false, supportMessage: message });
+  });
+
+  it("opens the support page after clearing the share's message", async () => {
+    const h = harness();
+    await h.act(() => settings(h).onShareApp?.(), 4);
+    expect(settings(h).supportMessage).toBe("Android sharing opened with the latest published version.");
+    await h.act(() => settings(h).onSendCoffee?.(), 2);
+    expect(h.sharing.openUrl).toHaveBeenCalledWith(KORVANTELLE_COFFEE_URL);
+    expect(settings(h).supportMessage).toBeNull();
+  });
+
+  it.each([
+    ["its own message", new Error("No browser."), "No browser."],
+    ["the fallback", "refused", "The Korvantelle coffee page could not be opened."],
+  ])("shows a support page that does not open: %s", async (_name, failure, message) => {
+    const h = harness({}, { openUrl: async () => Promise.reject(failure) });
+    await h.act(() => settings(h).onSendCoffee?.(), 2);
+    expect(settings(h).supportMessage).toBe(message);
   });
 });

@@ -1,7 +1,10 @@
 import { useEffect, useRef, useState } from "react";
+import { Linking } from "react-native";
 import type { AppActions } from "../../app";
+import { buildSettings, checkForKorvantelleUpdate, deviceSharing } from "../../platform";
 import { copyKorvantelleReport, downloadKorvantelleReport, korvantelleAiPrompt, shareKorvantelleReport, type ReportPeriod } from "../../services";
-import type { DataReportSheetProps, SettingsSheetProps } from "../../ui";
+import type { DataReportSheetProps, LatestPublishedBuildSource, SettingsSheetProps } from "../../ui";
+import { KORVANTELLE_COFFEE_URL, korvantelleShareContent } from "../../ui";
 import { failureText } from "../failureText";
 
 /** Where a report goes; the device's sharing layer unless a test gives its own. */
@@ -18,21 +21,41 @@ export const DEVICE_REPORT_OUTPUTS: ReportOutputs = {
   download: (report) => downloadKorvantelleReport(report),
 };
 
+/** How the app is recommended and its support page opened; the device's own unless a test gives others. */
+export interface AppSharingDevice {
+  /** The build the share message names. */
+  latestBuild: LatestPublishedBuildSource;
+  share: (content: { title: string; message: string }) => Promise<unknown>;
+  openUrl: (address: string) => Promise<unknown>;
+}
+
+export const DEVICE_APP_SHARING: AppSharingDevice = {
+  latestBuild: async () => {
+    const { manifest } = await checkForKorvantelleUpdate();
+    return { manifest, manifestUrl: buildSettings.updateManifestUrl ?? undefined };
+  },
+  share: (content) => deviceSharing().shareSheet.share(content),
+  openUrl: (address) => Linking.openURL(address),
+};
+
 export interface AppFlowsDeps {
   /** Hides the settings sheet the report was opened from. */
   closeSettings: () => void;
   reportOutputs?: ReportOutputs;
+  sharing?: AppSharingDevice;
 }
 
 export interface AppFlows {
   /** The settings sheet's controls for the app's own flows, merged over its other props. */
-  settingsControls: Pick<SettingsSheetProps, "onOpenDataReport">;
+  settingsControls: Pick<SettingsSheetProps, "onOpenDataReport" | "supportMessage" | "shareBusy" | "onShareApp" | "onSendCoffee">;
   dataReportSheet: DataReportSheetProps;
 }
 
 export const REPORT_CREATE_FAILED_MESSAGE = "The Korvantelle report could not be created.";
+export const SHARE_FAILED_MESSAGE = "Korvantelle could not be shared.";
+export const COFFEE_PAGE_FAILED_MESSAGE = "The Korvantelle coffee page could not be opened.";
 
-/** The data report's state and actions, reached from the settings. */
+/** The data report, sharing the app and its support page, all reached from the settings. */
 export function useAppFlows(actions: AppActions, deps: AppFlowsDeps): AppFlows {
   const [visible, setVisible] = useState(false);
   const [period, setPeriod] = useState<ReportPeriod>("last-7-days");
@@ -41,6 +64,8 @@ export function useAppFlows(actions: AppActions, deps: AppFlowsDeps): AppFlows {
   const [loading, setLoading] = useState(false);
   const [actionBusy, setActionBusy] = useState(false);
   const [actionMessage, setActionMessage] = useState<string | null>(null);
+  const [supportMessage, setSupportMessage] = useState<string | null>(null);
+  const [shareBusy, setShareBusy] = useState(false);
   const latest = useRef({ actions, deps });
   latest.current = { actions, deps };
 
@@ -103,8 +128,35 @@ export function useAppFlows(actions: AppActions, deps: AppFlowsDeps): AppFlows {
     onClose: () => setVisible(false),
   };
 
+  const sharing = (): AppSharingDevice => latest.current.deps.sharing ?? DEVICE_APP_SHARING;
+  const shareApp = async (): Promise<void> => {
+    setShareBusy(true);
+    setSupportMessage("Finding the latest published Korvantelle version…");
+    try {
+      const content = await korvantelleShareContent(sharing().latestBuild);
+      await sharing().share({ title: content.title, message: content.message });
+      setSupportMessage("Android sharing opened with the latest published version.");
+    } catch (failure) {
+      setSupportMessage(failureText(failure, SHARE_FAILED_MESSAGE));
+    } finally {
+      setShareBusy(false);
+    }
+  };
+  const sendCoffee = async (): Promise<void> => {
+    setSupportMessage(null);
+    try {
+      await sharing().openUrl(KORVANTELLE_COFFEE_URL);
+    } catch (failure) {
+      setSupportMessage(failureText(failure, COFFEE_PAGE_FAILED_MESSAGE));
+    }
+  };
+
   return {
     settingsControls: {
+      supportMessage,
+      shareBusy,
+      onShareApp: () => void shareApp(),
+      onSendCoffee: () => void sendCoffee(),
       onOpenDataReport: () => {
         latest.current.deps.closeSettings();
         setQuestion("");
