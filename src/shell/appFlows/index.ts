@@ -1,1 +1,2 @@
 export * from "./useAppFlows";
+export * from "./useUpdateFlow";

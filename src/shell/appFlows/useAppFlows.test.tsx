@@ -2,7 +2,7 @@ import { renderHook } from "@testing-library/react";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import type { AppActions } from "../../app";
 import { createKorvantelleController } from "../../app";
-import { createMemoryAppPlatform } from "../../platform";
+import { ManualAppLifecycle, ManualAppTimers, createMemoryAppPlatform } from "../../platform";
 import type { ReportPeriod } from "../../services";
 import { korvantelleAiPrompt } from "../../services";
 import { KORVANTELLE_COFFEE_URL, korvantelleShareContent, type LatestPublishedBuildSource } from "../../ui";
@@ -43,7 +43,14 @@ function harness(outputs: Partial<ReportOutputs> = {}, sharingParts: Partial<App
     ...sharingParts,
   };
   const closeSettings = vi.fn();
-  const hook = renderHook(() => useAppFlows(actions, { closeSettings, reportOutputs, sharing }));
+  // An updater that cannot install: no automatic check gets in the way of these flows.
+  const update = {
+    updater: { available: false, check: vi.fn(), downloadAndOpenInstaller: vi.fn(), latestPublished: vi.fn() },
+    lifecycle: new ManualAppLifecycle(),
+    timers: new ManualAppTimers(0),
+    prompt: vi.fn(),
+  };
+  const hook = renderHook(() => useAppFlows(BASE.view, actions, { closeSettings, reportOutputs, sharing, update }));
   const flows = () => hook.result.current;
   const sheet = () => flows().dataReportSheet;
   return {

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from "react";
 import { Linking } from "react-native";
-import type { AppActions } from "../../app";
+import type { AppActions, AppView } from "../../app";
 import { buildSettings, checkForKorvantelleUpdate, deviceSharing } from "../../platform";
 import { copyKorvantelleReport, downloadKorvantelleReport, korvantelleAiPrompt, shareKorvantelleReport, type ReportPeriod } from "../../services";
 import type { DataReportSheetProps, LatestPublishedBuildSource, SettingsSheetProps } from "../../ui";
 import { KORVANTELLE_COFFEE_URL, korvantelleShareContent } from "../../ui";
 import { failureText } from "../failureText";
+import { useUpdateFlow, type UpdateFlowDevice, type UpdateSettingsControls } from "./useUpdateFlow";
 
 /** Where a report goes; the device's sharing layer unless a test gives its own. */
 export interface ReportOutputs {
@@ -43,11 +44,12 @@ export interface AppFlowsDeps {
   closeSettings: () => void;
   reportOutputs?: ReportOutputs;
   sharing?: AppSharingDevice;
+  update: UpdateFlowDevice;
 }
 
 export interface AppFlows {
   /** The settings sheet's controls for the app's own flows, merged over its other props. */
-  settingsControls: Pick<SettingsSheetProps, "onOpenDataReport" | "supportMessage" | "shareBusy" | "onShareApp" | "onSendCoffee">;
+  settingsControls: Pick<SettingsSheetProps, "onOpenDataReport" | "supportMessage" | "shareBusy" | "onShareApp" | "onSendCoffee"> & UpdateSettingsControls;
   dataReportSheet: DataReportSheetProps;
 }
 
@@ -55,8 +57,9 @@ export const REPORT_CREATE_FAILED_MESSAGE = "The Korvantelle report could not be
 export const SHARE_FAILED_MESSAGE = "Korvantelle could not be shared.";
 export const COFFEE_PAGE_FAILED_MESSAGE = "The Korvantelle coffee page could not be opened.";
 
-/** The data report, sharing the app and its support page, all reached from the settings. */
-export function useAppFlows(actions: AppActions, deps: AppFlowsDeps): AppFlows {
+/** Updates, the data report, sharing the app and its support page, all reached from the settings. */
+export function useAppFlows(view: Pick<AppView, "syncState" | "previewMode">, actions: AppActions, deps: AppFlowsDeps): AppFlows {
+  const updateControls = useUpdateFlow(view, deps.update);
   const [visible, setVisible] = useState(false);
   const [period, setPeriod] = useState<ReportPeriod>("last-7-days");
   const [question, setQuestion] = useState("");
@@ -153,6 +156,7 @@ export function useAppFlows(actions: AppActions, deps: AppFlowsDeps): AppFlows {
 
   return {
     settingsControls: {
+      ...updateControls,
       supportMessage,
       shareBusy,
       onShareApp: () => void shareApp(),
