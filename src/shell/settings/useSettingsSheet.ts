@@ -19,7 +19,7 @@ export interface SettingsSheets {
 
 /**
  * The settings sheet and the reset question. The update, support, share and data report
- * controls are not offered here, so the sheet leaves them out.
+ * controls come from the app's own flows, merged over these props by the shell.
  */
 export function useSettingsSheet(view: AppView, actions: AppActions): SettingsSheets {
   const [visible, setVisible] = useState(false);
