@@ -43,6 +43,7 @@ function spiedActions() {
     loadPerformanceChart: vi.fn(async () => undefined),
     createRoutine: vi.fn(async () => undefined),
     resetPlanningStatistics: vi.fn(async () => undefined),
+    createDataReport: vi.fn(async () => "Korvantelle report, last 7 days"),
   } satisfies AppActions;
 }
 
@@ -254,6 +255,20 @@ describe("AppShell, the routine, statistics and settings sheets", () => {
     expect(actions.resetPlanningStatistics).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole("dialog", { name: "Reset averages?" })).toBeNull();
     expect(screen.getByRole("dialog", { name: "Settings" })).toBeTruthy();
+  });
+
+  it("opens the data report from the settings in their place, and offers no update check where the build cannot install", async () => {
+    const { actions } = showShell(OPEN);
+    fireEvent.click(await screen.findByRole("button", { name: "Settings" }));
+    const settings = await screen.findByRole("dialog", { name: "Settings" });
+    expect(within(settings).queryByRole("button", { name: "Check for updates" })).toBeNull();
+    await act(async () => {
+      fireEvent.click(within(settings).getByRole("button", { name: "Create data report" }));
+    });
+    const report = await screen.findByRole("dialog", { name: "Korvantelle report" });
+    expect(screen.queryByRole("dialog", { name: "Settings" })).toBeNull();
+    expect(actions.createDataReport).toHaveBeenCalledExactlyOnceWith("last-7-days");
+    expect(await within(report).findByText("Korvantelle report, last 7 days")).toBeTruthy();
   });
 });
 

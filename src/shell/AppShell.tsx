@@ -3,7 +3,7 @@ import { StatusBar, StyleSheet, View } from "react-native";
 import { SafeAreaProvider, initialWindowMetrics } from "react-native-safe-area-context";
 import type { AppActions, AppView } from "../app";
 import type { AppPlatform } from "../platform";
-import { randomUuid, systemAppTimers, systemDeviceClock } from "../platform";
+import { createBrowserAppLifecycle, korvantelleUpdater, randomUuid, systemAppTimers, systemDeviceClock } from "../platform";
 import { CalendarPickerScreen, LoginScreen, colors } from "../ui";
 import { AppPlatformContext } from "./AppPlatformContext";
 import { ErrorBanner } from "./ErrorBanner";
@@ -11,6 +11,7 @@ import {
   LazyAgendaMoveConfirmationSheet,
   LazyAgendaSplitConfirmationSheet,
   LazyCompletionNotesSheet,
+  LazyDataReportSheet,
   LazyConfettiOverlay,
   LazyDistractionNotesSheet,
   LazyPerformanceStatsSheet,
@@ -38,6 +39,7 @@ import { useQuickAddFlow } from "./quickAdd";
 import type { QuickAddDevice, QuickAddFlow } from "./quickAdd";
 import { useRoutineSheets } from "./routines";
 import { useSettingsSheet } from "./settings";
+import { alertUpdatePrompt, useAppFlows, type UpdateFlowDevice } from "./appFlows";
 import { useStatsSheets } from "./stats";
 import { useTaskTimerSheets } from "./taskSheets";
 import { useCompletionCelebration } from "./useCompletionCelebration";
@@ -77,6 +79,8 @@ export function AppShell({ view, actions }: AppShellProps) {
   const routines = useRoutineSheets(view, actions, device.clock);
   const stats = useStatsSheets(view, actions);
   const settings = useSettingsSheet(view, actions);
+  const update = useMemo(() => updateDevice(platform), [platform]);
+  const flows = useAppFlows(view, actions, { closeSettings: settings.closeSettings, update });
   const tracker = useTrackerWiring(view, actions, {
     move,
     haptics: device.haptics,
@@ -166,7 +170,8 @@ export function AppShell({ view, actions }: AppShellProps) {
         <LazyRoutineNameSheet {...routines.nameSheet} />
         <LazyStatsSheet {...stats.statsSheet} />
         <LazyPerformanceStatsSheet {...stats.performanceSheet} />
-        <LazySettingsSheet {...settings.settingsSheet} />
+        <LazySettingsSheet {...settings.settingsSheet} {...flows.settingsControls} />
+        <LazyDataReportSheet {...flows.dataReportSheet} />
         {/* The reset question lies over the settings it came from. */}
         <LazyResetAveragesConfirmationSheet {...settings.resetConfirmationSheet} />
       </View>
@@ -183,6 +188,16 @@ function shellDevice(platform: AppPlatform | undefined): AgendaMoveDevice & Quic
     randomUuid: () => platform.randomUuid(),
     ...(platform.haptics ? { haptics: platform.haptics } : {}),
     storage: platform.storage,
+  };
+}
+
+/** The build's updater, with the device's lifecycle and timers for its automatic checks. */
+function updateDevice(platform: AppPlatform | undefined): UpdateFlowDevice {
+  return {
+    updater: korvantelleUpdater,
+    lifecycle: platform?.lifecycle ?? createBrowserAppLifecycle(),
+    timers: platform?.timers ?? systemAppTimers,
+    prompt: alertUpdatePrompt,
   };
 }
 

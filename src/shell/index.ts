@@ -14,6 +14,7 @@ export * from "./trackerScreenValues";
 export * from "./useTrackerWiring";
 export * from "./failureText";
 export * from "./quickAdd";
+export * from "./appFlows";
 export * from "./move";
 export * from "./routines";
 export * from "./stats";

@@ -10,6 +10,8 @@ import { settingsAgendaCalendarLabels, settingsCalendarLabel } from "./settingsL
 export interface SettingsSheets {
   /** The tracker's settings button. */
   onOpenSettings: () => void;
+  /** Hides the settings, as a flow opened from them does. */
+  closeSettings: () => void;
   settingsSheet: SettingsSheetProps;
   /** The question before the averages are reset, over the settings. */
   resetConfirmationSheet: ResetAveragesConfirmationSheetProps;
@@ -17,7 +19,7 @@ export interface SettingsSheets {
 
 /**
  * The settings sheet and the reset question. The update, support, share and data report
- * controls are not offered here, so the sheet leaves them out.
+ * controls come from the app's own flows, merged over these props by the shell.
  */
 export function useSettingsSheet(view: AppView, actions: AppActions): SettingsSheets {
   const [visible, setVisible] = useState(false);
@@ -31,6 +33,7 @@ export function useSettingsSheet(view: AppView, actions: AppActions): SettingsSh
   const latestActions = useRef(actions);
   latestActions.current = actions;
   const onOpenSettings = useMemo(() => () => setVisible(true), []);
+  const closeSettings = useMemo(() => () => setVisible(false), []);
 
   const controls = workspaceControls(view);
   const agendaCalendarLabels = useSameContent(settingsAgendaCalendarLabels(view), sameIds);
@@ -76,5 +79,5 @@ export function useSettingsSheet(view: AppView, actions: AppActions): SettingsSh
     onCancel: () => askReset(false),
   };
 
-  return { onOpenSettings, settingsSheet, resetConfirmationSheet };
+  return { onOpenSettings, closeSettings, settingsSheet, resetConfirmationSheet };
 }

@@ -1,0 +1,2 @@
+export * from "./useAppFlows";
+export * from "./useUpdateFlow";
