@@ -49,6 +49,11 @@ export interface SettingsSheetProps {
 }
 
 const LOCAL_PREVIEW_LABEL = "Local preview";
+
+const REMINDER_CARDS = [
+  { kind: "running", title: "Running reminders", detail: "Remind me while a task is still recording." },
+  { kind: "paused", title: "Paused reminders", detail: "Remind me while one or more tasks are paused." },
+] as const;
 const NO_LABELS: readonly string[] = [];
 
 /** An End choice the sheet did not pass on, for the working hours it was made against. */
@@ -151,28 +156,18 @@ export function SettingsSheet({
               </Section>
             ) : null}
 
-            <ReminderCard
-              kind="running"
-              title="Running reminders"
-              detail="Remind me while a task is still recording."
-              preference={settings.running}
-              remindersAvailable={remindersAvailable}
-              onSetEnabled={onSetEnabled}
-              onSetFrequency={onSetFrequency}
-              onChooseSound={onChooseSound}
-              onTestReminder={onTestReminder}
-            />
-            <ReminderCard
-              kind="paused"
-              title="Paused reminders"
-              detail="Remind me while one or more tasks are paused."
-              preference={settings.paused}
-              remindersAvailable={remindersAvailable}
-              onSetEnabled={onSetEnabled}
-              onSetFrequency={onSetFrequency}
-              onChooseSound={onChooseSound}
-              onTestReminder={onTestReminder}
-            />
+            {REMINDER_CARDS.map((card) => (
+              <ReminderCard
+                key={card.kind}
+                {...card}
+                preference={settings[card.kind]}
+                remindersAvailable={remindersAvailable}
+                onSetEnabled={onSetEnabled}
+                onSetFrequency={onSetFrequency}
+                onChooseSound={onChooseSound}
+                onTestReminder={onTestReminder}
+              />
+            ))}
             <TaskAlarmCard
               preference={settings.alarm}
               remindersAvailable={remindersAvailable}
