@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AUTOMATIC_UPDATE_CHECK_INTERVAL_MS, createAutomaticUpdateCheck } from "./automaticUpdateCheck";
+import { AUTOMATIC_UPDATE_CHECK_INTERVAL_MS, createAutomaticUpdateCheck, FAILED_UPDATE_CHECK_RETRY_MS } from "./automaticUpdateCheck";
 import type { UpdateCheckResult, UpdateManifest } from "./updateManifest";
 
 const manifest: UpdateManifest = { version: "0.1.188", update: 253, releaseNotes: "", apkUrl: "https://u.example/a.apk", sha256: "0".repeat(64) };
@@ -53,9 +53,9 @@ describe("createAutomaticUpdateCheck", () => {
     expect(events).toEqual(["checking", "current"]);
   });
 
-  it("checks again only once an interval has passed since the last check started, whatever its outcome", async () => {
+  it("checks again only once an interval has passed since the last answered check started", async () => {
     let nowMs = 1_000_000;
-    const { run, checks } = harness(async () => Promise.reject(new Error("offline")));
+    const { run, checks } = harness(async () => ({ status: "current", manifest }));
     const automatic = createAutomaticUpdateCheck({ now: () => nowMs });
     await automatic.run(run);
     nowMs += 60 * 60_000;
@@ -68,6 +68,26 @@ describe("createAutomaticUpdateCheck", () => {
     nowMs += 1000;
     await automatic.run(run);
     expect(checks()).toBe(2);
+  });
+
+  it("tries a failed check again after a short while, not an interval later", async () => {
+    let nowMs = 1_000_000;
+    let answer: () => Promise<UpdateCheckResult> = async () => Promise.reject(new Error("offline"));
+    const { events, run, checks } = harness(() => answer());
+    const automatic = createAutomaticUpdateCheck({ now: () => nowMs });
+    await automatic.run(run);
+    nowMs += FAILED_UPDATE_CHECK_RETRY_MS - 1000;
+    await automatic.run(run);
+    expect(checks()).toBe(1);
+    nowMs += 1000;
+    answer = async () => ({ status: "current", manifest });
+    await automatic.run(run);
+    expect(checks()).toBe(2);
+    // Answered now, so the full interval applies again.
+    nowMs += FAILED_UPDATE_CHECK_RETRY_MS;
+    await automatic.run(run);
+    expect(checks()).toBe(2);
+    expect(events).toEqual(["checking", "error", "checking", "current"]);
   });
 
   it("once it has offered a build, offers nothing more for the rest of its life, so a declined update stays declined", async () => {

@@ -6,6 +6,9 @@ export const AUTOMATIC_UPDATE_CHECK_INTERVAL_MS = 6 * 60 * 60_000;
 /** A repeating timer may tick a little before a full interval after the check it follows. */
 const PACING_TOLERANCE_MS = 60_000;
 
+/** A failed check (offline at launch, say) is tried again this soon rather than an interval later. */
+export const FAILED_UPDATE_CHECK_RETRY_MS = 10 * 60_000;
+
 export interface AutomaticUpdateCheckRun {
   updater: { readonly available: boolean; check(): Promise<UpdateCheckResult> };
   onChecking(): void;
@@ -22,18 +25,21 @@ export interface AutomaticUpdateCheck {
 export interface AutomaticUpdateCheckOptions {
   now?: () => number;
   intervalMs?: number;
+  retryMs?: number;
 }
 
 /**
  * One check at a time, none where the updater cannot install, no new check until an interval
- * has passed since the last one started (the shell calls `run` on every sync), and none at all
- * once a build has been offered, so "Not now" is not answered by the same prompt again.
+ * has passed since the last answered one started (the shell calls `run` on every sync) or a
+ * shorter while since one failed, and none at all once a build has been offered, so "Not now"
+ * is not answered by the same prompt again.
  */
 export function createAutomaticUpdateCheck(options: AutomaticUpdateCheckOptions = {}): AutomaticUpdateCheck {
   const now = options.now ?? Date.now;
   const intervalMs = options.intervalMs ?? AUTOMATIC_UPDATE_CHECK_INTERVAL_MS;
+  const retryMs = Math.min(options.retryMs ?? FAILED_UPDATE_CHECK_RETRY_MS, intervalMs);
   let running = false;
-  let lastStartedAt: number | null = null;
+  let dueAt = -Infinity;
   // An offered build stays offered (or declined) until the next launch makes a new object.
   let offered = false;
 
@@ -42,15 +48,16 @@ export function createAutomaticUpdateCheck(options: AutomaticUpdateCheckOptions 
       // Where the updater cannot install, an offered update could not be taken.
       if (!updater.available || running || offered) return;
       const startedAt = now();
-      if (lastStartedAt !== null && startedAt - lastStartedAt < intervalMs - Math.min(PACING_TOLERANCE_MS, intervalMs / 2)) return;
+      if (startedAt < dueAt) return;
       running = true;
-      lastStartedAt = startedAt;
+      dueAt = startedAt + intervalMs - Math.min(PACING_TOLERANCE_MS, intervalMs / 2);
       try {
         onChecking();
         let result: UpdateCheckResult;
         try {
           result = await updater.check();
         } catch {
+          dueAt = Math.min(dueAt, now() + retryMs);
           onError();
           return;
         }
