@@ -2,13 +2,13 @@ import { renderHook } from "@testing-library/react";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import type { AppActions } from "../../app";
 import { createKorvantelleController } from "../../app";
-import { ManualAppLifecycle, ManualAppTimers, createMemoryAppPlatform } from "../../platform";
+import { ManualAppLifecycle, ManualAppTimers, createMemoryAppPlatform, type ShareOutcome } from "../../platform";
 import type { ReportPeriod } from "../../services";
 import { korvantelleAiPrompt } from "../../services";
 import { KORVANTELLE_COFFEE_URL, korvantelleShareContent, type LatestPublishedBuildSource } from "../../ui";
 import { deferred, type Deferred } from "../deferredTestSupport";
 import { actAndSettle } from "../hookTestSupport";
-import { useAppFlows, type AppSharingDevice, type ReportOutputs } from "./useAppFlows";
+import { APP_COPIED_FOR_SHARING_MESSAGE, REPORT_COPIED_FOR_SHARING_MESSAGE, useAppFlows, type AppSharingDevice, type ReportOutputs } from "./useAppFlows";
 
 const controller = createKorvantelleController(createMemoryAppPlatform().platform);
 const BASE = controller.getSnapshot();
@@ -38,7 +38,7 @@ function harness(outputs: Partial<ReportOutputs> = {}, sharingParts: Partial<App
   };
   const sharing: AppSharingDevice = {
     latestBuild: vi.fn(LATEST),
-    share: vi.fn(async () => "shared"),
+    share: vi.fn(async () => "shared" as const),
     openUrl: vi.fn(async () => true),
     ...sharingParts,
   };
@@ -144,6 +144,7 @@ describe("the report actions", () => {
   it.each<[string, Action, Partial<ReportOutputs>, string]>([
     ["copy", "onCopy", {}, "Report copied."],
     ["share with AI", "onShareWithAi", {}, "Choose an AI app or another destination in the share menu."],
+    ["share with AI where there is no share menu", "onShareWithAi", { share: vi.fn(async () => "copied" as const) }, REPORT_COPIED_FOR_SHARING_MESSAGE],
     ["download", "onDownload", {}, "Report downloaded."],
     ["download without a folder", "onDownload", { download: vi.fn(async () => false) }, "Download canceled."],
     ["copy refused", "onCopy", { copy: refuse("x") }, "The report could not be copied."],
@@ -201,13 +202,19 @@ describe("sharing the app and the support page", () => {
   const settings = (h: ReturnType<typeof harness>) => h.flows().settingsControls;
 
   it("shares the latest published build's texts, busy until the share sheet returns", async () => {
-    const sheetOpen = deferred<unknown>();
+    const sheetOpen = deferred<ShareOutcome>();
     const h = harness({}, { share: vi.fn(() => sheetOpen.promise) });
     await h.act(() => settings(h).onShareApp?.(), 3);
     expect(settings(h)).toMatchObject({ shareBusy: true, supportMessage: "Finding the latest published Korvantelle version…" });
     expect(h.sharing.share).toHaveBeenCalledWith(await korvantelleShareContent(LATEST));
     await h.act(() => sheetOpen.resolve("shared"), 3);
     expect(settings(h)).toMatchObject({ shareBusy: false, supportMessage: "Android sharing opened with the latest published version." });
+  });
+
+  it("says the message was copied where the browser has no share menu", async () => {
+    const h = harness({}, { share: vi.fn(async () => "copied" as const) });
+    await h.act(() => settings(h).onShareApp?.(), 4);
+    expect(settings(h)).toMatchObject({ shareBusy: false, supportMessage: APP_COPIED_FOR_SHARING_MESSAGE });
   });
 
   it.each<[string, Partial<AppSharingDevice>, string]>([

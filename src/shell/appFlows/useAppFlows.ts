@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from "react";
 import { Linking } from "react-native";
 import type { AppActions, AppView } from "../../app";
 import { buildSettings, checkForKorvantelleUpdate, deviceSharing } from "../../platform";
-import { copyKorvantelleReport, downloadKorvantelleReport, korvantelleAiPrompt, shareKorvantelleReport, type ReportPeriod } from "../../services";
+import type { ShareOutcome } from "../../platform";
+import { copyKorvantelleReport, downloadKorvantelleReport, korvantelleAiPrompt, openReportShareSheet, type ReportPeriod } from "../../services";
 import type { DataReportSheetProps, LatestPublishedBuildSource, SettingsSheetProps } from "../../ui";
 import { KORVANTELLE_COFFEE_URL, korvantelleShareContent } from "../../ui";
 import { failureText } from "../failureText";
@@ -11,14 +12,15 @@ import { useUpdateFlow, type UpdateFlowDevice, type UpdateSettingsControls } fro
 /** Where a report goes; the device's sharing layer unless a test gives its own. */
 export interface ReportOutputs {
   copy: (report: string) => Promise<void>;
-  share: (text: string) => Promise<void>;
+  /** "copied" when there was no share menu and the text went to the clipboard instead. */
+  share: (text: string) => Promise<ShareOutcome | void>;
   /** False when no folder was granted. */
   download: (report: string) => Promise<boolean>;
 }
 
 export const DEVICE_REPORT_OUTPUTS: ReportOutputs = {
   copy: copyKorvantelleReport,
-  share: shareKorvantelleReport,
+  share: openReportShareSheet,
   download: (report) => downloadKorvantelleReport(report),
 };
 
@@ -26,7 +28,8 @@ export const DEVICE_REPORT_OUTPUTS: ReportOutputs = {
 export interface AppSharingDevice {
   /** The build the share message names. */
   latestBuild: LatestPublishedBuildSource;
-  share: (content: { title: string; message: string }) => Promise<unknown>;
+  /** "copied" when there was no share menu and the message went to the clipboard instead. */
+  share: (content: { title: string; message: string }) => Promise<ShareOutcome | void>;
   openUrl: (address: string) => Promise<unknown>;
 }
 
@@ -56,6 +59,9 @@ export interface AppFlows {
 export const REPORT_CREATE_FAILED_MESSAGE = "The Korvantelle report could not be created.";
 export const SHARE_FAILED_MESSAGE = "Korvantelle could not be shared.";
 export const COFFEE_PAGE_FAILED_MESSAGE = "The Korvantelle coffee page could not be opened.";
+// A browser without a share menu copies instead; saying a share menu opened would be untrue there.
+export const REPORT_COPIED_FOR_SHARING_MESSAGE = "This browser has no share menu, so the report was copied. Paste it into an AI app.";
+export const APP_COPIED_FOR_SHARING_MESSAGE = "This browser has no share menu, so the message with the latest published version was copied.";
 
 /** Updates, the data report, sharing the app and its support page, all reached from the settings. */
 export function useAppFlows(view: Pick<AppView, "syncState" | "previewMode">, actions: AppActions, deps: AppFlowsDeps): AppFlows {
@@ -121,8 +127,8 @@ export function useAppFlows(view: Pick<AppView, "syncState" | "previewMode">, ac
       return "Report copied.";
     }, "The report could not be copied."),
     onShareWithAi: runAction(async (text) => {
-      await outputs().share(korvantelleAiPrompt(text, question));
-      return "Choose an AI app or another destination in the share menu.";
+      const outcome = await outputs().share(korvantelleAiPrompt(text, question));
+      return outcome === "copied" ? REPORT_COPIED_FOR_SHARING_MESSAGE : "Choose an AI app or another destination in the share menu.";
     }, "The report could not be shared."),
     onDownload: runAction(
       async (text) => ((await outputs().download(text)) ? "Report downloaded." : "Download canceled."),
@@ -137,8 +143,8 @@ export function useAppFlows(view: Pick<AppView, "syncState" | "previewMode">, ac
     setSupportMessage("Finding the latest published Korvantelle version…");
     try {
       const content = await korvantelleShareContent(sharing().latestBuild);
-      await sharing().share({ title: content.title, message: content.message });
-      setSupportMessage("Android sharing opened with the latest published version.");
+      const outcome = await sharing().share({ title: content.title, message: content.message });
+      setSupportMessage(outcome === "copied" ? APP_COPIED_FOR_SHARING_MESSAGE : "Android sharing opened with the latest published version.");
     } catch (failure) {
       setSupportMessage(failureText(failure, SHARE_FAILED_MESSAGE));
     } finally {
