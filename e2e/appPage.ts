@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll } from "vitest";
 import { chromium } from "playwright-core";
 import type { Browser, Page } from "playwright-core";
 import { startAppUnderTest } from "./appUnderTest";
-import type { AppSignIn, AppUnderTest } from "./appUnderTest";
+import type { AppBuildOptions, AppSignIn, AppUnderTest } from "./appUnderTest";
 import { chromiumExecutable } from "./chromiumExecutable";
 
 export interface AppPage {
@@ -22,13 +22,16 @@ export interface AppPageOptions {
   timezoneId?: string;
   /** The page's clock starts at this instant (epoch ms) and runs on from there; the real time when absent. */
   clockStartMs?: number;
+  /** Browser permissions the page holds, e.g. "clipboard-read". */
+  permissions?: string[];
+  build?: AppBuildOptions;
 }
 
 /** Opens the app in a fresh browser context; `prepare` readies the Calendar server before the page loads. */
 export type OpenAppPage = (signIn: AppSignIn, prepare?: (app: AppUnderTest) => void, options?: AppPageOptions) => Promise<AppPage>;
 
 async function openAppPage(browser: Browser, signIn: AppSignIn, prepare: (app: AppUnderTest) => void, options: AppPageOptions): Promise<AppPage> {
-  const app = await startAppUnderTest(signIn);
+  const app = await startAppUnderTest(signIn, options.build);
   try {
     prepare(app);
     // Springs settle at once, so nothing waits for an animation to come to rest.
@@ -36,6 +39,7 @@ async function openAppPage(browser: Browser, signIn: AppSignIn, prepare: (app: A
       reducedMotion: "reduce",
       ...(options.viewport ? { viewport: options.viewport } : {}),
       ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+      ...(options.permissions ? { permissions: options.permissions } : {}),
     });
     if (options.clockStartMs !== undefined) await context.clock.install({ time: options.clockStartMs });
     const page = await context.newPage();
@@ -52,13 +56,14 @@ async function openAppPage(browser: Browser, signIn: AppSignIn, prepare: (app: A
 
 /**
  * One Chromium for the tests of a file, and the opener of each test's app, whose servers close
- * after the test. Each page starts with nothing stored, as on a new device.
+ * after the test. Each page starts with nothing stored, as on a new device. `launchArgs` is read
+ * when the browser starts, so a server started by an earlier hook can name its certificate.
  */
-export function appPagesInChromium(): OpenAppPage {
+export function appPagesInChromium(launchArgs: () => string[] = () => []): OpenAppPage {
   let browser: Browser | null = null;
   let opened: AppPage | null = null;
   beforeAll(async () => {
-    browser = await chromium.launch({ executablePath: chromiumExecutable() });
+    browser = await chromium.launch({ executablePath: chromiumExecutable(), args: launchArgs() });
   });
   afterAll(async () => {
     await browser?.close();

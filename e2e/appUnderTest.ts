@@ -31,7 +31,14 @@ const SETTINGS = [
   "VITE_KORVANTELLE_LOCAL_GOOGLE_ACCOUNT",
   "VITE_KORVANTELLE_GOOGLE_WEB_CLIENT_ID",
   "VITE_KORVANTELLE_GOOGLE_IOS_CLIENT_ID",
+  "VITE_KORVANTELLE_UPDATE_MANIFEST_URL",
 ] as const;
+
+/** Build settings a test may give the app besides how it signs in. */
+export interface AppBuildOptions {
+  /** The release manifest's address; the app is built without one when absent. */
+  updateManifestUrl?: string;
+}
 
 async function withSettings<T>(settings: Partial<Record<(typeof SETTINGS)[number], string>>, run: () => Promise<T>): Promise<T> {
   const before = SETTINGS.map((name) => [name, process.env[name]] as const);
@@ -54,14 +61,17 @@ function settingsFor(signIn: AppSignIn, calendarUrl: string): Partial<Record<(ty
 }
 
 /** A local Calendar server with the demo account and the app's dev server, on free ports. */
-export async function startAppUnderTest(signIn: AppSignIn): Promise<AppUnderTest> {
+export async function startAppUnderTest(signIn: AppSignIn, build: AppBuildOptions = {}): Promise<AppUnderTest> {
   const appPort = await freePort();
   const calendar = await startCalendarServer({
     port: 0,
     seedAccounts: [{ email: DEMO_ACCOUNT, name: "Demo User" }],
     allowedOrigins: appOrigins(appPort),
   });
-  const settings = settingsFor(signIn, calendar.url);
+  const settings = {
+    ...settingsFor(signIn, calendar.url),
+    ...(build.updateManifestUrl ? { VITE_KORVANTELLE_UPDATE_MANIFEST_URL: build.updateManifestUrl } : {}),
+  };
   try {
     const app = await withSettings(settings, async () => {
       const server = await createServer({

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { PHONE_VIEWPORT } from "./appPage";
 import type { AppPage, OpenAppPage } from "./appPage";
-import type { AppUnderTest } from "./appUnderTest";
+import type { AppBuildOptions, AppUnderTest } from "./appUnderTest";
 import { agendaReading, clockText } from "./trackerPage";
 
 export const MINUTE_MS = 60_000;
@@ -122,6 +122,10 @@ export async function calendarUpToDate(page: Page): Promise<void> {
 export interface PlannerOptions {
   /** The page's clock at load; the planner's 6:00 by default. */
   clockStartMs?: number;
+  permissions?: string[];
+  build?: AppBuildOptions;
+  /** Readies the Calendar server (or other servers) once the app's address is known. */
+  prepare?: (app: AppUnderTest) => void;
 }
 
 /**
@@ -129,10 +133,12 @@ export interface PlannerOptions {
  * and read by a refresh. Seeded events carry no task ids, as events made in Google Calendar.
  */
 export async function openPlanner(openAppPage: OpenAppPage, plans: readonly Plan[], options: PlannerOptions = {}): Promise<AppPage> {
-  const opened = await openAppPage("local", undefined, {
+  const opened = await openAppPage("local", options.prepare, {
     viewport: PHONE_VIEWPORT,
     timezoneId: PAGE_ZONE,
     clockStartMs: options.clockStartMs ?? PLANNER_START_MS,
+    ...(options.permissions ? { permissions: options.permissions } : {}),
+    ...(options.build ? { build: options.build } : {}),
   });
   const { page, app } = opened;
   await calendarUpToDate(page);

@@ -1,4 +1,5 @@
 import { execFileSync } from "node:child_process";
+import { createHash, X509Certificate } from "node:crypto";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import * as https from "node:https";
 import type { AddressInfo } from "node:net";
@@ -16,6 +17,10 @@ export interface UpdateTestServer {
   readonly requested: string[];
   /** A fetch that trusts this server's certificate and no other. */
   readonly fetch: typeof fetch;
+  /** Base64 SHA-256 of the certificate's public key, as a browser is told to trust it. */
+  readonly publicKeySha256: string;
+  /** Pages of these origins may read the answers (a browser app fetching the manifest). */
+  readonly allowedOrigins: Set<string>;
   close(): Promise<void>;
 }
 
@@ -53,11 +58,14 @@ export async function startUpdateTestServer(): Promise<UpdateTestServer> {
   const { key, cert } = makeCertificate();
   const answers = new Map<string, UpdateServerAnswer>();
   const requested: string[] = [];
+  const allowedOrigins = new Set<string>();
   const server = https.createServer({ key, cert }, (request, response) => {
     const path = request.url ?? "/";
     requested.push(path);
     const answer = answers.get(path) ?? { status: 404, body: "not found" };
     if (answer === "hang") return;
+    const origin = request.headers.origin;
+    if (origin && allowedOrigins.has(origin)) response.setHeader("Access-Control-Allow-Origin", origin);
     response.writeHead(answer.status);
     response.end(answer.body);
   });
@@ -68,6 +76,8 @@ export async function startUpdateTestServer(): Promise<UpdateTestServer> {
     answers,
     requested,
     fetch: trustingFetch(cert),
+    publicKeySha256: createHash("sha256").update(new X509Certificate(cert).publicKey.export({ type: "spki", format: "der" })).digest("base64"),
+    allowedOrigins,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
