@@ -43,7 +43,7 @@ describe("DataReportSheet", () => {
     expect(actionLabels(sheet())).toEqual([...ACTIONS]);
     expect(actionStates(sheet())).toEqual(allActions("enabled"));
     // The message is announced when it changes, and no button spins.
-    expect(within(sheet()).getByText("Report copied.").getAttribute("aria-live")).toBe("polite");
+    expect(within(sheet()).getByText("Report copied.").closest("[aria-live]")?.getAttribute("aria-live")).toBe("polite");
     expect(within(sheet()).queryAllByRole("progressbar")).toEqual([]);
   });
 
@@ -102,12 +102,15 @@ describe("DataReportSheet", () => {
     expect(called()).toEqual([]);
   });
 
-  it("shows no message line without a message", () => {
-    const { sheet, rerender } = showSheet({ actionMessage: "Download canceled." });
-    expect(within(sheet()).getByText("Download canceled.")).toBeTruthy();
+  it("announces the message in a region that is there before it, and shows no line without one", () => {
+    const { sheet, rerender } = showSheet({ actionMessage: null });
+    const region = sheet().querySelector("[aria-live=polite]");
+    expect(region?.textContent).toBe("");
+    rerender({ actionMessage: "Download canceled." });
+    expect(sheet().querySelector("[aria-live=polite]")).toBe(region);
+    expect(region?.textContent).toBe("Download canceled.");
     rerender({ actionMessage: null });
     expect(within(sheet()).queryByText("Download canceled.")).toBeNull();
-    expect(sheet().querySelector("[aria-live]")).toBeNull();
   });
 
   it.each(CLOSE_PATHS)("asks to close through %s and stays until the owner hides it", (_path, close) => {

@@ -55,7 +55,13 @@ export function DataReportSheet({
   return (
     <SheetFrame visible={visible} title="Korvantelle report" maximumHeight="92%" onClose={onClose}>
       {(regionHandlers, scrollHandlers) => (
-        <SheetTextInputScrollView {...scrollHandlers} keyboardShouldPersistTaps="handled" style={styles.body}>
+        <SheetTextInputScrollView
+          {...scrollHandlers}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          showsVerticalScrollIndicator={false}
+          style={styles.body}
+        >
           <View {...regionHandlers} style={styles.content}>
             <Text style={type.caption}>
               Create a report from completed Actual events in your Korvantelle Calendar. Korvantelle does not send it anywhere automatically.
@@ -88,16 +94,14 @@ export function DataReportSheet({
               </Text>
             </View>
 
-            {actionMessage ? (
-              <Text accessibilityLiveRegion="polite" style={styles.message}>
-                {actionMessage}
-              </Text>
-            ) : null}
-
-            <PrimaryButton label="Share with AI" disabled={actionsDisabled} onPress={() => onShareWithAi()} />
-            <View style={styles.pair}>
-              <PrimaryButton label="Copy summary" variant="secondary" disabled={actionsDisabled} onPress={() => onCopy()} style={styles.fill} />
-              <PrimaryButton label="Download report" variant="secondary" disabled={actionsDisabled} onPress={() => onDownload()} style={styles.fill} />
+            <View>
+              {/* Mounted before any message: a live region that appears with its text is often not read out. */}
+              <View accessibilityLiveRegion="polite">{actionMessage ? <Text style={styles.message}>{actionMessage}</Text> : null}</View>
+              <PrimaryButton label="Share with AI" disabled={actionsDisabled} onPress={() => onShareWithAi()} />
+              <View style={[styles.pair, styles.secondaryActions]}>
+                <PrimaryButton label="Copy summary" variant="secondary" disabled={actionsDisabled} onPress={() => onCopy()} style={styles.fill} />
+                <PrimaryButton label="Download report" variant="secondary" disabled={actionsDisabled} onPress={() => onDownload()} style={styles.fill} />
+              </View>
             </View>
           </View>
         </SheetTextInputScrollView>
@@ -155,7 +159,8 @@ const styles = StyleSheet.create({
   previewTitle: { color: colors.ink, fontSize: 15, fontWeight: "800" },
   previewReport: { color: colors.ink, fontSize: 13, lineHeight: 19, fontFamily: "monospace" },
   previewPlaceholder: { color: colors.muted, fontSize: 14, lineHeight: 20 },
-  message: { color: colors.blue, fontSize: 14, fontWeight: "700" },
+  message: { color: colors.blue, fontSize: 14, fontWeight: "700", marginBottom: spacing.lg },
+  secondaryActions: { marginTop: spacing.lg },
   pair: { flexDirection: "row", gap: spacing.md },
   // Narrower sides than a lone button, so both labels keep to one line on a phone.
   fill: { flex: 1, paddingHorizontal: spacing.sm },
