@@ -1,4 +1,5 @@
 import { renderHook } from "@testing-library/react";
+import { Alert } from "react-native";
 import { describe, expect, it, vi } from "vitest";
 import type { AppView } from "../../app";
 import {
@@ -13,7 +14,7 @@ import {
 } from "../../platform";
 import { deferred, type Deferred } from "../deferredTestSupport";
 import { actAndSettle } from "../hookTestSupport";
-import { useUpdateFlow } from "./useUpdateFlow";
+import { alertUpdatePrompt, useUpdateFlow } from "./useUpdateFlow";
 
 const NEWER: UpdateManifest = {
   version: "1.5.0",
@@ -159,6 +160,18 @@ describe("the automatic check", () => {
     expect(h.controls().updateButtonLabel).toBe("Download update");
   });
 
+  it("offers no build again after a manual check offered one and it was declined", async () => {
+    const h = await afterMountCheck();
+    await h.act(() => h.controls().onCheckForUpdates?.());
+    await h.settleCheck(1, FOUND);
+    await h.act(() => h.timers.advance(AUTOMATIC_UPDATE_CHECK_INTERVAL_MS * 2));
+    h.hook.rerender({ syncState: "syncing", previewMode: false });
+    h.hook.rerender(IDLE);
+    expect(h.updater.check).toHaveBeenCalledTimes(2);
+    expect(h.prompts).toHaveLength(1);
+    expect(h.controls().updateButtonLabel).toBe("Download update");
+  });
+
   it("never checks where the updater cannot install, and offers no manual check there", async () => {
     const h = harness({ available: false });
     expect(h.controls().onCheckForUpdates).toBeUndefined();
@@ -214,5 +227,22 @@ describe("what starts an automatic check", () => {
     expect([h.lifecycle.listenerCount, h.timers.pendingCount]).toEqual([1, 1]);
     h.hook.unmount();
     expect([h.lifecycle.listenerCount, h.timers.pendingCount]).toEqual([0, 0]);
+  });
+});
+
+describe("the system prompt", () => {
+  it("names the build and its notes, cancels with Not now and downloads with Update", () => {
+    const alert = vi.spyOn(Alert, "alert").mockImplementation(() => undefined);
+    const onUpdate = vi.fn();
+    alertUpdatePrompt(NEWER, onUpdate);
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = alert.mock.calls[0]!;
+    expect([title, message]).toEqual(["Korvantelle 1.5.0 is available", "Update 301\n\nFaster sync."]);
+    expect(buttons?.map((button) => [button.text, button.style ?? "default"])).toEqual([["Not now", "cancel"], ["Update", "default"]]);
+    buttons?.[0]?.onPress?.();
+    expect(onUpdate).not.toHaveBeenCalled();
+    buttons?.[1]?.onPress?.();
+    expect(onUpdate).toHaveBeenCalledTimes(1);
+    alert.mockRestore();
   });
 });

@@ -62,6 +62,8 @@ export function useUpdateFlow(view: Pick<AppView, "syncState" | "previewMode">, 
   const latest = useRef(device);
   latest.current = device;
   const automatic = useRef<AutomaticUpdateCheck | null>(null);
+  // A build once offered, by either check, is not offered again until the next launch.
+  const offered = useRef(false);
   automatic.current ??= device.automaticCheck ?? createAutomaticUpdateCheck();
 
   const setStatus = (next: UpdateCheckState): void => {
@@ -94,6 +96,7 @@ export function useUpdateFlow(view: Pick<AppView, "syncState" | "previewMode">, 
     setStatus("available");
     setMessage(`${buildName(manifest)} is available.`);
     manifestRef.current = manifest;
+    offered.current = true;
     showPrompt(manifest);
   };
 
@@ -115,7 +118,8 @@ export function useUpdateFlow(view: Pick<AppView, "syncState" | "previewMode">, 
   };
 
   const runAutomatic = useRef(() => {});
-  runAutomatic.current = () =>
+  runAutomatic.current = () => {
+    if (offered.current) return;
     void automatic.current?.run({
       updater: latest.current.updater,
       onChecking: checking,
@@ -127,6 +131,7 @@ export function useUpdateFlow(view: Pick<AppView, "syncState" | "previewMode">, 
         setMessage(null);
       },
     });
+  };
 
   const { lifecycle, timers } = device;
   useEffect(() => {
