@@ -113,9 +113,13 @@ describe("loading the report", () => {
     expect(h.sheet()).toMatchObject({ period: "today", loading: true, report: null });
     await h.answer(0, "WEEK");
     expect(h.sheet()).toMatchObject({ loading: true, report: null });
-    await h.fail(0, new Error("late"));
+    await h.act(() => h.sheet().onChangePeriod("last-30-days"));
+    // The superseded loads answer late, one failing and one not: neither shows.
+    await h.fail(1, new Error("late"));
     await h.answer(1, "TODAY");
-    expect(h.sheet()).toMatchObject({ loading: false, report: "TODAY", actionMessage: null });
+    expect(h.sheet()).toMatchObject({ loading: true, report: null, actionMessage: null });
+    await h.answer(2, "MONTH");
+    expect(h.sheet()).toMatchObject({ loading: false, report: "MONTH", actionMessage: null });
   });
 
   it("drops the answer of a load whose sheet was closed", async () => {
@@ -227,7 +231,8 @@ describe("sharing the app and the support page", () => {
   });
 
   it("opens the support page after clearing the share's message", async () => {
-    const h = harness();
+    // The page never reports back, so a cleared line can only come from before it opened.
+    const h = harness({}, { openUrl: vi.fn(() => new Promise<never>(() => undefined)) });
     await h.act(() => settings(h).onShareApp?.(), 4);
     expect(settings(h).supportMessage).toBe("Android sharing opened with the latest published version.");
     await h.act(() => settings(h).onSendCoffee?.(), 2);
