@@ -8,6 +8,12 @@ process.env.TZ = "Europe/Berlin";
 process.env.LANG = "en_US.UTF-8";
 process.env.LC_ALL = "en_US.UTF-8";
 
+// Tests check the build as it ships by default; a developer's own site or release settings stay out.
+for (const name of ["KORVANTELLE_UPDATE_MANIFEST_URL", "KORVANTELLE_HOME_URL", "KORVANTELLE_COFFEE_URL"]) {
+  delete process.env[name];
+  delete process.env[`VITE_${name}`];
+}
+
 // Tests resolve React Native to its web build, as the browser app does, so any module of the
 // interface loads in either environment.
 export default mergeConfig(

@@ -36,3 +36,5 @@ export type {
   UpdateCheckStatus,
   UpdateManifest,
 } from "../platform";
+// The picker's row record is built here but declared with the picker, which cannot import upward.
+export type { CalendarChoice } from "../ui";
