@@ -14,6 +14,9 @@ export interface SheetTextInputScrollViewProps extends ScrollViewProps {
   ref?: Ref<ScrollView>;
 }
 
+/** What every sheet sets on its text body: a drag hides the keyboard, a tap on a control acts at once. */
+export const SHEET_TEXT_BODY_KEYBOARD = { keyboardShouldPersistTaps: "handled", keyboardDismissMode: "on-drag" } as const;
+
 const KEYBOARD_GAP = spacing.lg;
 const REVEAL_AFTER_KEYBOARD_MS = 100;
 const REVEAL_AFTER_FOCUS_MS = 120;

@@ -1,14 +1,5 @@
 import { StyleSheet, Text, View } from "react-native";
-import {
-  PrimaryButton,
-  SheetFrame,
-  SheetTextInput,
-  SheetTextInputScrollView,
-  colors,
-  radii,
-  spacing,
-  type,
-} from "../kit";
+import { PrimaryButton, SheetFrame, SheetTextInput, SheetTextInputScrollView, colors, radii, spacing, type, SHEET_TEXT_BODY_KEYBOARD } from "../kit";
 
 export interface PlannedEventDetailsSheetProps {
   visible: boolean;
@@ -122,7 +113,7 @@ export function PlannedEventDetailsSheet({
       {(_regionHandlers, scrollHandlers) => (
         <SheetTextInputScrollView
           {...scrollHandlers}
-          keyboardShouldPersistTaps="handled"
+          {...SHEET_TEXT_BODY_KEYBOARD}
           contentContainerStyle={styles.content}
         >
           <Text style={type.caption}>{caption}</Text>

@@ -9,21 +9,7 @@ import {
   type AgendaDay,
 } from "../../agenda-engine";
 import type { TaskSuggestion } from "../../app";
-import {
-  AlertPanel,
-  ClockTimeWheels,
-  NumberWheel,
-  PRESSED_FEEDBACK_STYLE,
-  PrimaryButton,
-  SheetField,
-  SheetFrame,
-  SheetTextInputScrollView,
-  colors,
-  formatTaskCompletionCount,
-  formatTaskLastOccurrence,
-  radii,
-  spacing,
-} from "../kit";
+import { AlertPanel, ClockTimeWheels, NumberWheel, PRESSED_FEEDBACK_STYLE, PrimaryButton, SheetField, SheetFrame, SheetTextInputScrollView, colors, formatTaskCompletionCount, formatTaskLastOccurrence, radii, spacing, SHEET_TEXT_BODY_KEYBOARD } from "../kit";
 import { DayChoice, ScheduleChoice } from "./QuickAddChoices";
 import { QuickAddAlarmIcon, QuickAddLockIcon } from "./QuickAddIcons";
 import {
@@ -185,8 +171,7 @@ export function QuickAddSheet({
         <>
           <SheetTextInputScrollView
             {...scrollHandlers}
-            keyboardShouldPersistTaps="handled"
-            keyboardDismissMode="on-drag"
+            {...SHEET_TEXT_BODY_KEYBOARD}
             showsVerticalScrollIndicator={false}
             style={styles.body}
           >
@@ -224,7 +209,7 @@ export function QuickAddSheet({
                       <Text style={styles.suggestionHeading}>Matching tasks</Text>
                       <ScrollView
                         nestedScrollEnabled
-                        keyboardShouldPersistTaps="handled"
+                        {...SHEET_TEXT_BODY_KEYBOARD}
                         showsVerticalScrollIndicator={suggestions.length > SCROLLING_SUGGESTION_COUNT}
                         style={styles.suggestionList}
                       >
