@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { sharedLocalCalendarServer } from "../../../test/calendarTestServer";
-import { CalendarApiError, mergeKorvantelleDescription, taskNotePrivateProperties } from "../../calendar";
+import { mergeKorvantelleDescription, taskNotePrivateProperties } from "../../calendar";
 import type { TaskNote } from "../../domain";
 import { springDay } from "../../services/agendaEntries/agendaEntryTestSupport";
 import { plannedDetailsCalendar } from "./plannedDetailsTestSupport";
 import type { PlannedDetailsCalendar } from "./plannedDetailsTestSupport";
-import { savePlannedEventTaskNotes } from "./savePlannedEventTaskNotes";
+import { plannedEventTaskNotes } from "./plannedTaskNotes";
+import { PLANNED_NOTES_CHANGED_ELSEWHERE_TEXT, savePlannedEventTaskNotes } from "./savePlannedEventTaskNotes";
 import type { TaskNoteChange } from "./plannedTaskNotes";
 
 const server = sharedLocalCalendarServer();
@@ -65,12 +66,44 @@ describe("savePlannedEventTaskNotes over HTTP", () => {
     expect(saved.notes.map((item) => item.id)).toEqual(["note-a", "note-new"]);
   });
 
-  it("lets a change between the read and the patch fail with the calendar's conflict", async () => {
+  it("lays the change on the version another phone saved between the read and the patch", async () => {
+    seedWithNote();
+    const otherNote: TaskNote = { id: "note-other", createdAtMs: springDay(10), updatedAtMs: springDay(10), text: "From the other phone" };
+    // The other phone saves its note right after this one read the event, so the first patch meets a new etag.
+    let reads = 0;
+    const client = {
+      getEvent: async (calendarId: string, eventId: string) => {
+        const event = await calendar.client.getEvent(calendarId, eventId);
+        reads += 1;
+        if (reads === 1) {
+          await calendar.client.patchEvent(calendarId, eventId, {
+            extendedProperties: { private: { ...event.extendedProperties?.private, ...taskNotePrivateProperties([onlyNote, otherNote]) } },
+          });
+        }
+        return event;
+      },
+      patchEvent: calendar.client.patchEvent.bind(calendar.client),
+    };
+    const saved = await savePlannedEventTaskNotes({
+      client,
+      calendarId: calendar.plannedId,
+      eventId: EVENT_ID,
+      taskId: "task-1",
+      taskTitle: "Write report",
+      change: { notes: [onlyNote], text: "Second", newNoteId: "note-new", atMs: springDay(11) },
+    });
+    expect(saved.notes.map((item) => item.id)).toEqual(["note-a", "note-other", "note-new"]);
+    expect(plannedEventTaskNotes(calendar.stored(EVENT_ID)).map((item) => item.id)).toEqual(["note-a", "note-other", "note-new"]);
+    // The other phone's write, this phone's refused one, and its write on the new version.
+    expect(calendar.writes).toEqual(["PATCH 200", "PATCH 412", "PATCH 200"]);
+  });
+
+  it("gives up with a plain message when the event keeps changing", async () => {
     seedWithNote();
     calendar.control.failNext({ status: 412, method: "PATCH" });
-    const failure = await save({ text: "Second" }).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(CalendarApiError);
-    expect((failure as CalendarApiError).status).toBe(412);
+    calendar.control.failNext({ status: 412, method: "PATCH" });
+    await expect(save({ text: "Second" })).rejects.toThrow(PLANNED_NOTES_CHANGED_ELSEWHERE_TEXT);
+    expect(plannedEventTaskNotes(calendar.stored(EVENT_ID))).toEqual([onlyNote]);
   });
 
   it("fails when the read-back does not hold the notes", async () => {
