@@ -96,7 +96,7 @@ describe("a write from the phone to a plan the tablet changed since the phone re
     expect(day.plan()).toEqual(expected);
   });
 
-  it("refuses a note whose write meets the tablet's change on its way, with its text, and keeps that change", async () => {
+  it("lays a note whose write meets the tablet's change on its way onto that change, keeping both", async () => {
     const day = await planDay();
     const write = day.network.hold(new RegExp(`^PATCH .*/events/${PLAN_ID}`));
     const saving = actions(day.phone).saveTaskNote(day.sheet, undefined, "Print handouts");
@@ -105,8 +105,8 @@ describe("a write from the phone to a plan the tablet changed since the phone re
     await day.tablet.settled();
     write.release();
 
-    await expect(saving).rejects.toThrow();
-    expect(day.phone.view().error).toMatch(/^The task note could not be saved: /);
-    expect(day.plan()).toEqual({ title: "Write report", alarm: "false", notes: ["Bring slides", "Book a room"] });
+    expect((await saving).map((note) => note.text)).toEqual(["Bring slides", "Book a room", "Print handouts"]);
+    expect(day.phone.view().error).toBeNull();
+    expect(day.plan()).toEqual({ title: "Write report", alarm: "false", notes: ["Bring slides", "Book a room", "Print handouts"] });
   });
 });
