@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryKeyboardEvents } from "../../platform";
 import { KeyboardEventsContext } from "./keyboardEventsSource";
 import { SheetTextInput } from "./SheetTextInput";
-import { SheetTextInputScrollView } from "./SheetTextInputScrollView";
+import { SheetTextInputScrollView, sheetBodyKeyboardDismissMode } from "./SheetTextInputScrollView";
 
 // Field bottoms in window coordinates, by accessibility label; jsdom lays nothing out.
 const fieldBottoms = new Map<string, number>();
@@ -64,6 +64,24 @@ const twoFields = (
 );
 
 describe("SheetTextInputScrollView", () => {
+  it.each([
+    ["android", "on-drag"],
+    ["ios", "on-drag"],
+    ["web", "none"],
+  ])("on %s a drag of the body hides the keyboard: %s", (os, mode) => {
+    expect(sheetBodyKeyboardDismissMode(os)).toBe(mode);
+  });
+
+  it("in the browser keeps the focused field through a scroll of the body, its own reveal included", async () => {
+    fieldBottoms.set("Title", 620);
+    const { showKeyboard, scrollBodyTo } = renderBody(twoFields);
+    showKeyboard();
+    focus("Title");
+    await advance(200);
+    scrollBodyTo(176);
+    expect(document.activeElement).toBe(screen.getByLabelText("Title"));
+  });
+
   it.each([
     ["16 points above the keyboard", 484, []],
     ["far above the keyboard", 200, []],

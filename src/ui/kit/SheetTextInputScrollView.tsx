@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type Ref } from "react";
-import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps } from "react-native";
+import { Platform, ScrollView, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps } from "react-native";
 import { useKeyboardEvents } from "./keyboardEventsSource";
 import { sheetKeyboardClearance, focusedInputScrollDelta } from "./sheetTextInputRules";
 import {
@@ -14,8 +14,13 @@ export interface SheetTextInputScrollViewProps extends ScrollViewProps {
   ref?: Ref<ScrollView>;
 }
 
-/** What every sheet sets on its text body: a drag hides the keyboard, a tap on a control acts at once. */
-export const SHEET_TEXT_BODY_KEYBOARD = { keyboardShouldPersistTaps: "handled", keyboardDismissMode: "on-drag" } as const;
+/**
+ * A drag of a sheet's text body hides the keyboard on a phone. Not in the browser: there the
+ * scroll view hides it on every scroll, the body's own reveal of a focused field included.
+ */
+export function sheetBodyKeyboardDismissMode(os: string): "on-drag" | "none" {
+  return os === "web" ? "none" : "on-drag";
+}
 
 const KEYBOARD_GAP = spacing.lg;
 const REVEAL_AFTER_KEYBOARD_MS = 100;
@@ -28,6 +33,9 @@ const REVEAL_AFTER_FOCUS_MS = 120;
 export function SheetTextInputScrollView({
   ref,
   onScroll,
+  // A tap on a control while the keyboard is up acts on that control.
+  keyboardShouldPersistTaps = "handled",
+  keyboardDismissMode = sheetBodyKeyboardDismissMode(Platform.OS),
   scrollEventThrottle = 16,
   contentContainerStyle,
   children,
@@ -104,6 +112,8 @@ export function SheetTextInputScrollView({
     <SheetTextInputScrollContext.Provider value={body}>
       <ScrollView
         {...props}
+        keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+        keyboardDismissMode={keyboardDismissMode}
         ref={attach}
         onScroll={handleScroll}
         scrollEventThrottle={scrollEventThrottle}

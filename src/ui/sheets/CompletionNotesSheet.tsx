@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 import { MAX_TASK_NOTE_LENGTH } from "../../domain";
-import { PrimaryButton, SheetFrame, SheetTextInputScrollView, colors, spacing, type, SHEET_TEXT_BODY_KEYBOARD } from "../kit";
+import { PrimaryButton, SheetFrame, SheetTextInputScrollView, colors, spacing, type } from "../kit";
 import { NoteField } from "./NoteField";
 
 export interface CompletionNotesSheetProps {
@@ -42,7 +42,7 @@ export function CompletionNotesSheet({
   return (
     <SheetFrame visible={visible} title={title} onClose={onClose}>
       {(regionHandlers, scrollHandlers) => (
-        <SheetTextInputScrollView {...scrollHandlers} {...SHEET_TEXT_BODY_KEYBOARD} style={styles.body}>
+        <SheetTextInputScrollView {...scrollHandlers} style={styles.body}>
           <View {...regionHandlers} style={styles.content}>
             <Text style={type.caption}>{caption}</Text>
             <NoteField

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { ReportPeriod } from "../../services";
-import { PRESSED_FEEDBACK_STYLE, PrimaryButton, SheetFrame, SheetTextInputScrollView, colors, radii, spacing, type, SHEET_TEXT_BODY_KEYBOARD } from "../kit";
+import { PRESSED_FEEDBACK_STYLE, PrimaryButton, SheetFrame, SheetTextInputScrollView, colors, radii, spacing, type } from "../kit";
 import { NoteField } from "./NoteField";
 
 export interface DataReportSheetProps {
@@ -57,7 +57,6 @@ export function DataReportSheet({
       {(regionHandlers, scrollHandlers) => (
         <SheetTextInputScrollView
           {...scrollHandlers}
-          {...SHEET_TEXT_BODY_KEYBOARD}
           showsVerticalScrollIndicator={false}
           style={styles.body}
         >

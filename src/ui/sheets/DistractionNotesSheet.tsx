@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 import type { AgendaItem, AgendaItemState } from "../../agenda-engine";
-import { PrimaryButton, SheetFrame, SheetPressable, SheetTextInputScrollView, colors, radii, spacing, type, SHEET_TEXT_BODY_KEYBOARD } from "../kit";
+import { PrimaryButton, SheetFrame, SheetPressable, SheetTextInputScrollView, colors, radii, spacing, type } from "../kit";
 import { NoteField } from "./NoteField";
 
 export interface DistractionNotesSheetProps {
@@ -51,7 +51,7 @@ export function DistractionNotesSheet({
   return (
     <SheetFrame visible={visible} title="What distracted you?" onClose={onClose}>
       {(regionHandlers, scrollHandlers) => (
-        <SheetTextInputScrollView {...scrollHandlers} {...SHEET_TEXT_BODY_KEYBOARD} style={styles.body}>
+        <SheetTextInputScrollView {...scrollHandlers} style={styles.body}>
           <View {...regionHandlers} style={styles.content}>
             <Text style={type.caption}>Optional. Add a note, or assign this time to another task from today’s agenda.</Text>
             <NoteField

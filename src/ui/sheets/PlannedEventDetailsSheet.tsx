@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from "react-native";
-import { PrimaryButton, SheetFrame, SheetTextInput, SheetTextInputScrollView, colors, radii, spacing, type, SHEET_TEXT_BODY_KEYBOARD } from "../kit";
+import { PrimaryButton, SheetFrame, SheetTextInput, SheetTextInputScrollView, colors, radii, spacing, type } from "../kit";
 
 export interface PlannedEventDetailsSheetProps {
   visible: boolean;
@@ -113,7 +113,6 @@ export function PlannedEventDetailsSheet({
       {(_regionHandlers, scrollHandlers) => (
         <SheetTextInputScrollView
           {...scrollHandlers}
-          {...SHEET_TEXT_BODY_KEYBOARD}
           contentContainerStyle={styles.content}
         >
           <Text style={type.caption}>{caption}</Text>

@@ -346,6 +346,17 @@ describe("QuickAddSheet", () => {
       expect(document.activeElement).not.toBe(field());
     });
 
+    it("stays open with the field focused while the list and the sheet's body scroll", () => {
+      const { field, menu } = showSheet();
+      act(() => field().focus());
+      type(field(), "Re");
+      // Every scrolling node of the sheet, the suggestion list and the body among them.
+      for (const node of document.body.querySelectorAll("div")) fireEvent.scroll(node);
+      advance(500);
+      expect(document.activeElement).toBe(field());
+      expect(menu()).not.toBeNull();
+    });
+
     it("stays open when the field gets the focus back within the 120 ms", () => {
       const { field, menu } = showSheet();
       act(() => field().focus());

@@ -9,7 +9,7 @@ import {
   type AgendaDay,
 } from "../../agenda-engine";
 import type { TaskSuggestion } from "../../app";
-import { AlertPanel, ClockTimeWheels, NumberWheel, PRESSED_FEEDBACK_STYLE, PrimaryButton, SheetField, SheetFrame, SheetTextInputScrollView, colors, formatTaskCompletionCount, formatTaskLastOccurrence, radii, spacing, SHEET_TEXT_BODY_KEYBOARD } from "../kit";
+import { AlertPanel, ClockTimeWheels, NumberWheel, PRESSED_FEEDBACK_STYLE, PrimaryButton, SheetField, SheetFrame, SheetTextInputScrollView, colors, formatTaskCompletionCount, formatTaskLastOccurrence, radii, spacing } from "../kit";
 import { DayChoice, ScheduleChoice } from "./QuickAddChoices";
 import { QuickAddAlarmIcon, QuickAddLockIcon } from "./QuickAddIcons";
 import {
@@ -171,7 +171,6 @@ export function QuickAddSheet({
         <>
           <SheetTextInputScrollView
             {...scrollHandlers}
-            {...SHEET_TEXT_BODY_KEYBOARD}
             showsVerticalScrollIndicator={false}
             style={styles.body}
           >
@@ -209,7 +208,7 @@ export function QuickAddSheet({
                       <Text style={styles.suggestionHeading}>Matching tasks</Text>
                       <ScrollView
                         nestedScrollEnabled
-                        {...SHEET_TEXT_BODY_KEYBOARD}
+                        keyboardShouldPersistTaps="handled"
                         showsVerticalScrollIndicator={suggestions.length > SCROLLING_SUGGESTION_COUNT}
                         style={styles.suggestionList}
                       >

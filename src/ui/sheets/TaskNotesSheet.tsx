@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { MAX_TASK_NOTE_LENGTH, type TaskNote } from "../../domain";
-import { PRESSED_FEEDBACK_STYLE, PrimaryButton, SheetFrame, SheetTextInputScrollView, colors, radii, spacing, type, SHEET_TEXT_BODY_KEYBOARD } from "../kit";
+import { PRESSED_FEEDBACK_STYLE, PrimaryButton, SheetFrame, SheetTextInputScrollView, colors, radii, spacing, type } from "../kit";
 import { NoteField } from "./NoteField";
 
 export interface TaskNotesSheetProps {
@@ -122,7 +122,7 @@ export function TaskNotesSheet({ visible, taskTitle, notes, onSave, onDelete, on
       onClose={step ? ignoreClose : onClose}
     >
       {(regionHandlers, scrollHandlers) => (
-        <SheetTextInputScrollView {...scrollHandlers} {...SHEET_TEXT_BODY_KEYBOARD} style={styles.body}>
+        <SheetTextInputScrollView {...scrollHandlers} style={styles.body}>
           <View {...regionHandlers} style={styles.content}>
             <Text style={type.caption}>Add notes throughout this task. Long press a saved note to edit it.</Text>
             {ordered.length === 0 ? (

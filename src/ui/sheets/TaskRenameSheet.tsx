@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import { StyleSheet, Text, View, type TextInput } from "react-native";
-import { AlertPanel, PrimaryButton, SheetField, SheetFrame, SheetTextInputScrollView, spacing, type, SHEET_TEXT_BODY_KEYBOARD } from "../kit";
+import { AlertPanel, PrimaryButton, SheetField, SheetFrame, SheetTextInputScrollView, spacing, type } from "../kit";
 
 export interface TaskRenameSheetProps {
   visible: boolean;
@@ -18,7 +18,7 @@ export function TaskRenameSheet({ visible, title, saving = false, errorMessage =
   return (
     <SheetFrame visible={visible} title="Rename task" onClose={onClose} onShow={() => nameField.current?.focus()}>
       {(regionHandlers, scrollHandlers) => (
-        <SheetTextInputScrollView {...scrollHandlers} {...SHEET_TEXT_BODY_KEYBOARD} style={styles.body}>
+        <SheetTextInputScrollView {...scrollHandlers} style={styles.body}>
           <View {...regionHandlers} style={styles.content}>
             <Text style={type.caption}>This changes the same task everywhere today and in the future.</Text>
             <SheetField

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { Routine, RoutineEdit } from "../../../calendar";
-import { AlertPanel, PRESSED_FEEDBACK_STYLE, PrimaryButton, SheetField, SheetFrame, SheetPressable, SheetTextInputScrollView, colors, radii, spacing, type, SHEET_TEXT_BODY_KEYBOARD } from "../../kit";
+import { AlertPanel, PRESSED_FEEDBACK_STYLE, PrimaryButton, SheetField, SheetFrame, SheetPressable, SheetTextInputScrollView, colors, radii, spacing, type } from "../../kit";
 import {
   routineEditFromRows,
   routineEditorRows,
@@ -73,7 +73,6 @@ export function RoutineEditorSheet({
         <>
           <SheetTextInputScrollView
             {...scrollHandlers}
-            {...SHEET_TEXT_BODY_KEYBOARD}
             showsVerticalScrollIndicator
             style={styles.body}
           >

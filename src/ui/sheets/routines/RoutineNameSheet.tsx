@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import { StyleSheet, Text, View, type TextInput } from "react-native";
-import { AlertPanel, PrimaryButton, SheetField, SheetFrame, SheetTextInputScrollView, spacing, type, SHEET_TEXT_BODY_KEYBOARD } from "../../kit";
+import { AlertPanel, PrimaryButton, SheetField, SheetFrame, SheetTextInputScrollView, spacing, type } from "../../kit";
 
 export interface RoutineNameSheetProps {
   visible: boolean;
@@ -31,7 +31,6 @@ export function RoutineNameSheet({
       {(regionHandlers, scrollHandlers) => (
         <SheetTextInputScrollView
           {...scrollHandlers}
-          {...SHEET_TEXT_BODY_KEYBOARD}
           showsVerticalScrollIndicator={false}
           style={styles.body}
         >
