@@ -2,7 +2,7 @@
 // phone's stop, run or edit of it never takes the tablet's edit back.
 import { afterEach, describe, expect, it } from "vitest";
 import type { CalendarEvent, Routine } from "../../src/calendar";
-import { parseRoutineEvent } from "../../src/calendar";
+import { createRoutineEventDraft, localDateKey, parseRoutineEvent } from "../../src/calendar";
 import { storedEvent } from "./controllerCalendarFixtures";
 import { sharedLocalCalendarServer } from "../calendarTestServer";
 import { routineEditOf } from "./controllerNotesSupport";
@@ -59,9 +59,27 @@ const definition = (routine: Routine | undefined) => ({
 const EDITED = { name: "Morning push", items: [["Write report", 60], ["Read papers", 60]] };
 
 describe("a routine edited on the tablet", () => {
-  it("keeps the edit through the statistics of a task of it that the phone completes, which then reach the edited routine", async () => {
+  it.each([
+    ["saved today", false],
+    // Run on a later day, the phone holds a new occurrence of it without a version to guard a write with.
+    ["saved on an earlier day", true],
+  ])("%s, keeps the edit through the statistics of a task of it that the phone completes, which then reach the edited routine", async (_label, savedEarlier) => {
     const day = await morningRoutine();
     const { phone, tablet } = day;
+    if (savedEarlier) {
+      const [saved] = day.routines();
+      const draft = createRoutineEventDraft({ ...saved!, eventDate: localDateKey(START - 24 * 60 * MINUTE_MS) });
+      server.control.touchEvent(phone.view().plannedCalendar!.id, saved!.eventId, {
+        start: draft.start,
+        end: draft.end,
+        description: draft.description,
+        extendedProperties: draft.extendedProperties,
+      } as never);
+      for (const device of [phone, tablet]) {
+        await actions(device).refreshCalendar();
+        await device.settled();
+      }
+    }
     await actions(phone).runRoutine(day.routineId, START + 2 * MINUTE_MS);
     await phone.settled();
     await advanceBoth(phone, tablet, 2 * MINUTE_MS);
@@ -73,11 +91,17 @@ describe("a routine edited on the tablet", () => {
     await expect(actions(phone).stopSelectedTask("Done")).resolves.toBe(true);
     await phone.settled();
     expect(phone.view().error).toBeNull();
+    const latest = () => [...day.routines()].sort((a, b) => a.eventDate.localeCompare(b.eventDate)).at(-1);
+    expect(definition(latest())).toEqual(EDITED);
+    // Without a version to guard it, the statistics wait for the recount of the next refresh.
+    if (savedEarlier) {
+      await actions(phone).refreshCalendar();
+      await phone.settled();
+    }
 
-    const [routine] = day.routines();
-    expect(day.routines()).toHaveLength(1);
-    expect(definition(routine)).toEqual(EDITED);
-    expect(routine?.items[0]?.lastEndedAtMs).toBe(stoppedAtMs);
+    expect(day.routines().filter((routine) => routine.eventDate === latest()?.eventDate)).toHaveLength(1);
+    expect(definition(latest())).toEqual(EDITED);
+    expect(latest()?.items[0]?.lastEndedAtMs).toBe(stoppedAtMs);
     expect(definition(phone.view().routines[0])).toEqual(EDITED);
   });
 

@@ -96,14 +96,16 @@ export async function stopSelectedTask(rt: ControllerRuntime, notesText: string,
       averageDurationMs: summary.averageDurationMs,
       averageStartTimeMsIntoDay: summary.averageStartTimeMsIntoDay,
     });
-    if (rt.slot.actualCalendarId) {
-      // One statistics patch per routine: a newer completion replaces one still queued. It is
-      // built on the version read last, and gives way to a newer one (edited on another device).
+    const { etag } = target.routine;
+    // One statistics patch per routine: a newer completion replaces one still queued. It is
+    // built on the version read last, and gives way to a newer one (edited on another device).
+    // Without a version (a new occurrence of the routine) it would guard nothing and could undo
+    // such an edit, so the next refresh's recount writes the statistics instead.
+    if (rt.slot.actualCalendarId && etag) {
       const id = routineReconciliationWriteId(routine.eventId);
-      const { etag } = target.routine;
       queue = [
         ...queue.filter((write) => write.id !== id),
-        { id, kind: "patch", eventId: routine.eventId, changes: routinePatch(routine), ...(etag ? { expectedEtag: etag } : {}) },
+        { id, kind: "patch", eventId: routine.eventId, changes: routinePatch(routine), expectedEtag: etag },
       ];
     }
   }
