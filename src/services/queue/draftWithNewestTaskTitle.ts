@@ -12,6 +12,16 @@ import type { CalendarEvent, CalendarEventChanges, CalendarEventDraft, TaskTitle
 // Sorts after every event's source key, so the queued draft keeps its title on a tie of stamps.
 const QUEUED_DRAFT_SOURCE_KEY = "\uFFFFqueued-draft";
 
+/** The queued title as a claim, and the claim that wins among it and the events' titles. */
+function titleContest(taskId: string, title: string, updatedAtMs: number, events: readonly CalendarEvent[]) {
+  const candidate: TaskTitleAuthority = { taskId, title, updatedAtMs, sourceKey: QUEUED_DRAFT_SOURCE_KEY };
+  return { candidate, winner: taskTitleAuthoritiesFromEvents(events, [candidate]).get(taskId) ?? candidate };
+}
+
+function withTitle(properties: Record<string, string>, winner: TaskTitleAuthority): Record<string, string> {
+  return { ...properties, kvTaskTitle: winner.title, [TASK_TITLE_UPDATED_AT_PROPERTY]: privateNumberText(winner.updatedAtMs) };
+}
+
 /**
  * The draft with its task's newest title: a title renamed on the calendar (or on another device)
  * after the draft was queued is not overwritten by the draft's older one.
@@ -28,26 +38,13 @@ export function draftWithNewestTaskTitle(
   const storedTitle = properties.kvTaskTitle ?? "";
   const draftTitle = storedTitle !== "" ? storedTitle : taskNameFromCalendarSummary(draft.summary);
   const draftStamp = readTaskTitleStamp(properties[TASK_TITLE_UPDATED_AT_PROPERTY]);
-  const candidate: TaskTitleAuthority = {
-    taskId,
-    title: draftTitle,
-    updatedAtMs: draftStamp,
-    sourceKey: QUEUED_DRAFT_SOURCE_KEY,
-  };
-  const winner = taskTitleAuthoritiesFromEvents(events, [candidate]).get(taskId) ?? candidate;
+  const { winner } = titleContest(taskId, draftTitle, draftStamp, events);
   if (winner.title === draftTitle && winner.updatedAtMs === draftStamp) return draft;
 
   return {
     ...draft,
     summary: calendarEventSummary(winner.title, role, properties.kvActorDisplayName),
-    extendedProperties: {
-      ...draft.extendedProperties,
-      private: {
-        ...properties,
-        kvTaskTitle: winner.title,
-        [TASK_TITLE_UPDATED_AT_PROPERTY]: privateNumberText(winner.updatedAtMs),
-      },
-    },
+    extendedProperties: { ...draft.extendedProperties, private: withTitle(properties, winner) },
   };
 }
 
@@ -64,20 +61,11 @@ export function patchWithNewestTaskTitle(changes: CalendarEventChanges, event: C
   const taskId = properties.kvTaskId ?? held.kvTaskId ?? "";
   if ((role !== "planned" && role !== "actual") || taskId === "") return changes;
 
-  const candidate: TaskTitleAuthority = {
-    taskId,
-    title: properties.kvTaskTitle,
-    updatedAtMs: readTaskTitleStamp(properties[TASK_TITLE_UPDATED_AT_PROPERTY]),
-    sourceKey: QUEUED_DRAFT_SOURCE_KEY,
-  };
-  const winner = taskTitleAuthoritiesFromEvents([event], [candidate]).get(taskId) ?? candidate;
+  const { candidate, winner } = titleContest(taskId, properties.kvTaskTitle, readTaskTitleStamp(properties[TASK_TITLE_UPDATED_AT_PROPERTY]), [event]);
   if (winner === candidate) return changes;
   return {
     ...changes,
     summary: calendarEventSummary(winner.title, role, held.kvActorDisplayName),
-    extendedProperties: {
-      ...changes.extendedProperties,
-      private: { ...properties, kvTaskTitle: winner.title, [TASK_TITLE_UPDATED_AT_PROPERTY]: privateNumberText(winner.updatedAtMs) },
-    },
+    extendedProperties: { ...changes.extendedProperties, private: withTitle(properties, winner) },
   };
 }
