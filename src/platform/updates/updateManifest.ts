@@ -50,6 +50,15 @@ export function isHttpsAddress(address: string): boolean {
 }
 
 /**
+ * Whether a package may be fetched beside the manifest read from `manifestUrl`: an HTTPS address
+ * on the manifest's own host (and port).
+ */
+export function isPackageOnManifestHost(apkUrl: string, manifestUrl: string): boolean {
+  const packageUrl = parseUrl(apkUrl);
+  return packageUrl !== null && packageUrl.protocol === "https:" && packageUrl.host === parseUrl(manifestUrl)?.host;
+}
+
+/**
  * The manifest read from `manifestUrl`, checked field by field. Anything short of a complete
  * manifest with an HTTPS package on the manifest's own host is refused, so a broken or
  * tampered answer never reads as a newer build.
@@ -63,12 +72,11 @@ export function parseUpdateManifest(value: unknown, manifestUrl: string): Update
   if (typeof releaseNotes !== "string") throw new InvalidUpdateManifestError("releaseNotes is not a text");
   if (typeof apkUrl !== "string") throw new InvalidUpdateManifestError("apkUrl is not a text");
   if (typeof sha256 !== "string" || !SHA256_HEX.test(sha256)) throw new InvalidUpdateManifestError("sha256 is not a SHA-256 in hexadecimal");
-  const manifestHost = parseUrl(manifestUrl)?.host;
-  const packageUrl = parseUrl(apkUrl);
-  if (packageUrl === null || packageUrl.protocol !== "https:" || packageUrl.host !== manifestHost) {
+  if (!isPackageOnManifestHost(apkUrl, manifestUrl)) {
+    const manifestHost = parseUrl(manifestUrl)?.host;
     throw new InvalidUpdateManifestError(`apkUrl is not an HTTPS address on ${manifestHost ?? "the manifest's host"}`);
   }
-  return Object.freeze({ version: version.trim(), update, releaseNotes, apkUrl: packageUrl.href, sha256: sha256.toLowerCase() });
+  return Object.freeze({ version: version.trim(), update, releaseNotes, apkUrl: new URL(apkUrl).href, sha256: sha256.toLowerCase() });
 }
 
 /** How a published update number stands to the installed one. */

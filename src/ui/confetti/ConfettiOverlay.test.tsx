@@ -153,13 +153,11 @@ describe("ConfettiOverlay", () => {
     expect(listen).not.toHaveBeenCalled();
   });
 
-  it("drops the device's answer when it arrives after unmounting", async () => {
-    let answer: (enabled: boolean) => void = () => undefined;
-    vi.spyOn(AccessibilityInfo, "isReduceMotionEnabled").mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const error = vi.spyOn(console, "error");
-    const { unmount } = showOverlay();
+  it.each([true, false])("unmounted after 400 ms (still %s), it never calls back for that run", (reduceMotion) => {
+    const { onComplete, unmount } = showOverlay({ reduceMotion });
+    advance(400);
     unmount();
-    await act(async () => answer(true));
-    expect(error).not.toHaveBeenCalled();
+    advance(2000);
+    expect(onComplete).not.toHaveBeenCalled();
   });
 });

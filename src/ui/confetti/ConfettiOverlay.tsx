@@ -47,18 +47,9 @@ function useDeviceReduceMotion(skip: boolean): boolean {
   const [reduce, setReduce] = useState(() => !skip && reduceMotionKnownNow());
   useEffect(() => {
     if (skip) return undefined;
-    let mounted = true;
-    void AccessibilityInfo.isReduceMotionEnabled().then(
-      (enabled) => {
-        if (mounted) setReduce(enabled);
-      },
-      () => undefined,
-    );
+    void AccessibilityInfo.isReduceMotionEnabled().then(setReduce, () => undefined);
     const subscription = AccessibilityInfo.addEventListener("reduceMotionChanged", (enabled) => setReduce(enabled));
-    return () => {
-      mounted = false;
-      subscription.remove();
-    };
+    return () => subscription.remove();
   }, [skip]);
   return reduce;
 }

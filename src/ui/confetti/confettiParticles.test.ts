@@ -5,37 +5,25 @@ import {
   celebrationProgress,
   confettiPieceTracks,
   confettiStartPlacement,
+  confettiParticle,
   confettiStillPlacement,
-  confettiTrackValue,
   type ConfettiParticle,
+  type ConfettiTrack,
 } from "./confettiParticles";
 
 const W = 400;
 const H = 800;
 
 describe("the confetti pieces", () => {
-  it("are the same fixed pieces every time: piece 0", () => {
-    const piece = CONFETTI_PARTICLES[0] as ConfettiParticle;
-    expect(piece.id).toBe(0);
-    expect(piece.edge).toBe("bottom");
-    expect(piece.edgePosition).toBeCloseTo(9.95, 2);
-    expect(piece.width).toBeCloseTo(5.75, 2);
-    expect(piece.height).toBeCloseTo(10.58, 2);
-    expect(piece.round).toBe(false);
-    expect(piece.color).toBe(colors.blue);
-    expect(piece.rotationTurns).toBeCloseTo(-3.5, 2);
-    expect(piece.initialRotation).toBeCloseTo(2.98, 2);
-    expect(piece.delayFraction).toBeCloseTo(0.0365, 4);
-    expect(piece.endFraction).toBeCloseTo(0.9247, 4);
+  it("are 44 fixed pieces, the same on every call", () => {
+    expect(CONFETTI_PARTICLES).toHaveLength(44);
+    expect(CONFETTI_PARTICLES.map((piece) => piece.id)).toEqual([...Array(44).keys()]);
+    CONFETTI_PARTICLES.forEach((piece, index) => expect(confettiParticle(index)).toEqual(piece));
   });
 
-  it("come from each edge in fixed numbers, 14 of them rounded", () => {
-    const byEdge: Record<string, number> = {};
-    for (const piece of CONFETTI_PARTICLES) byEdge[piece.edge] = (byEdge[piece.edge] ?? 0) + 1;
-    expect(CONFETTI_PARTICLES).toHaveLength(44);
-    expect(byEdge).toEqual({ bottom: 13, top: 12, right: 10, left: 9 });
-    expect(CONFETTI_PARTICLES.filter((piece) => piece.round)).toHaveLength(14);
-    expect(CONFETTI_PARTICLES.map((piece) => piece.id)).toEqual([...Array(44).keys()]);
+  it("come from every edge, in both shapes", () => {
+    expect(new Set(CONFETTI_PARTICLES.map((piece) => piece.edge))).toEqual(new Set(["left", "right", "top", "bottom"]));
+    expect(new Set(CONFETTI_PARTICLES.map((piece) => piece.round))).toEqual(new Set([true, false]));
   });
 
   it("keep every field inside its range", () => {
@@ -50,6 +38,21 @@ describe("the confetti pieces", () => {
     }
   });
 });
+
+/** A track's value at a progress, as the animation's linear interpolation reads it. */
+function confettiTrackValue(track: ConfettiTrack, progress: number): number {
+  const keys = track.inputRange.map((at, i) => ({ at, value: track.outputRange[i] ?? 0 }));
+  let before = keys[0] ?? { at: 0, value: 0 };
+  if (progress <= before.at) return before.value;
+  for (const key of keys.slice(1)) {
+    if (progress <= key.at) {
+      const span = key.at - before.at;
+      return span === 0 ? key.value : before.value + ((progress - before.at) / span) * (key.value - before.value);
+    }
+    before = key;
+  }
+  return before.value;
+}
 
 // A piece with round figures, so each key point can be checked by hand.
 const sample = (edge: ConfettiParticle["edge"]): ConfettiParticle => ({

@@ -1,3 +1,4 @@
+import { Easing } from "react-native";
 import { colors } from "../kit";
 
 export type ConfettiEdge = "left" | "right" | "bottom" | "top";
@@ -151,38 +152,9 @@ export function confettiPieceTracks(particle: ConfettiParticle, windowWidth: num
   };
 }
 
-/** A track's value at a progress, as the animation's linear interpolation reads it. */
-export function confettiTrackValue(track: ConfettiTrack, progress: number): number {
-  const keys = track.inputRange.map((at, i) => ({ at, value: track.outputRange[i] ?? 0 }));
-  let before = keys[0] ?? { at: 0, value: 0 };
-  if (progress <= before.at) return before.value;
-  for (const key of keys.slice(1)) {
-    if (progress <= key.at) {
-      const span = key.at - before.at;
-      return span === 0 ? key.value : before.value + ((progress - before.at) / span) * (key.value - before.value);
-    }
-    before = key;
-  }
-  return before.value;
-}
+const easeInOut = Easing.inOut(Easing.ease);
 
-/** The ease-in cubic Bézier (0.42, 0, 1, 1) at x, solved for its parameter by bisection. */
-function easeIn(x: number): number {
-  // x(s) = 3(1−s)²s·0.42 + 3(1−s)s² + s³ rises from 0 to 1, so bisection finds s.
-  const bx = (s: number) => 3 * (1 - s) * (1 - s) * s * 0.42 + 3 * (1 - s) * s * s + s * s * s;
-  const by = (s: number) => 3 * (1 - s) * s * s + s * s * s;
-  let low = 0;
-  let high = 1;
-  for (let i = 0; i < 40; i += 1) {
-    const mid = (low + high) / 2;
-    if (bx(mid) < x) low = mid;
-    else high = mid;
-  }
-  return by((low + high) / 2);
-}
-
-/** The celebration's progress at a share of its time: the ease-in half to 0.5, then its mirror. */
+/** The celebration's progress at a share of its time: eased in to the middle, then its mirror. */
 export function celebrationProgress(timeFraction: number): number {
-  const t = Math.min(1, Math.max(0, timeFraction));
-  return t < 0.5 ? easeIn(t * 2) / 2 : 1 - easeIn((1 - t) * 2) / 2;
+  return easeInOut(Math.min(1, Math.max(0, timeFraction)));
 }

@@ -1,4 +1,4 @@
-import { buildSettings, checkForKorvantelleUpdate } from "../../platform";
+import { buildSettings, checkForKorvantelleUpdate, isHttpsAddress, isPackageOnManifestHost } from "../../platform";
 
 /** The product's home page, the root of its web site. */
 export const KORVANTELLE_HOME_URL: string = buildSettings.homeUrl;
@@ -33,26 +33,15 @@ export const updaterLatestBuildSource: LatestPublishedBuildSource = async () => 
   return buildSettings.updateManifestUrl === null ? { manifest } : { manifest, manifestUrl: buildSettings.updateManifestUrl };
 };
 
-function parsedAddress(text: string): URL | null {
-  try {
-    return new URL(text);
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The package address the message may point to: only an HTTPS address, and on the manifest's own
  * host when the manifest's address is known, the rule the updater downloads by; anything else sends
  * people to the home page instead of to a file nobody vouches for.
  */
 export function sharedPackageAddress(apkUrl: string, manifestUrl: string | undefined, homeUrl: string = KORVANTELLE_HOME_URL): string {
-  const packageAddress = parsedAddress(apkUrl);
-  if (!packageAddress || packageAddress.protocol !== "https:") return homeUrl;
-  if (manifestUrl === undefined) return packageAddress.href;
-  const manifestAddress = parsedAddress(manifestUrl);
-  const sameOrigin = manifestAddress !== null && manifestAddress.protocol === "https:" && packageAddress.host === manifestAddress.host;
-  return sameOrigin ? packageAddress.href : homeUrl;
+  const allowed =
+    manifestUrl === undefined ? isHttpsAddress(apkUrl) : isHttpsAddress(manifestUrl) && isPackageOnManifestHost(apkUrl, manifestUrl);
+  return allowed ? new URL(apkUrl).href : homeUrl;
 }
 
 /** The title and message recommending the app, naming the latest published build. */

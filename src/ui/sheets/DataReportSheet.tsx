@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import type { ReportPeriod } from "../../services";
+import { REPORT_PERIODS, type ReportPeriod, type ReportPeriodChoice } from "../../services";
 import { PRESSED_FEEDBACK_STYLE, PrimaryButton, SheetFrame, SheetTextInputScrollView, colors, radii, spacing, type } from "../kit";
 import { NoteField } from "./NoteField";
 
@@ -21,11 +21,7 @@ export interface DataReportSheetProps {
 }
 
 /** The periods of the choice row, in their order. */
-export const REPORT_PERIOD_CHOICES: readonly { readonly value: ReportPeriod; readonly label: string }[] = [
-  { value: "today", label: "Today" },
-  { value: "last-7-days", label: "Last 7 days" },
-  { value: "last-30-days", label: "Last 30 days" },
-];
+export const REPORT_PERIOD_CHOICES: readonly ReportPeriodChoice[] = REPORT_PERIODS;
 
 export const MAX_REPORT_QUESTION_LENGTH = 1000;
 

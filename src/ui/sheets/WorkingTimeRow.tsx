@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from "react-native";
 import { AM_PERIOD, PM_PERIOD, type SchedulePeriod } from "../../agenda-engine";
-import { NumberWheel, colors, spacing } from "../kit";
+import { NumberWheel, clockWheelMinuteLabel, clockWheelPeriodLabel, colors, spacing } from "../kit";
 import { workingTimeMinutes, workingTimeWheels } from "./settingsSheetRules";
 
 /** Row height of every wheel of the settings. */
@@ -20,9 +20,6 @@ export interface WorkingTimeRowProps {
 const HOURS = Array.from({ length: 12 }, (_, index) => index + 1);
 const MINUTES = Array.from({ length: 60 }, (_, index) => index);
 const PERIODS: readonly SchedulePeriod[] = [AM_PERIOD, PM_PERIOD];
-
-const twoDigits = (value: number) => String(value).padStart(2, "0");
-const periodLabel = (value: number) => (value === PM_PERIOD ? "PM" : "AM");
 
 /** One working time as hour, minute and period wheels; each settled wheel reports the whole time. */
 export function WorkingTimeRow({ label, accessibilityPrefix, minutes, nextDay = false, disabled = false, onChange }: WorkingTimeRowProps) {
@@ -45,7 +42,7 @@ export function WorkingTimeRow({ label, accessibilityPrefix, minutes, nextDay = 
           accessibilityLabel={`${accessibilityPrefix} minute`}
           values={MINUTES}
           value={shown.minute}
-          formatValue={twoDigits}
+          formatValue={clockWheelMinuteLabel}
           wrapAround
           itemHeight={SETTINGS_WHEEL_ITEM_HEIGHT}
           disabled={disabled}
@@ -56,7 +53,7 @@ export function WorkingTimeRow({ label, accessibilityPrefix, minutes, nextDay = 
           accessibilityLabel={`${accessibilityPrefix} period`}
           values={PERIODS}
           value={shown.period}
-          formatValue={periodLabel}
+          formatValue={clockWheelPeriodLabel}
           itemHeight={SETTINGS_WHEEL_ITEM_HEIGHT}
           disabled={disabled}
           onChange={(period) => report({ period: period === PM_PERIOD ? PM_PERIOD : AM_PERIOD })}

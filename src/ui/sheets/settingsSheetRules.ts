@@ -1,5 +1,5 @@
 // Pure rules of the settings sheet: the working-time wheels, the start and end coupling and texts.
-import { AM_PERIOD, PM_PERIOD, formatTwelveHourClock, type SchedulePeriod } from "../../agenda-engine";
+import { PM_PERIOD, formatTwelveHourClock, toTwelveHour, type SchedulePeriod } from "../../agenda-engine";
 import type { ReminderPreference, WorkingHours } from "../../app";
 
 /** Minutes in a day; a working end of this many minutes is the next midnight. */
@@ -19,9 +19,7 @@ export interface WorkingTimeWheels {
 const modulo = (value: number, n: number) => ((value % n) + n) % n;
 
 export function workingTimeWheels(minutes: number): WorkingTimeWheels {
-  const hour24 = modulo(Math.floor(minutes / 60), 24);
-  const hour12 = hour24 % 12 === 0 ? 12 : hour24 % 12;
-  return { hour12, minute: modulo(minutes, 60), period: hour24 < 12 ? AM_PERIOD : PM_PERIOD };
+  return { ...toTwelveHour(Math.floor(minutes / 60)), minute: modulo(minutes, 60) };
 }
 
 /** Minutes after midnight of what the wheels show: 12 AM is hour 0, 12 PM hour 12; always below 1440. */
