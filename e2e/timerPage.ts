@@ -1,7 +1,6 @@
 import type { Locator, Page } from "playwright-core";
-import { DEMO_ACCOUNT } from "./appUnderTest";
 import type { AppUnderTest } from "./appUnderTest";
-import { dialog, row, screenshot } from "./plannerPage";
+import { actualCalendarId, dialog, row, screenshot } from "./plannerPage";
 import { holdTimerButtonAndDrag } from "./trackerPage";
 
 interface StoredEvent {
@@ -25,9 +24,7 @@ export interface ActualEvent {
 
 /** The demo account's Korvantelle Actual events, work and distractions alike, in start order. */
 export function actualEvents(app: AppUnderTest): ActualEvent[] {
-  const actual = app.calendar.control.listCalendars().find((calendar) => calendar.summary === "Korvantelle Actual" && calendar.ownerEmail === DEMO_ACCOUNT);
-  if (!actual) throw new Error("No Korvantelle Actual calendar.");
-  return (app.calendar.control.listStoredEvents(actual.id) as StoredEvent[])
+  return (app.calendar.control.listStoredEvents(actualCalendarId(app)) as StoredEvent[])
     .filter((event) => event.status !== "cancelled" && event.start?.dateTime !== undefined)
     .map((event) => ({
       id: String(event.id),
