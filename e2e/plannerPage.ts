@@ -255,6 +255,13 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(folder, `${name}.png`) });
 }
 
+/** A screenshot once the wheels have come to rest (they scroll to a value the keyboard turned). */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
+  if (!process.env.KORVANTELLE_E2E_SHOTS) return;
+  await page.waitForTimeout(1000);
+  await screenshot(page, name);
+}
+
 /**
  * Makes Google Calendar fail the read-back that confirms a Move, until `heal`. The save first
  * reads the events it moves, and the queue reads each event right before it patches it; only
