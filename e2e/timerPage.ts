@@ -1,4 +1,5 @@
 import type { Locator, Page } from "playwright-core";
+import { parseTaskNotes } from "../src/calendar";
 import type { AppUnderTest } from "./appUnderTest";
 import { actualCalendarId, dialog, row, screenshot } from "./plannerPage";
 import { holdTimerButtonAndDrag } from "./trackerPage";
@@ -40,12 +41,9 @@ export function actualEvents(app: AppUnderTest): ActualEvent[] {
 export const workEvents = (app: AppUnderTest): ActualEvent[] => actualEvents(app).filter((event) => event.keys.kvRole === "actual");
 export const distractionEvents = (app: AppUnderTest): ActualEvent[] => actualEvents(app).filter((event) => event.keys.kvDistraction === "true");
 
-/** The texts of the task notes an event keeps in its private properties, in their stored order. */
+/** The texts of the task notes an event keeps in its private properties, read as the app reads them. */
 export function storedNoteTexts(keys: Record<string, string>): string[] {
-  const count = Number(keys.kvTaskNotesChunks ?? 0);
-  const slices = Array.from({ length: count }, (_unused, index) => keys[`kvTaskNotesChunk${index}`] ?? "");
-  if (slices.length === 0) return [];
-  return (JSON.parse(slices.join("")) as [string, number, number, string][]).map((note) => note[3]);
+  return parseTaskNotes(keys).map((note) => note.text);
 }
 
 /** The selected task's title in the timer area (the last of its texts on the page). */
