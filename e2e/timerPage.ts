@@ -54,6 +54,15 @@ export async function selectRow(page: Page, title: string): Promise<void> {
   await timerTitle(page, title).waitFor();
 }
 
+/** Stops the running task and closes the "Notes?" sheet with Done, typing the notes first when given. */
+export async function stopThroughNotes(page: Page, notes?: string): Promise<void> {
+  await page.getByRole("button", { name: "Stop and complete task" }).click();
+  const sheet = dialog(page, "Notes?");
+  if (notes !== undefined) await typeInto(sheet.getByLabel("Completion notes", { exact: true }), notes);
+  await sheet.getByRole("button", { name: "Done" }).click();
+  await sheet.waitFor({ state: "detached" });
+}
+
 /** Types into a sheet's field as a user does, the field first taking the focus. */
 export async function typeInto(field: Locator, text: string): Promise<void> {
   await field.click();
