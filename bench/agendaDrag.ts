@@ -13,6 +13,7 @@
 import type { Page } from "playwright-core";
 import { chromiumExecutable } from "../e2e/chromiumExecutable";
 import { withProductionBuild, withServedBuild } from "./browserHarness";
+import { median } from "./measureScaling";
 
 const PAGE = "bench/agendaDrag/index.html";
 const ROWS = 60;
@@ -29,12 +30,6 @@ const HOLD_CAP_MS = 20_000;
 
 // The page's figures of one drag (window.agendaDrag is declared by the page).
 type DragFigures = ReturnType<Window["agendaDrag"]["stop"]>;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
 
 const listScrollTop = (page: Page) =>
   page.evaluate(() => (document.querySelector('[data-testid="agenda-list"]') as HTMLElement).scrollTop);

@@ -21,6 +21,7 @@ import {
 } from "../src/agenda-engine";
 import type { AgendaItem, AgendaMoveDraft } from "../src/agenda-engine";
 import { DEFAULT_WORKING_HOURS } from "../src/services";
+import { median } from "./measureScaling";
 
 const FRAME_MS = 1000 / 60;
 const MAX_SHARE_OF_FRAME = 0.05;
@@ -151,12 +152,6 @@ function drag(setup: DragSetup, measured: Measured): { steps: number; sink: numb
     sink += measured === "step" ? step(batchItems, floorMs, draft) : render(setup.agendaItems, draft);
   }
   return { steps: setup.positions, sink };
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 /** The median time of one drag step (or its whole render) at a size, in ms. */

@@ -9,6 +9,7 @@ import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
 import { chromiumExecutable } from "../e2e/chromiumExecutable";
 import { withProductionBuild, withServedBuild } from "./browserHarness";
+import { median } from "./measureScaling";
 
 const SAMPLES = 11;
 const EMPTY_PAGE = "empty.html";
@@ -36,12 +37,6 @@ function bundleFiles(outDir: string): BundleFile[] {
 }
 
 const kilobytes = (bytes: number): string => `${(bytes / 1024).toFixed(1)} kB`;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
 
 interface LoginPaint {
   /** Milliseconds since navigation started. */

@@ -17,6 +17,7 @@ import {
   storeJson,
 } from "../src/services";
 import type { AgendaEntry, StoredGoogleAccount } from "../src/services";
+import { median } from "./measureScaling";
 import { syntheticHistory } from "./syntheticHistory";
 
 const HISTORY_SEGMENTS = 3650; // ten segments a day for a year
@@ -136,12 +137,6 @@ async function timedView(controller: KorvantelleController, act: () => Promise<u
 async function quiet(device: MemoryAppPlatform, ms: number): Promise<void> {
   await device.timers.advance(ms);
   for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 /** Runs the benchmark and prints its figures. */

@@ -14,6 +14,7 @@ import { GoogleCalendarRestClient, actualCalendarEventId, createActualEventDraft
 import type { CalendarEventDraft } from "../src/calendar";
 import { summaryFixture } from "../src/calendar/summaries/taskSummaryTestSupport";
 import { ManualAppLifecycle, createLocalPlatform, systemAppTimers } from "../src/platform";
+import { median } from "./measureScaling";
 
 const SIZES = [100, 10_000] as const;
 const SAMPLES = 7;
@@ -214,12 +215,6 @@ async function timed(run: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
   await run();
   return performance.now() - start;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 /** Runs the benchmark and prints its figures; false when a bound is broken. */

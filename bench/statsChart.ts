@@ -8,6 +8,7 @@
 // `npm run bench:stats` (also part of `npm run bench`).
 import { chromiumExecutable } from "../e2e/chromiumExecutable";
 import { withProductionBuild, withServedBuild } from "./browserHarness";
+import { median } from "./measureScaling";
 
 const PAGE = "bench/statsChart/index.html";
 const WARM_UP = 3;
@@ -21,12 +22,6 @@ const FIGURES: readonly [string, (opened: Opened) => number][] = [
   ["open to laid-out sheet", (opened) => opened.laidOutMs],
   ["open to first paint", (opened) => opened.paintedMs],
 ];
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
 
 async function main(): Promise<void> {
   const executablePath = chromiumExecutable();

@@ -11,6 +11,7 @@ import type { AgendaViewRow } from "../src/app";
 import { DEFAULT_WORKING_HOURS } from "../src/services";
 // The builder alone: the tracker folder also holds components, which need the web build of React Native.
 import { agendaItemsFromRows } from "../src/shell/tracker/agendaItemsFromRows";
+import { median } from "./measureScaling";
 
 const ROWS_PER_DAY = 30;
 const TICK_MS = 250;
@@ -60,12 +61,6 @@ function tick(rows: readonly AgendaViewRow[], previous: readonly AgendaItem[] | 
     if (agendaLeadingWorkingHoursGapBefore(items, index, DEFAULT_WORKING_HOURS, floorMs)) gaps += 1;
   }
   return { items, gaps };
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 /** Runs the benchmark, prints its figure and answers whether it keeps within its share of the tick. */

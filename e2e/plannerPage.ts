@@ -3,6 +3,7 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { PHONE_VIEWPORT } from "./appPage";
 import type { AppPage, OpenAppPage } from "./appPage";
+import { DEMO_ACCOUNT } from "./appUnderTest";
 import type { AppBuildOptions, AppUnderTest } from "./appUnderTest";
 import { agendaReading, clockText } from "./trackerPage";
 
@@ -51,6 +52,13 @@ export function plannedCalendarId(app: AppUnderTest): string {
   const planned = app.calendar.control.listCalendars().find((calendar) => calendar.summary === "Korvantelle Planned");
   if (!planned) throw new Error("No Korvantelle Planned calendar.");
   return planned.id;
+}
+
+/** The demo account's own Korvantelle Actual calendar (others may share one of the same name). */
+export function actualCalendarId(app: AppUnderTest): string {
+  const actual = app.calendar.control.listCalendars().find((calendar) => calendar.summary === "Korvantelle Actual" && calendar.ownerEmail === DEMO_ACCOUNT);
+  if (!actual) throw new Error("No Korvantelle Actual calendar.");
+  return actual.id;
 }
 
 interface StoredEventShape {
@@ -245,6 +253,13 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   if (!folder) return;
   mkdirSync(folder, { recursive: true });
   await page.screenshot({ path: join(folder, `${name}.png`) });
+}
+
+/** A screenshot once the wheels have come to rest (they scroll to a value the keyboard turned). */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
+  if (!process.env.KORVANTELLE_E2E_SHOTS) return;
+  await page.waitForTimeout(1000);
+  await screenshot(page, name);
 }
 
 /**

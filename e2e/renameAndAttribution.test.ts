@@ -17,7 +17,7 @@ import {
   waitForCalendar,
 } from "./plannerPage";
 import type { Plan } from "./plannerPage";
-import { actualEvents, distractionEvents, selectRow, startMinutesAgo, timerTitle, typeInto, workEvents } from "./timerPage";
+import { actualEvents, distractionEvents, selectRow, startMinutesAgo, stopThroughNotes, timerTitle, typeInto, workEvents } from "./timerPage";
 import { holdTimerButtonAndDrag } from "./trackerPage";
 
 const openAppPage = appPagesInChromium();
@@ -59,10 +59,7 @@ const focusedField = (page: Page) =>
 async function finishWriteReport(page: Page, app: AppUnderTest): Promise<void> {
   await selectRow(page, "Write report");
   await startMinutesAgo(page, PHONE_VIEWPORT.height / 4);
-  await page.getByRole("button", { name: "Stop and complete task" }).click();
-  const notes = dialog(page, "Notes?");
-  await notes.getByRole("button", { name: "Done" }).click();
-  await notes.waitFor({ state: "detached" });
+  await stopThroughNotes(page);
   await waitForCalendar(
     () => workEvents(app),
     (events) => events.some((event) => event.keys.kvStatus === "complete"),

@@ -5,9 +5,8 @@ import { startUpdateTestServer } from "../src/platform/updates/updateServerTestS
 import type { UpdateTestServer } from "../src/platform/updates/updateServerTestSupport";
 import { segmentEvent } from "../src/services/report/reportTestSupport";
 import { appPagesInChromium } from "./appPage";
-import { DEMO_ACCOUNT } from "./appUnderTest";
 import type { AppUnderTest } from "./appUnderTest";
-import { dialog, openPlanner, plannerTime, screenshot } from "./plannerPage";
+import { actualCalendarId, dialog, openPlanner, plannerTime, screenshot } from "./plannerPage";
 
 // The release server starts first, so the browser can be told to trust its throwaway certificate.
 let releases: UpdateTestServer | null = null;
@@ -22,12 +21,6 @@ const openAppPage = appPagesInChromium(() => [`--ignore-certificate-errors-spki-
 const CLIPBOARD = ["clipboard-read", "clipboard-write"];
 const REPORT_CAPTION = "Create a report from completed Actual events in your Korvantelle Calendar. Korvantelle does not send it anywhere automatically.";
 const SUPPORT_CAPTION = "Support Korvantelle development or share the latest published Android version with someone else.";
-
-function actualCalendarId(app: AppUnderTest): string {
-  const actual = app.calendar.control.listCalendars().find((calendar) => calendar.summary === "Korvantelle Actual" && calendar.ownerEmail === DEMO_ACCOUNT);
-  if (!actual) throw new Error("No Korvantelle Actual calendar.");
-  return actual.id;
-}
 
 /** Every stored event of every calendar with its etag, to show that nothing was written. */
 function calendarSnapshot(app: AppUnderTest): string[] {

@@ -12,6 +12,7 @@ import {
   rangeText,
   row,
   screenshot,
+  settledScreenshot,
   turnWheel,
   waitForAttribute,
   waitForCalendar,
@@ -88,13 +89,6 @@ async function saveRoutineOf(page: Page, name: string, titles: readonly string[]
   await nameSheet.getByRole("button", { name: "Save routine" }).click();
   await nameSheet.waitFor({ state: "detached" });
   await page.getByRole("button", { name: "Cancel routine selection" }).waitFor({ state: "detached" });
-}
-
-/** A screenshot once the wheels have come to rest (they scroll to a value turned by the keyboard). */
-async function settledScreenshot(page: Page, name: string): Promise<void> {
-  if (!process.env.KORVANTELLE_E2E_SHOTS) return;
-  await page.waitForTimeout(1000);
-  await screenshot(page, name);
 }
 
 describe("routines on the local Calendar server", () => {

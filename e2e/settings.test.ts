@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { appPagesInChromium } from "./appPage";
 import type { AppUnderTest } from "./appUnderTest";
-import { dialog, openMoveMode, openPlanner, plannedCalendarId, plannerTime, screenshot, turnWheel, waitForAgenda, waitForCalendar, wheel } from "./plannerPage";
+import { dialog, openMoveMode, openPlanner, plannedCalendarId, plannerTime, screenshot, settledScreenshot, turnWheel, waitForAgenda, waitForCalendar, wheel } from "./plannerPage";
 import type { Plan } from "./plannerPage";
 
 const openAppPage = appPagesInChromium();
@@ -36,13 +36,6 @@ async function leadingGaps(page: Page, expected: readonly string[]): Promise<str
   await page.getByRole("button", { name: "Cancel moving task" }).click();
   await page.getByRole("button", { name: "Cancel moving task" }).waitFor({ state: "detached" });
   return reading.filter((name) => name.startsWith("Open gap") || name === "Tomorrow agenda");
-}
-
-/** Waits until the wheels have come to rest before a screenshot (they scroll to a value the keyboard turned). */
-async function settledScreenshot(page: Page, name: string): Promise<void> {
-  if (!process.env.KORVANTELLE_E2E_SHOTS) return;
-  await page.waitForTimeout(1000);
-  await screenshot(page, name);
 }
 
 describe("the settings sheet on the local Calendar server", () => {

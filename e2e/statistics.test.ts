@@ -1,9 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { appPagesInChromium } from "./appPage";
-import { DEMO_ACCOUNT } from "./appUnderTest";
 import type { AppUnderTest } from "./appUnderTest";
-import { MINUTE_MS, dialog, openPlanner, openQuickAdd, plannedEvents, plannerTime, row, screenshot, waitForCalendar } from "./plannerPage";
+import { MINUTE_MS, actualCalendarId, dialog, openPlanner, openQuickAdd, plannedEvents, plannerTime, row, screenshot, waitForCalendar } from "./plannerPage";
 import type { Plan } from "./plannerPage";
 
 const openAppPage = appPagesInChromium();
@@ -23,9 +22,7 @@ interface StoredEvent {
 }
 
 function actualCalendarEvents(app: AppUnderTest): StoredEvent[] {
-  const actual = app.calendar.control.listCalendars().find((calendar) => calendar.summary === "Korvantelle Actual" && calendar.ownerEmail === DEMO_ACCOUNT);
-  if (!actual) throw new Error("No Korvantelle Actual calendar.");
-  return (app.calendar.control.listStoredEvents(actual.id) as StoredEvent[]).filter((event) => event.status !== "cancelled");
+  return (app.calendar.control.listStoredEvents(actualCalendarId(app)) as StoredEvent[]).filter((event) => event.status !== "cancelled");
 }
 
 /** The completed Actual events of work, by title. */

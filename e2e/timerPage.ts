@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
-import { DEMO_ACCOUNT } from "./appUnderTest";
+import { parseTaskNotes } from "../src/calendar";
 import type { AppUnderTest } from "./appUnderTest";
-import { dialog, row, screenshot } from "./plannerPage";
+import { actualCalendarId, dialog, row, screenshot } from "./plannerPage";
 import { holdTimerButtonAndDrag } from "./trackerPage";
 
 interface StoredEvent {
@@ -25,9 +25,7 @@ export interface ActualEvent {
 
 /** The demo account's Korvantelle Actual events, work and distractions alike, in start order. */
 export function actualEvents(app: AppUnderTest): ActualEvent[] {
-  const actual = app.calendar.control.listCalendars().find((calendar) => calendar.summary === "Korvantelle Actual" && calendar.ownerEmail === DEMO_ACCOUNT);
-  if (!actual) throw new Error("No Korvantelle Actual calendar.");
-  return (app.calendar.control.listStoredEvents(actual.id) as StoredEvent[])
+  return (app.calendar.control.listStoredEvents(actualCalendarId(app)) as StoredEvent[])
     .filter((event) => event.status !== "cancelled" && event.start?.dateTime !== undefined)
     .map((event) => ({
       id: String(event.id),
@@ -43,12 +41,9 @@ export function actualEvents(app: AppUnderTest): ActualEvent[] {
 export const workEvents = (app: AppUnderTest): ActualEvent[] => actualEvents(app).filter((event) => event.keys.kvRole === "actual");
 export const distractionEvents = (app: AppUnderTest): ActualEvent[] => actualEvents(app).filter((event) => event.keys.kvDistraction === "true");
 
-/** The texts of the task notes an event keeps in its private properties, in their stored order. */
+/** The texts of the task notes an event keeps in its private properties, read as the app reads them. */
 export function storedNoteTexts(keys: Record<string, string>): string[] {
-  const count = Number(keys.kvTaskNotesChunks ?? 0);
-  const slices = Array.from({ length: count }, (_unused, index) => keys[`kvTaskNotesChunk${index}`] ?? "");
-  if (slices.length === 0) return [];
-  return (JSON.parse(slices.join("")) as [string, number, number, string][]).map((note) => note[3]);
+  return parseTaskNotes(keys).map((note) => note.text);
 }
 
 /** The selected task's title in the timer area (the last of its texts on the page). */
@@ -57,6 +52,15 @@ export const timerTitle = (page: Page, title: string): Locator => page.getByText
 export async function selectRow(page: Page, title: string): Promise<void> {
   await row(page, title).click();
   await timerTitle(page, title).waitFor();
+}
+
+/** Stops the running task and closes the "Notes?" sheet with Done, typing the notes first when given. */
+export async function stopThroughNotes(page: Page, notes?: string): Promise<void> {
+  await page.getByRole("button", { name: "Stop and complete task" }).click();
+  const sheet = dialog(page, "Notes?");
+  if (notes !== undefined) await typeInto(sheet.getByLabel("Completion notes", { exact: true }), notes);
+  await sheet.getByRole("button", { name: "Done" }).click();
+  await sheet.waitFor({ state: "detached" });
 }
 
 /** Types into a sheet's field as a user does, the field first taking the focus. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { PHONE_VIEWPORT, appPagesInChromium } from "./appPage";
 import { MINUTE_MS, dialog, longPress, openPlanner, plannedEventsTitled, plannerTime, row, screenshot, waitForCalendar } from "./plannerPage";
 import type { Plan } from "./plannerPage";
-import { distractionEvents, selectRow, startMinutesAgo, storedNoteTexts, timerTitle, typeInto, workEvents } from "./timerPage";
+import { distractionEvents, selectRow, startMinutesAgo, stopThroughNotes, storedNoteTexts, timerTitle, typeInto, workEvents } from "./timerPage";
 import { clockText, holdTimerButtonAndDrag, stopwatchSeconds } from "./trackerPage";
 
 const openAppPage = appPagesInChromium();
@@ -125,11 +125,7 @@ describe("the timer's sheets on the local Calendar server", () => {
     // A finished task: its row's Notes button opens the session's notes, here the completion's.
     await selectRow(page, "Write report");
     await startMinutesAgo(page, PHONE_VIEWPORT.height / 4);
-    await page.getByRole("button", { name: "Stop and complete task" }).click();
-    const completion = dialog(page, "Notes?");
-    await typeInto(completion.getByLabel("Completion notes", { exact: true }), "First draft");
-    await completion.getByRole("button", { name: "Done" }).click();
-    await completion.waitFor({ state: "detached" });
+    await stopThroughNotes(page, "First draft");
     await waitForCalendar(
       () => workEvents(app),
       (events) => events.some((event) => event.keys.kvStatus === "complete"),

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { PHONE_VIEWPORT, appPagesInChromium } from "./appPage";
-import { DEMO_ACCOUNT } from "./appUnderTest";
 import type { AppUnderTest } from "./appUnderTest";
-import { MINUTE_MS, PLANNER_START_MS, UP_TO_DATE, dialog, plannedCalendarId, row } from "./plannerPage";
+import { MINUTE_MS, PLANNER_START_MS, UP_TO_DATE, actualCalendarId, dialog, plannedCalendarId, row } from "./plannerPage";
+import { timerTitle } from "./timerPage";
 import { agendaReading, clockText, holdTimerButtonAndDrag, localTime, stopwatchSeconds } from "./trackerPage";
 
 const openAppPage = appPagesInChromium();
@@ -39,9 +39,7 @@ interface StoredEvent {
 
 /** The Actual events of work on the demo account's Actual calendar, with their tracking status. */
 function actualWork(app: AppUnderTest): { summary: string; status: string; startMs: number }[] {
-  const actual = app.calendar.control.listCalendars().find((calendar) => calendar.summary === "Korvantelle Actual" && calendar.ownerEmail === DEMO_ACCOUNT);
-  if (!actual) throw new Error("No Korvantelle Actual calendar.");
-  return (app.calendar.control.listStoredEvents(actual.id) as StoredEvent[])
+  return (app.calendar.control.listStoredEvents(actualCalendarId(app)) as StoredEvent[])
     .filter((event) => event.status !== "cancelled" && event.extendedProperties?.private?.kvRole === "actual")
     .map((event) => ({
       summary: String(event.summary),
@@ -58,8 +56,6 @@ async function waitForWork(app: AppUnderTest, status: string): Promise<{ summary
   }
   return actualWork(app);
 }
-
-const timerTitle = (page: Page, title: string) => page.getByText(title, { exact: true }).last();
 
 /** Waits until the stopwatch has moved on from where it was read. */
 async function stopwatchAdvances(page: Page): Promise<void> {

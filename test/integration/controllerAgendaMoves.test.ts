@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { PlannedAgendaBatchError } from "../../src/app";
 import type { AppActions } from "../../src/app";
-import type { AgendaMoveSaveEntry, PlannedAgendaBatchInput } from "../../src/agenda";
+import type { AgendaMoveSaveEntry } from "../../src/agenda";
 import { eventPrivateProperties, plannedCalendarEventId } from "../../src/calendar";
 import { sharedLocalCalendarServer } from "../calendarTestServer";
 import { seedPlannedTask } from "./controllerCalendarFixtures";
-import { MINUTE_MS, agendaPhone, disposeAgendaPhones, failureOf, otherDevice } from "./controllerAgendaTestSupport";
+import { MINUTE_MS, agendaPhone, disposeAgendaPhones, failureOf, moveBatch, otherDevice } from "./controllerAgendaTestSupport";
 import type { AgendaPhone } from "./controllerAgendaTestSupport";
 
 const server = sharedLocalCalendarServer();
@@ -40,16 +40,6 @@ const shifted = (task: PlannedTask, minutes: number, moveLocked = false): Agenda
   startMs: task.startMs + minutes * MINUTE_MS,
   endMs: task.endMs + minutes * MINUTE_MS,
   moveLocked,
-});
-
-const batch = (transactionId: string, entries: AgendaMoveSaveEntry[]): PlannedAgendaBatchInput => ({
-  transactionId,
-  minimumStartMs: 0,
-  entries,
-  deletedEntryIds: [],
-  durationEditEntryIds: [],
-  explicitlyEditedEntryIds: [],
-  workingHours: { startMinutes: 0, endMinutes: 1440 },
 });
 
 async function batchFailure(work: Promise<unknown>): Promise<PlannedAgendaBatchError> {
@@ -255,7 +245,7 @@ describe("saving a Move batch", () => {
   it("confirms the batch by reading it back, and a retry of the same transaction applies nothing twice", async () => {
     const { phone: current, tasks } = await phoneWithTasks("Write report", "Call back");
     const [report] = tasks as [PlannedTask];
-    const input = batch("move-batch-1-a", [shifted(report, 20)]);
+    const input = moveBatch("move-batch-1-a", [shifted(report, 20)]);
     const result = await current.actions().savePlannedAgendaBatch(input);
     expect(result.entries).toEqual([shifted(report, 20)]);
     expect(storedTimes(current, report.eventId)).toEqual([report.startMs + 20 * MINUTE_MS, report.endMs + 20 * MINUTE_MS]);
@@ -268,7 +258,7 @@ describe("saving a Move batch", () => {
 
   it("throws with submitted false when the batch never got in", async () => {
     const { phone: current, tasks } = await phoneWithTasks("Write report");
-    const failure = await batchFailure(current.actions().savePlannedAgendaBatch(batch("", [shifted(tasks[0]!, 10)])));
+    const failure = await batchFailure(current.actions().savePlannedAgendaBatch(moveBatch("", [shifted(tasks[0]!, 10)])));
     expect([failure.message, failure.submitted]).toEqual(["The Move transaction identifier is missing.", false]);
     expect(current.device.view().error).toBe("The Move could not be confirmed: The Move transaction identifier is missing.");
   });
@@ -276,7 +266,7 @@ describe("saving a Move batch", () => {
   it("keeps an unconfirmed batch for a retry of the same transaction, then clears its text", async () => {
     const { phone: current, tasks } = await phoneWithTasks("Write report");
     const [report] = tasks as [PlannedTask];
-    const input = batch("move-batch-2-a", [shifted(report, 10)]);
+    const input = moveBatch("move-batch-2-a", [shifted(report, 10)]);
     current.network.writesDown = true;
     const failure = await batchFailure(current.actions().savePlannedAgendaBatch(input));
     const waiting = "The Move is saved locally and still waiting for Google Calendar. Retry Save to continue the same transaction.";
@@ -294,7 +284,7 @@ describe("saving a Move batch", () => {
     const { phone: current, tasks } = await phoneWithTasks("Write report", "Call back");
     const [report, call] = tasks as [PlannedTask, PlannedTask];
     const patch = current.network.hold(new RegExp(`^PATCH .*/events/${report.eventId}`));
-    const saving = current.actions().savePlannedAgendaBatch(batch("move-batch-3-a", [shifted(report, 10)]));
+    const saving = current.actions().savePlannedAgendaBatch(moveBatch("move-batch-3-a", [shifted(report, 10)]));
     await patch.reached();
     const readBack = current.network.hold(new RegExp(`^GET .*/events/${report.eventId}$`));
     patch.release();
@@ -314,7 +304,7 @@ describe("saving a Move batch", () => {
     expect(current.entry(added)?.title).toBe("Pay invoice");
 
     // A new transaction is not held up by the dropped one.
-    await current.actions().savePlannedAgendaBatch(batch("move-batch-3-b", [shifted(call, 5)]));
+    await current.actions().savePlannedAgendaBatch(moveBatch("move-batch-3-b", [shifted(call, 5)]));
     expect(storedTimes(current, call.eventId)[0]).toBe(call.startMs + 5 * MINUTE_MS);
     expect(current.event(current.entry(added)!.calendarEventId!).summary).toBe("Plan - Pay invoice");
     expect(current.device.view().error).toBeNull();
@@ -323,7 +313,7 @@ describe("saving a Move batch", () => {
   it("lets a later drain drop a batch that can never confirm, and its retry start over", async () => {
     const { phone: current, tasks } = await phoneWithTasks("Write report", "Call back");
     const [report, call] = tasks as [PlannedTask, PlannedTask];
-    const input = batch("move-batch-4-a", [shifted(report, 10)]);
+    const input = moveBatch("move-batch-4-a", [shifted(report, 10)]);
     current.network.writesDown = true;
     expect((await batchFailure(current.actions().savePlannedAgendaBatch(input))).submitted).toBe(true);
     await otherDevice(server).deleteEvent(current.plannedId, report.eventId);
@@ -340,7 +330,7 @@ describe("saving a Move batch", () => {
     // The poll read the agenda back; the row keeps the id the task was added under.
     const callRow = current.device.view().rows.find((row) => row.title === "Call back")!;
     expect(callRow.id).toBe(call.entryId);
-    await current.actions().savePlannedAgendaBatch(batch("move-batch-4-b", [shifted({ ...call, entryId: callRow.id }, 5)]));
+    await current.actions().savePlannedAgendaBatch(moveBatch("move-batch-4-b", [shifted({ ...call, entryId: callRow.id }, 5)]));
     expect(storedTimes(current, call.eventId)[0]).toBe(call.startMs + 5 * MINUTE_MS);
   });
 });

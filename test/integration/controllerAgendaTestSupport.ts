@@ -3,6 +3,7 @@
 import { GoogleCalendarRestClient } from "../../src/calendar";
 import type { CalendarEvent } from "../../src/calendar";
 import type { AppActions, Workspace } from "../../src/app";
+import type { AgendaMoveSaveEntry, PlannedAgendaBatchInput } from "../../src/agenda";
 import type { AgendaEntry } from "../../src/services";
 import { STORAGE_KEY_PREFIX, calendarWorkspaceKey } from "../../src/services";
 import type { RunningCalendarServer } from "../../tools/calendar-server";
@@ -31,6 +32,19 @@ export interface AgendaPhone {
 }
 
 const networks = new Set<TestNetwork>();
+
+/** One Move batch of the entries over the whole day, deleting and editing nothing else. */
+export function moveBatch(transactionId: string, entries: AgendaMoveSaveEntry[]): PlannedAgendaBatchInput {
+  return {
+    transactionId,
+    minimumStartMs: 0,
+    entries,
+    deletedEntryIds: [],
+    durationEditEntryIds: [],
+    explicitlyEditedEntryIds: [],
+    workingHours: { startMinutes: 0, endMinutes: 1440 },
+  };
+}
 
 /** Lets every held request go and disposes every device; call in afterEach. */
 export async function disposeAgendaPhones(): Promise<void> {

@@ -9,7 +9,7 @@ import type { PendingCalendarWrite } from "../../src/services";
 import { STORAGE_KEY_PREFIX, calendarWorkspaceKey } from "../../src/services";
 import { sharedLocalCalendarServer } from "../calendarTestServer";
 import { seedPlannedTask, storedEvent } from "./controllerCalendarFixtures";
-import { HOUR_MS, MINUTE_MS, agendaPhone, disposeAgendaPhones, failureOf, otherDevice } from "./controllerAgendaTestSupport";
+import { HOUR_MS, MINUTE_MS, agendaPhone, disposeAgendaPhones, failureOf, moveBatch, otherDevice } from "./controllerAgendaTestSupport";
 import type { AgendaPhone } from "./controllerAgendaTestSupport";
 import { relaunch } from "./controllerTestSupport";
 import type { TestDevice } from "./controllerTestSupport";
@@ -192,15 +192,7 @@ describe("a Move batch in the drain", () => {
     const phone = await agendaPhone(server);
     const { report, startMs } = await twoPlans(phone);
     const entryId = rowTitled(phone, "Write report")!.id;
-    const input = {
-      transactionId: "move-batch-2",
-      minimumStartMs: 0,
-      entries: [{ entryId, startMs: startMs + HOUR_MS, endMs: startMs + HOUR_MS + 30 * MINUTE_MS, moveLocked: false }],
-      deletedEntryIds: [],
-      durationEditEntryIds: [],
-      explicitlyEditedEntryIds: [],
-      workingHours: { startMinutes: 0, endMinutes: 1440 },
-    };
+    const input = moveBatch("move-batch-2", [{ entryId, startMs: startMs + HOUR_MS, endMs: startMs + HOUR_MS + 30 * MINUTE_MS, moveLocked: false }]);
     const patch = phone.network.hold(new RegExp(`^PATCH .*/events/${report}$`));
     const saving = phone.actions().savePlannedAgendaBatch(input);
     await patch.reached();

@@ -1,21 +1,13 @@
 // A pause made on a phone that missed the other phone's pause and resume must not stretch the
 // finished work over the break and the work after it.
-import { afterEach, expect, it } from "vitest";
-import { sharedLocalCalendarServer } from "../calendarTestServer";
-import { disposeDevices } from "./controllerTestSupport";
+import { expect, it } from "vitest";
 import { MINUTE_MS, privateOf, workEvents } from "./controllerTimerTestSupport";
-import { POLL_MS, START, advanceBoth, selectRow, statusOf, toggle, twoPhones } from "./controllerTwoPhoneTimerSupport";
+import { POLL_MS, advanceBoth, selectRow, statusOf, toggle, twoPhoneServer, twoPhones } from "./controllerTwoPhoneTimerSupport";
 
-let serverNow = (): number => START;
-const server = sharedLocalCalendarServer({ clock: () => serverNow() });
-
-afterEach(async () => {
-  serverNow = () => START;
-  await disposeDevices();
-});
+const { server, useClock } = twoPhoneServer();
 
 it("a pause on the tablet that missed a resume leaves the phone's finished work and its running work as they are", async () => {
-  const { phone, tablet, actualId } = await twoPhones(server, (now) => (serverNow = now));
+  const { phone, tablet, actualId } = await twoPhones(server, useClock);
   await selectRow(phone, "Write report");
   await toggle(phone);
   await advanceBoth(phone, tablet, 3 * MINUTE_MS);

@@ -1,20 +1,12 @@
 // A note typed on one phone rewrites the work's live event; it must not undo a pause or resume
 // that the other phone made in the meantime.
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { DistractionTarget } from "../../src/services";
-import { sharedLocalCalendarServer } from "../calendarTestServer";
-import { disposeDevices } from "./controllerTestSupport";
 import type { TestDevice } from "./controllerTestSupport";
 import { MINUTE_MS, privateOf, workEvents } from "./controllerTimerTestSupport";
-import { POLL_MS, START, actions, advanceBoth, selectRow, statusOf, toggle, twoPhones } from "./controllerTwoPhoneTimerSupport";
+import { POLL_MS, actions, advanceBoth, selectRow, statusOf, toggle, twoPhoneServer, twoPhones } from "./controllerTwoPhoneTimerSupport";
 
-let serverNow = (): number => START;
-const server = sharedLocalCalendarServer({ clock: () => serverNow() });
-
-afterEach(async () => {
-  serverNow = () => START;
-  await disposeDevices();
-});
+const { server, useClock } = twoPhoneServer();
 
 interface Case {
   /** What the first phone does before the tablet's change. */
@@ -49,7 +41,7 @@ describe("a note typed on one phone after a change on the other", () => {
       },
     ],
   ])("%s leaves the tablet's change in place", async (_label, { before, change, shown, note }) => {
-    const { phone, tablet, actualId } = await twoPhones(server, (now) => (serverNow = now));
+    const { phone, tablet, actualId } = await twoPhones(server, useClock);
     await selectRow(phone, "Write report");
     await toggle(phone);
     await advanceBoth(phone, tablet, 3 * MINUTE_MS);
@@ -75,7 +67,7 @@ describe("a note typed on one phone after a change on the other", () => {
 
 describe("a note on work started minutes ago", () => {
   it("reaches Google Calendar once the start is there, and stays through the next polls", async () => {
-    const { phone, tablet, actualId } = await twoPhones(server, (now) => (serverNow = now));
+    const { phone, tablet, actualId } = await twoPhones(server, useClock);
     await selectRow(phone, "Write report");
     await actions(phone).startSelectedMinutesAgo(5);
     await advanceBoth(phone, tablet, 2 * POLL_MS);

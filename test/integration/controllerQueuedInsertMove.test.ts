@@ -9,7 +9,7 @@ import type { CalendarEvent } from "../../src/calendar";
 import { eventTimeMs } from "../../src/calendar";
 import { STORAGE_KEY_PREFIX, calendarWorkspaceKey } from "../../src/services";
 import { sharedLocalCalendarServer } from "../calendarTestServer";
-import { HOUR_MS, failureOf, otherDevice } from "./controllerAgendaTestSupport";
+import { HOUR_MS, failureOf, moveBatch, otherDevice } from "./controllerAgendaTestSupport";
 import { createTestNetwork } from "./controllerNetwork";
 import type { TestNetwork } from "./controllerNetwork";
 import { disposeDevices, signedInDevice } from "./controllerTestSupport";
@@ -85,19 +85,6 @@ async function coveredByQueuedTask(phone: Phone): Promise<Plans> {
   return { coveredEventId: entry(coveredId).calendarEventId!, addedEventId: added.calendarEventId!, startMs };
 }
 
-/** One Move batch of the entries, over the whole day. */
-function batchOf(entries: AgendaMoveSaveEntry[]): Parameters<AppActions["savePlannedAgendaBatch"]>[0] {
-  return {
-    transactionId: "move-batch-1-a",
-    minimumStartMs: 0,
-    entries,
-    deletedEntryIds: [],
-    durationEditEntryIds: [],
-    explicitlyEditedEntryIds: [],
-    workingHours: { startMinutes: 0, endMinutes: 1440 },
-  };
-}
-
 function expectDisplaced(phone: Phone, plans: Plans): void {
   const times = (eventId: string) => [eventTimeMs(phone.event(eventId).start), eventTimeMs(phone.event(eventId).end)];
   expect(times(plans.addedEventId)).toEqual([plans.startMs, plans.startMs + HOUR_MS]);
@@ -149,7 +136,7 @@ describe("moving planned tasks while a new task's insert is still queued", () =>
 
     const entries = displacement(phone, plans);
     if (write === "a move") await phone.actions().movePlannedTasks({ entries });
-    else await phone.actions().savePlannedAgendaBatch(batchOf(entries));
+    else await phone.actions().savePlannedAgendaBatch(moveBatch("move-batch-1-a", entries));
     expectDisplaced(phone, plans);
     const covered = phone.event(plans.coveredEventId);
     expect(covered.description).toBe("Bring the contract");
@@ -161,7 +148,7 @@ describe("moving planned tasks while a new task's insert is still queued", () =>
     const plans = await coveredByQueuedTask(phone);
 
     const entries = displacement(phone, plans);
-    const result = await phone.actions().savePlannedAgendaBatch(batchOf(entries));
+    const result = await phone.actions().savePlannedAgendaBatch(moveBatch("move-batch-1-a", entries));
     expect(result.entries).toEqual(entries);
     expectDisplaced(phone, plans);
   });

@@ -1,22 +1,14 @@
 // Segments shorter than the one minute an event spans on the calendar, tracked on one phone and
 // watched from another, against the local Calendar server.
-import { afterEach, describe, expect, it } from "vitest";
-import { sharedLocalCalendarServer } from "../calendarTestServer";
-import { disposeDevices } from "./controllerTestSupport";
-import { POLL_MS, SECOND_MS, START, actions, advanceBoth, selectRow, statusOf, toggle, twoPhones } from "./controllerTwoPhoneTimerSupport";
+import { describe, expect, it } from "vitest";
+import { POLL_MS, SECOND_MS, START, actions, advanceBoth, selectRow, statusOf, toggle, twoPhoneServer, twoPhones } from "./controllerTwoPhoneTimerSupport";
 import { privateOf, storedQueue, workEvents } from "./controllerTimerTestSupport";
 
-let serverNow = (): number => START;
-const server = sharedLocalCalendarServer({ clock: () => serverNow() });
-
-afterEach(async () => {
-  serverNow = () => START;
-  await disposeDevices();
-});
+const { server, useClock } = twoPhoneServer();
 
 describe("work paused and resumed within its first minute", () => {
   it("reaches Google Calendar whole: every segment once, the summary on the last, and both phones see it completed", async () => {
-    const { phone, tablet, actualId } = await twoPhones(server, (now) => (serverNow = now));
+    const { phone, tablet, actualId } = await twoPhones(server, useClock);
     await selectRow(phone, "Write report");
     await toggle(phone); // 10:00:00 start
     await advanceBoth(phone, tablet, 5 * SECOND_MS);
@@ -57,7 +49,7 @@ describe("work paused and resumed within its first minute", () => {
 
 describe("a new segment's first minute with the phone in hand", () => {
   it("outlasts the polls that read its own running event back, and ends with the event rewritten", async () => {
-    const { phone, tablet, actualId } = await twoPhones(server, (now) => (serverNow = now));
+    const { phone, tablet, actualId } = await twoPhones(server, useClock);
     await selectRow(phone, "Write report");
     await toggle(phone);
     // Three polls within the minute read back the running event of equal stamp.

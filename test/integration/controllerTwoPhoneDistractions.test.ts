@@ -1,21 +1,13 @@
 // Work stopped on the tablet while the phone, which has not read the stop yet, records a
 // distraction of it or gives a note to one: the stop stays as the tablet made it.
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { CalendarEvent } from "../../src/calendar";
 import type { DistractionTarget } from "../../src/services";
-import { sharedLocalCalendarServer } from "../calendarTestServer";
-import { disposeDevices } from "./controllerTestSupport";
 import type { TestDevice } from "./controllerTestSupport";
 import { MINUTE_MS, privateOf, workEvents } from "./controllerTimerTestSupport";
-import { POLL_MS, START, actions, advanceBoth, selectRow, statusOf, toggle, twoPhones } from "./controllerTwoPhoneTimerSupport";
+import { POLL_MS, actions, advanceBoth, selectRow, statusOf, toggle, twoPhoneServer, twoPhones } from "./controllerTwoPhoneTimerSupport";
 
-let serverNow = (): number => START;
-const server = sharedLocalCalendarServer({ clock: () => serverNow() });
-
-afterEach(async () => {
-  serverNow = () => START;
-  await disposeDevices();
-});
+const { server, useClock } = twoPhoneServer();
 
 const distractionEvents = (actualId: string): CalendarEvent[] =>
   (server.control.listStoredEvents(actualId) as CalendarEvent[]).filter(
@@ -53,7 +45,7 @@ describe("work stopped on the tablet", () => {
       },
     ],
   ])("%s", async (_label, { before, after, distractions }) => {
-    const { phone, tablet, actualId } = await twoPhones(server, (now) => (serverNow = now));
+    const { phone, tablet, actualId } = await twoPhones(server, useClock);
     await selectRow(phone, "Write report");
     await toggle(phone);
     await advanceBoth(phone, tablet, 2 * MINUTE_MS);

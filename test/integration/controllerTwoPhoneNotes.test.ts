@@ -1,21 +1,13 @@
 // The notes sheet open on the phone while the tablet changes the task's notes: what the phone
 // then saves keeps the tablet's notes, on the calendar and on both phones.
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { TaskNotesTarget } from "../../src/app";
 import { parseTaskNotes } from "../../src/calendar";
-import { sharedLocalCalendarServer } from "../calendarTestServer";
-import { disposeDevices } from "./controllerTestSupport";
 import type { TestDevice } from "./controllerTestSupport";
 import { MINUTE_MS, workEvents } from "./controllerTimerTestSupport";
-import { POLL_MS, START, actions, advanceBoth, selectRow, toggle, twoPhones } from "./controllerTwoPhoneTimerSupport";
+import { POLL_MS, actions, advanceBoth, selectRow, toggle, twoPhoneServer, twoPhones } from "./controllerTwoPhoneTimerSupport";
 
-let serverNow = (): number => START;
-const server = sharedLocalCalendarServer({ clock: () => serverNow() });
-
-afterEach(async () => {
-  serverNow = () => START;
-  await disposeDevices();
-});
+const { server, useClock } = twoPhoneServer();
 
 const sheetOf = (device: TestDevice): Promise<TaskNotesTarget> =>
   actions(device).loadTaskNotes(device.view().rows.find((row) => row.title === "Write report")!.id);
@@ -73,7 +65,7 @@ describe("a note change on the phone's open sheet after the tablet changed the n
       },
     ],
   ])("%s", async (_label, { completed, first, onTablet, onPhone, expected }) => {
-    const { phone, tablet, actualId } = await twoPhones(server, (now) => (serverNow = now));
+    const { phone, tablet, actualId } = await twoPhones(server, useClock);
     await selectRow(phone, "Write report");
     await toggle(phone);
     // Completed work needs a segment the stop keeps; running work only needs the tablet to see it.

@@ -1,26 +1,15 @@
 // A plan the tablet has just given an alarm and a note: what the phone then writes to the plan,
 // before it has read the tablet's change, leaves that change in place or is refused for it.
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { TaskNotesTarget } from "../../src/app";
 import { parseTaskNotes } from "../../src/calendar";
-import { sharedLocalCalendarServer } from "../calendarTestServer";
 import { storedEvent } from "./controllerCalendarFixtures";
-import { createTestNetwork } from "./controllerNetwork";
 import type { TestNetwork } from "./controllerNetwork";
-import { disposeDevices } from "./controllerTestSupport";
 import type { TestDevice } from "./controllerTestSupport";
 import { privateOf, rowId } from "./controllerTimerTestSupport";
-import { POLL_MS, START, actions, advanceBoth, selectRow, toggle, twoPhones } from "./controllerTwoPhoneTimerSupport";
+import { POLL_MS, actions, advanceBoth, selectRow, toggle, twoPhoneServer, twoPhones } from "./controllerTwoPhoneTimerSupport";
 
-let serverNow = (): number => START;
-const server = sharedLocalCalendarServer({ clock: () => serverNow() });
-const networks: TestNetwork[] = [];
-
-afterEach(async () => {
-  for (const network of networks.splice(0)) network.releaseAll();
-  serverNow = () => START;
-  await disposeDevices();
-});
+const { server, useClock, network: testNetwork } = twoPhoneServer();
 
 const PLAN_ID = "plannedreport01";
 
@@ -39,9 +28,8 @@ interface PlanDay {
  * the tablet turns its alarm on and adds "Book a room".
  */
 async function planDay(): Promise<PlanDay> {
-  const network = createTestNetwork();
-  networks.push(network);
-  const { phone, tablet } = await twoPhones(server, (now) => (serverNow = now), { phone: { fetch: network.fetch } });
+  const network = testNetwork();
+  const { phone, tablet } = await twoPhones(server, useClock, { phone: { fetch: network.fetch } });
   const plannedId = phone.view().plannedCalendar!.id;
   await actions(phone).saveTaskNote(await actions(phone).loadTaskNotes(rowId(phone, "Write report")), undefined, "Bring slides");
   await phone.settled();

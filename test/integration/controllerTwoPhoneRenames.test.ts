@@ -1,20 +1,12 @@
 // A task renamed on the tablet, then written to by the phone before the phone has read the new
 // name: the phone's write lands and the new name stays, on the plan and on both phones.
-import { afterEach, describe, expect, it } from "vitest";
-import { sharedLocalCalendarServer } from "../calendarTestServer";
+import { describe, expect, it } from "vitest";
 import { storedEvent } from "./controllerCalendarFixtures";
-import { disposeDevices } from "./controllerTestSupport";
 import type { TestDevice } from "./controllerTestSupport";
 import { MINUTE_MS, privateOf, rowId, workEvents } from "./controllerTimerTestSupport";
-import { POLL_MS, START, actions, advanceBoth, selectRow, toggle, twoPhones } from "./controllerTwoPhoneTimerSupport";
+import { POLL_MS, actions, advanceBoth, selectRow, toggle, twoPhoneServer, twoPhones } from "./controllerTwoPhoneTimerSupport";
 
-let serverNow = (): number => START;
-const server = sharedLocalCalendarServer({ clock: () => serverNow() });
-
-afterEach(async () => {
-  serverNow = () => START;
-  await disposeDevices();
-});
+const { server, useClock } = twoPhoneServer();
 
 const PLAN_IDS: Record<string, string> = { "Write report": "plannedreport01", Read: "plannedread0001" };
 
@@ -95,7 +87,7 @@ describe("a write from the phone to a task the tablet has just renamed", () => {
       },
     ],
   ])("%s keeps the new name", async (_label, { renamed, newTitle, write, landed }) => {
-    const { phone, tablet, actualId } = await twoPhones(server, (now) => (serverNow = now));
+    const { phone, tablet, actualId } = await twoPhones(server, useClock);
     const plannedId = phone.view().plannedCalendar!.id;
     // Both plans get a task of their own on the tablet (a planned note links one), so they can be renamed.
     for (const title of ["Write report", "Read"]) {

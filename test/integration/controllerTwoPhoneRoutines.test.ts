@@ -1,23 +1,15 @@
 // A routine edited on the tablet while the phone still holds the version it read before: the
 // phone's stop, run or edit of it never takes the tablet's edit back.
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { CalendarEvent, Routine } from "../../src/calendar";
 import { createRoutineEventDraft, localDateKey, parseRoutineEvent } from "../../src/calendar";
 import { storedEvent } from "./controllerCalendarFixtures";
-import { sharedLocalCalendarServer } from "../calendarTestServer";
 import { routineEditOf } from "./controllerNotesSupport";
-import { disposeDevices } from "./controllerTestSupport";
 import type { TestDevice } from "./controllerTestSupport";
 import { MINUTE_MS, rowId } from "./controllerTimerTestSupport";
-import { POLL_MS, START, actions, advanceBoth, toggle, twoPhones } from "./controllerTwoPhoneTimerSupport";
+import { POLL_MS, START, actions, advanceBoth, toggle, twoPhoneServer, twoPhones } from "./controllerTwoPhoneTimerSupport";
 
-let serverNow = (): number => START;
-const server = sharedLocalCalendarServer({ clock: () => serverNow() });
-
-afterEach(async () => {
-  serverNow = () => START;
-  await disposeDevices();
-});
+const { server, useClock } = twoPhoneServer();
 
 interface RoutineDay {
   phone: TestDevice;
@@ -29,7 +21,7 @@ interface RoutineDay {
 
 /** "Morning" of "Write report" and "Read", saved on the phone and read by both phones. */
 async function morningRoutine(): Promise<RoutineDay> {
-  const { phone, tablet } = await twoPhones(server, (now) => (serverNow = now));
+  const { phone, tablet } = await twoPhones(server, useClock);
   const plannedId = phone.view().plannedCalendar!.id;
   await actions(phone).createRoutine("Morning", [rowId(phone, "Write report"), rowId(phone, "Read")]);
   await phone.settled();
@@ -133,7 +125,7 @@ describe("a routine edited on the tablet", () => {
   });
 
   it("saved on the phone from a task the tablet had just renamed, plans it later under the new name", async () => {
-    const { phone, tablet } = await twoPhones(server, (now) => (serverNow = now));
+    const { phone, tablet } = await twoPhones(server, useClock);
     const plannedId = phone.view().plannedCalendar!.id;
     // A planned note links "Write report" to a task of its own, so that it can be renamed.
     await actions(tablet).saveTaskNote(await actions(tablet).loadTaskNotes(rowId(tablet, "Write report")), undefined, "About it");

@@ -1,7 +1,7 @@
 // Two phones of one account change their settings: each phone's change reaches the one settings
 // event without taking back what the other phone changed since it last read that event.
 import { afterEach, describe, expect, it } from "vitest";
-import type { AppActions, AppView } from "../../src/app";
+import type { AppView } from "../../src/app";
 import { SETTINGS_CALENDAR_EVENT_ID, parseSettingsEvent } from "../../src/services";
 import type { SettingsCarrier } from "../../src/services";
 import { sharedLocalCalendarServer } from "../calendarTestServer";
@@ -10,6 +10,7 @@ import { createTestNetwork } from "./controllerNetwork";
 import type { TestNetwork } from "./controllerNetwork";
 import { disposeDevices, signedInDevice } from "./controllerTestSupport";
 import type { TestDevice } from "./controllerTestSupport";
+import { actions } from "./controllerTwoPhoneTimerSupport";
 
 const server = sharedLocalCalendarServer();
 const ALLOWED = { diagnostics: { notificationsEnabled: true, exactAlarmsAllowed: true } };
@@ -20,8 +21,6 @@ afterEach(async () => {
   for (const network of networks.splice(0)) network.releaseAll();
   await disposeDevices();
 });
-
-const actions = (device: TestDevice): AppActions => device.controller.getSnapshot().actions;
 
 /** Two phones signed in one after the other; each read the settings event once, at its start. */
 async function twoPhones(): Promise<{ phone: TestDevice; tablet: TestDevice; phoneNetwork: TestNetwork }> {
@@ -39,20 +38,11 @@ function settingsOnCalendar(device: TestDevice): SettingsCarrier {
   return carrier;
 }
 
-/** The settings a view shows, in the form the settings event carries them. */
-function shownSettings(view: AppView) {
-  const { running, paused } = view.reminderSettings;
+/** The settings a view shows or the settings event carries, in one form to compare them in. */
+function settingsOf(source: AppView | SettingsCarrier) {
+  const { running, paused } = "settings" in source ? source.settings : source.reminderSettings;
   return {
-    workingHours: view.workingHours,
-    running: { enabled: running.enabled, frequencyMinutes: running.frequencyMinutes },
-    paused: { enabled: paused.enabled, frequencyMinutes: paused.frequencyMinutes },
-  };
-}
-
-function carriedSettings(carrier: SettingsCarrier) {
-  const { running, paused } = carrier.settings;
-  return {
-    workingHours: carrier.workingHours,
+    workingHours: source.workingHours,
     running: { enabled: running.enabled, frequencyMinutes: running.frequencyMinutes },
     paused: { enabled: paused.enabled, frequencyMinutes: paused.frequencyMinutes },
   };
@@ -65,7 +55,7 @@ const switchOn = (kind: "running" | "paused"): Change => (device) => actions(dev
 const off = { enabled: false, frequencyMinutes: 30 };
 
 describe("a settings change on one phone after another change on the other", () => {
-  it.each<[string, Change, Change, ReturnType<typeof shownSettings>]>([
+  it.each<[string, Change, Change, ReturnType<typeof settingsOf>]>([
     [
       "a reminder frequency keeps the working hours set on the tablet",
       workingHours(480, 1020),
@@ -98,12 +88,12 @@ describe("a settings change on one phone after another change on the other", () 
     // The phone has not read the settings event since the tablet's change.
     await onPhone(phone);
     await phone.settled();
-    expect(carriedSettings(settingsOnCalendar(phone))).toEqual(expected);
+    expect(settingsOf(settingsOnCalendar(phone))).toEqual(expected);
 
     for (const device of [phone, tablet]) {
       await actions(device).refreshCalendar();
       await device.settled();
-      expect(shownSettings(device.view())).toEqual(expected);
+      expect(settingsOf(device.view())).toEqual(expected);
     }
   });
 
@@ -141,14 +131,14 @@ describe("a settings change on one phone after another change on the other", () 
     await actions(phone).refreshCalendar();
     await phone.settled();
     expect(phone.view().syncLabel).toBe("Calendar sync failed · 1 change waiting");
-    expect(shownSettings(phone.view())).toEqual(expected);
+    expect(settingsOf(phone.view())).toEqual(expected);
 
     phoneNetwork.writesDown = false;
     await phone.timers.advance(15_000);
     await phone.until((view) => view.syncLabel === "Calendar up to date", "the drained queue");
-    expect(carriedSettings(settingsOnCalendar(phone))).toEqual(expected);
+    expect(settingsOf(settingsOnCalendar(phone))).toEqual(expected);
     await actions(tablet).refreshCalendar();
     await tablet.settled();
-    expect(shownSettings(tablet.view())).toEqual(expected);
+    expect(settingsOf(tablet.view())).toEqual(expected);
   });
 });

@@ -1,32 +1,14 @@
 // A reset of the averages on one phone and the day's score or reset from the other: a reset is
 // stamped with the instant it was asked for, and whatever reaches the calendar later never takes
 // a newer reset back.
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { CalendarEvent } from "../../src/calendar";
 import { localDateKey, parsePlanningScoreEvent, planningScoreEventId } from "../../src/calendar";
-import { sharedLocalCalendarServer } from "../calendarTestServer";
-import { createTestNetwork } from "./controllerNetwork";
-import type { TestNetwork } from "./controllerNetwork";
-import { disposeDevices } from "./controllerTestSupport";
 import type { TestDevice } from "./controllerTestSupport";
 import { MINUTE_MS } from "./controllerTimerTestSupport";
-import { POLL_MS, START, actions, advanceBoth, selectRow, toggle, twoPhones } from "./controllerTwoPhoneTimerSupport";
+import { POLL_MS, START, actions, advanceBoth, selectRow, toggle, twoPhoneServer, twoPhones } from "./controllerTwoPhoneTimerSupport";
 
-let serverNow = (): number => START;
-const server = sharedLocalCalendarServer({ clock: () => serverNow() });
-const networks: TestNetwork[] = [];
-
-afterEach(async () => {
-  for (const network of networks.splice(0)) network.releaseAll();
-  serverNow = () => START;
-  await disposeDevices();
-});
-
-function network(): TestNetwork {
-  const made = createTestNetwork();
-  networks.push(made);
-  return made;
-}
+const { server, useClock, network } = twoPhoneServer();
 
 /** The day's score event as the calendar holds it: its reset instant and its count of completed tasks. */
 function dayScore(actualId: string): { resetAtMs: number | null; completed: number } {
@@ -54,7 +36,7 @@ async function refreshBoth(phone: TestDevice, tablet: TestDevice): Promise<void>
 describe("a reset of the averages across two phones", () => {
   it("asked offline and sent late, it gives way to the newer reset of the other phone, so the work between them stays out", async () => {
     const phoneNetwork = network();
-    const { phone, tablet, actualId } = await twoPhones(server, (now) => (serverNow = now), { phone: { fetch: phoneNetwork.fetch } });
+    const { phone, tablet, actualId } = await twoPhones(server, useClock, { phone: { fetch: phoneNetwork.fetch } });
     phoneNetwork.writesDown = true;
     await actions(phone).resetPlanningStatistics();
     expect(phone.view().syncLabel).toBe("Calendar sync failed · 1 change waiting");
@@ -77,7 +59,7 @@ describe("a reset of the averages across two phones", () => {
 
   it("stays against a score of the day that the other phone counted before it and sends after it", async () => {
     const tabletNetwork = network();
-    const { phone, tablet, actualId } = await twoPhones(server, (now) => (serverNow = now), { tablet: { fetch: tabletNetwork.fetch } });
+    const { phone, tablet, actualId } = await twoPhones(server, useClock, { tablet: { fetch: tabletNetwork.fetch } });
     await selectRow(tablet, "Write report");
     await toggle(tablet);
     await advanceBoth(phone, tablet, 2 * MINUTE_MS);

@@ -1,9 +1,13 @@
 // Two phones of one account on the timer tests' day, moving their clocks on together, against
 // the local Calendar server whose clock is the first phone's.
+import { afterEach } from "vitest";
 import type { RunningCalendarServer } from "../../tools/calendar-server";
 import type { AppActions, AppView } from "../../src/app";
 import type { MemoryAppPlatformOptions } from "../../src/platform";
-import { signedInDevice } from "./controllerTestSupport";
+import { sharedLocalCalendarServer } from "../calendarTestServer";
+import { createTestNetwork } from "./controllerNetwork";
+import type { TestNetwork } from "./controllerNetwork";
+import { disposeDevices, signedInDevice } from "./controllerTestSupport";
 import type { TestDevice } from "./controllerTestSupport";
 import { seedPlan } from "./controllerTimerTestSupport";
 
@@ -15,6 +19,40 @@ export const START = new Date(2026, 2, 10, 10, 0).getTime();
 
 export const actions = (device: TestDevice): AppActions => device.controller.getSnapshot().actions;
 export const statusOf = (view: AppView, title: string) => view.rows.find((row) => row.title === title)?.status;
+
+export interface TwoPhoneServer {
+  server: RunningCalendarServer;
+  /** Sets the server's clock for the rest of the test; `twoPhones` gives it the first phone's. */
+  useClock: (now: () => number) => void;
+  /** A test network of its own, whose held requests are let go after the test. */
+  network: () => TestNetwork;
+}
+
+/**
+ * The test file's local Calendar server, on START until a test gives it a phone's clock. After
+ * each test the networks let their held requests go, the clock goes back and every device is disposed.
+ */
+export function twoPhoneServer(): TwoPhoneServer {
+  let serverNow = (): number => START;
+  const networks: TestNetwork[] = [];
+  const server = sharedLocalCalendarServer({ clock: () => serverNow() });
+  afterEach(async () => {
+    for (const network of networks.splice(0)) network.releaseAll();
+    serverNow = () => START;
+    await disposeDevices();
+  });
+  return {
+    server,
+    useClock: (now) => {
+      serverNow = now;
+    },
+    network: () => {
+      const made = createTestNetwork();
+      networks.push(made);
+      return made;
+    },
+  };
+}
 
 export interface TwoPhones {
   phone: TestDevice;
