@@ -34,6 +34,15 @@ describe("createAutomaticUpdateCheck", () => {
     expect(events).toEqual(expected);
   });
 
+  it("checks no more once a build was offered another way", async () => {
+    const { events, run, checks } = harness(async () => ({ status: "available", manifest }));
+    const automatic = createAutomaticUpdateCheck();
+    automatic.markOffered?.();
+    await automatic.run(run);
+    expect(checks()).toBe(0);
+    expect(events).toEqual([]);
+  });
+
   it("never checks where the updater cannot install", async () => {
     const { events, run, checks } = harness(async () => ({ status: "available", manifest }), false);
     await createAutomaticUpdateCheck().run(run);

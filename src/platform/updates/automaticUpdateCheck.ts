@@ -20,6 +20,8 @@ export interface AutomaticUpdateCheckRun {
 export interface AutomaticUpdateCheck {
   /** Starts a check when one is due; resolves when that check (or the decision not to) is done. */
   run(options: AutomaticUpdateCheckRun): Promise<void>;
+  /** A build was offered another way (a manual check): offer nothing more in this launch either. */
+  markOffered?(): void;
 }
 
 export interface AutomaticUpdateCheckOptions {
@@ -69,6 +71,9 @@ export function createAutomaticUpdateCheck(options: AutomaticUpdateCheckOptions 
       } finally {
         running = false;
       }
+    },
+    markOffered() {
+      offered = true;
     },
   };
 }

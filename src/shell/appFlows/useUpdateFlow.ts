@@ -12,6 +12,7 @@ import {
 } from "../../platform";
 import type { SettingsSheetProps } from "../../ui";
 import { failureText } from "../failureText";
+import { useImmediateStore } from "../useImmediateStore";
 
 export type UpdateCheckState = "idle" | "checking" | "current" | "available" | "downloading" | "installer-open" | "error";
 
@@ -54,22 +55,16 @@ const buildName = (manifest: UpdateManifest): string => `Korvantelle ${manifest.
 
 /** The update state, the manual check and its prompt, and the automatic checks' triggers. */
 export function useUpdateFlow(view: Pick<AppView, "syncState" | "previewMode">, device: UpdateFlowDevice): UpdateSettingsControls {
-  const [status, setStatusState] = useState<UpdateCheckState>("idle");
+  // The status is read by handlers made in earlier renders, so it is held where they see it at once.
+  const [status, statusStore] = useImmediateStore<UpdateCheckState>("idle");
   const [message, setMessage] = useState<string | null>(null);
-  // Read by handlers made in earlier renders, so kept beside the state.
-  const statusRef = useRef<UpdateCheckState>("idle");
   const manifestRef = useRef<UpdateManifest | null>(null);
   const latest = useRef(device);
   latest.current = device;
   const automatic = useRef<AutomaticUpdateCheck | null>(null);
-  // A build once offered, by either check, is not offered again until the next launch.
-  const offered = useRef(false);
   automatic.current ??= device.automaticCheck ?? createAutomaticUpdateCheck();
 
-  const setStatus = (next: UpdateCheckState): void => {
-    statusRef.current = next;
-    setStatusState(next);
-  };
+  const setStatus = (next: UpdateCheckState): void => statusStore.update(() => next);
   const checking = (): void => {
     setStatus("checking");
     setMessage("Checking for updates…");
@@ -96,13 +91,14 @@ export function useUpdateFlow(view: Pick<AppView, "syncState" | "previewMode">, 
     setStatus("available");
     setMessage(`${buildName(manifest)} is available.`);
     manifestRef.current = manifest;
-    offered.current = true;
+    // A build once offered, by either check, is not offered again until the next launch.
+    automatic.current?.markOffered?.();
     showPrompt(manifest);
   };
 
   const checkForUpdates = async (): Promise<void> => {
     const held = manifestRef.current;
-    if (statusRef.current === "available" && held) {
+    if (statusStore.current === "available" && held) {
       showPrompt(held);
       return;
     }
@@ -119,7 +115,6 @@ export function useUpdateFlow(view: Pick<AppView, "syncState" | "previewMode">, 
 
   const runAutomatic = useRef(() => {});
   runAutomatic.current = () => {
-    if (offered.current) return;
     void automatic.current?.run({
       updater: latest.current.updater,
       onChecking: checking,
@@ -152,7 +147,7 @@ export function useUpdateFlow(view: Pick<AppView, "syncState" | "previewMode">, 
   const syncIdle = !view.previewMode && view.syncState === "idle";
   useEffect(() => {
     if (syncIdle) runAutomatic.current();
-  }, [syncIdle, view.syncState, view.previewMode]);
+  }, [syncIdle]);
 
   return {
     updateButtonLabel: UPDATE_BUTTON_LABELS[status],
