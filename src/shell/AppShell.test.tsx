@@ -7,6 +7,7 @@ import { createKorvantelleController } from "../app";
 import { createMemoryAppPlatform } from "../platform";
 import { AppShell } from "./AppShell";
 import { agendaViewRowFixture } from "./agendaViewRowTestSupport";
+import { holdAndDrag } from "./holdGestureTestSupport";
 import { preloadLazySheets } from "./lazy";
 
 const ACTUAL: OwnedCalendar = { id: "actual", summary: "Korvantelle Actual", primary: false, accessRole: "owner" };
@@ -139,14 +140,7 @@ describe("AppShell, the tracker", () => {
     vi.spyOn(Dimensions, "get").mockReturnValue({ width: 412, height: 800, scale: 1, fontScale: 1 });
     const { actions } = showShell({ ...RUNNING, ...changes });
     const play = await screen.findByRole("button", { name: label });
-    vi.useFakeTimers({ now: new Date(2026, 5, 3, 10, 0, 0) });
-    const at = (y: number) => ({ button: 0, buttons: 1, clientX: 50, pageX: 50, clientY: y, pageY: y });
-    fireEvent.mouseDown(play, at(700));
-    act(() => vi.advanceTimersByTime(1000));
-    fireEvent.mouseMove(play, at(620));
-    fireEvent.mouseMove(play, at(550));
-    fireEvent.mouseUp(play, { ...at(550), buttons: 0 });
-    vi.useRealTimers();
+    holdAndDrag(play, [700, 620, 550], new Date(2026, 5, 3, 10, 0, 0));
     const sheet = await screen.findByRole("dialog", { name: sheetTitle });
     expect([actions.startSelectedMinutesAgo.mock.calls.length, actions.recordDistraction.mock.calls.length]).toEqual([0, 0]);
     fireEvent.click(within(sheet).getByRole("button", { name: confirm }));
