@@ -251,10 +251,12 @@ describe("AppShell, the routine, statistics and settings sheets", () => {
     expect(screen.getByRole("dialog", { name: "Settings" })).toBeTruthy();
   });
 
-  it("opens the data report from the settings in their place, and offers no update check where the build cannot install", async () => {
+  it("gives the settings the support and share controls, opens the data report from them in their place, and offers no update check where the build cannot install", async () => {
     const { actions } = showShell(OPEN);
     fireEvent.click(await screen.findByRole("button", { name: "Settings" }));
     const settings = await screen.findByRole("dialog", { name: "Settings" });
+    // The settings hook names none of these: they come from the flows mounted over it.
+    for (const name of ["Send a coffee", "Share Korvantelle"]) expect(within(settings).getByRole("button", { name })).toBeTruthy();
     expect(within(settings).queryByRole("button", { name: "Check for updates" })).toBeNull();
     await act(async () => {
       fireEvent.click(within(settings).getByRole("button", { name: "Create data report" }));
