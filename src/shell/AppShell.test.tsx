@@ -7,6 +7,7 @@ import { createKorvantelleController } from "../app";
 import { createMemoryAppPlatform } from "../platform";
 import { AppShell } from "./AppShell";
 import { agendaViewRowFixture } from "./agendaViewRowTestSupport";
+import { holdAndDrag } from "./holdGestureTestSupport";
 import { preloadLazySheets } from "./lazy";
 
 const ACTUAL: OwnedCalendar = { id: "actual", summary: "Korvantelle Actual", primary: false, accessRole: "owner" };
@@ -139,14 +140,7 @@ describe("AppShell, the tracker", () => {
     vi.spyOn(Dimensions, "get").mockReturnValue({ width: 412, height: 800, scale: 1, fontScale: 1 });
     const { actions } = showShell({ ...RUNNING, ...changes });
     const play = await screen.findByRole("button", { name: label });
-    vi.useFakeTimers({ now: new Date(2026, 5, 3, 10, 0, 0) });
-    const at = (y: number) => ({ button: 0, buttons: 1, clientX: 50, pageX: 50, clientY: y, pageY: y });
-    fireEvent.mouseDown(play, at(700));
-    act(() => vi.advanceTimersByTime(1000));
-    fireEvent.mouseMove(play, at(620));
-    fireEvent.mouseMove(play, at(550));
-    fireEvent.mouseUp(play, { ...at(550), buttons: 0 });
-    vi.useRealTimers();
+    holdAndDrag(play, [700, 620, 550], new Date(2026, 5, 3, 10, 0, 0));
     const sheet = await screen.findByRole("dialog", { name: sheetTitle });
     expect([actions.startSelectedMinutesAgo.mock.calls.length, actions.recordDistraction.mock.calls.length]).toEqual([0, 0]);
     fireEvent.click(within(sheet).getByRole("button", { name: confirm }));
@@ -257,10 +251,12 @@ describe("AppShell, the routine, statistics and settings sheets", () => {
     expect(screen.getByRole("dialog", { name: "Settings" })).toBeTruthy();
   });
 
-  it("opens the data report from the settings in their place, and offers no update check where the build cannot install", async () => {
+  it("gives the settings the support and share controls, opens the data report from them in their place, and offers no update check where the build cannot install", async () => {
     const { actions } = showShell(OPEN);
     fireEvent.click(await screen.findByRole("button", { name: "Settings" }));
     const settings = await screen.findByRole("dialog", { name: "Settings" });
+    // The settings hook names none of these: they come from the flows mounted over it.
+    for (const name of ["Send a coffee", "Share Korvantelle"]) expect(within(settings).getByRole("button", { name })).toBeTruthy();
     expect(within(settings).queryByRole("button", { name: "Check for updates" })).toBeNull();
     await act(async () => {
       fireEvent.click(within(settings).getByRole("button", { name: "Create data report" }));

@@ -7,6 +7,8 @@ import type { OwnedCalendar } from "../calendar";
 import { createMemoryAppPlatform } from "../platform";
 import { AppShell } from "./AppShell";
 import { agendaViewRowFixture } from "./agendaViewRowTestSupport";
+import { deferred } from "./deferredTestSupport";
+import { holdAndDrag } from "./holdGestureTestSupport";
 import { DISTRACTION_NOT_RECORDED_TEXT } from "./taskSheets";
 
 const controller = createKorvantelleController(createMemoryAppPlatform().platform);
@@ -51,14 +53,14 @@ function showShell(changes: Partial<AppView> = {}, actionChanges: Partial<AppAct
 
 describe("AppShell, the task and timer sheets", () => {
   it("opens a finished row's notes from its Notes button, which reads as opening while they load", async () => {
-    let answer: (target: TaskNotesTarget) => void = () => undefined;
-    const { actions } = showShell({}, { loadTaskNotes: vi.fn(() => new Promise<TaskNotesTarget>((resolve) => (answer = resolve))) });
+    const answer = deferred<TaskNotesTarget>();
+    const { actions } = showShell({}, { loadTaskNotes: vi.fn(() => answer.promise) });
     fireEvent.click(await screen.findByRole("button", { name: "Notes for Write report" }));
     expect(actions.loadTaskNotes).toHaveBeenCalledWith("a");
     expect(await screen.findByRole("button", { name: "Opening notes for Write report" })).toBeTruthy();
 
     await act(async () =>
-      answer({ agendaEntryId: "a", taskId: "task-a", sessionId: "s-a", title: "Write report", status: "completed", notes: [] }),
+      answer.resolve({ agendaEntryId: "a", taskId: "task-a", sessionId: "s-a", title: "Write report", status: "completed", notes: [] }),
     );
     const sheet = await screen.findByRole("dialog", { name: "Notes for Write report" });
     expect(within(sheet).getByText("No notes yet.")).toBeTruthy();
@@ -78,16 +80,7 @@ describe("AppShell, the task and timer sheets", () => {
       recordDistraction: vi.fn(async () => null),
     });
     const pause = await screen.findByRole("button", { name: "Pause task" });
-    vi.useFakeTimers();
-    try {
-      const at = (y: number) => ({ button: 0, buttons: 1, clientX: 50, pageX: 50, clientY: y, pageY: y });
-      fireEvent.mouseDown(pause, at(700));
-      act(() => vi.advanceTimersByTime(1000));
-      fireEvent.mouseMove(pause, at(600));
-      fireEvent.mouseUp(pause, { ...at(600), buttons: 0 });
-    } finally {
-      vi.useRealTimers();
-    }
+    holdAndDrag(pause, [700, 600]);
     const sheet = await screen.findByRole("dialog", { name: "Confirm distraction" });
     fireEvent.click(within(sheet).getByRole("button", { name: "Remove time and pause" }));
     const notice = await screen.findByRole("button", { name: `${DISTRACTION_NOT_RECORDED_TEXT}. Dismiss` });

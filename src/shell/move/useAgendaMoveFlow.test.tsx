@@ -111,17 +111,36 @@ function moveFlow(rows: readonly AgendaViewRow[] = DAY, changes: Partial<AppView
   };
 }
 
-/** Review dragged before the locked call at 10:30, where only half of it fits, and split around the call. */
-async function splitAroundCall() {
-  const shell = moveFlow([
-    row("a", "Write report", PLAIN_DAY, "09:00", "10:00"),
-    row("l", "Call", PLAIN_DAY, "10:30", "11:00", { moveLocked: true }),
-    row("b", "Review", PLAIN_DAY, "11:00", "12:00"),
-  ]);
+type Span = readonly [from: string, to: string];
+
+/** Write report, a locked call and Review today, each over its "HH:MM" span. */
+const rowsAroundCall = (report: Span, call: Span, review: Span): AgendaViewRow[] => [
+  row("a", "Write report", PLAIN_DAY, ...report),
+  row("l", "Call", PLAIN_DAY, ...call, { moveLocked: true }),
+  row("b", "Review", PLAIN_DAY, ...review),
+];
+
+// A half-hour gap before a locked call at 10:30, and Review after it.
+const AROUND_CALL = rowsAroundCall(["09:00", "10:00"], ["10:30", "11:00"], ["11:00", "12:00"]);
+
+/**
+ * Review dragged before the call of AROUND_CALL and dropped: only half of it fits there, so a split
+ * around the call is offered. `duringDrag` runs between the move and the drop.
+ */
+async function dragReviewBeforeCall(shell: ReturnType<typeof moveFlow>, duringDrag: () => void = () => undefined) {
+  // Inside the working hours: the floor is their start.
   shell.time.nowMs = on(PLAIN_DAY, "08:59:30");
   await shell.openFor("b");
+  act(() => shell.flow().trackerCallbacks.onBeginAgendaMove());
   act(() => shell.flow().trackerCallbacks.onMoveAgendaItem(1));
-  act(() => shell.flow().trackerCallbacks.onDropAgendaItem(1, []));
+  duringDrag();
+  act(() => shell.flow().trackerCallbacks.onDropAgendaItem(1, ["a", "l", "b"]));
+}
+
+/** Review dragged before the locked call at 10:30, where only half of it fits, and split around the call. */
+async function splitAroundCall() {
+  const shell = moveFlow(AROUND_CALL);
+  await dragReviewBeforeCall(shell);
   act(() => shell.flow().splitSheet.onConfirm());
   return shell;
 }
@@ -230,25 +249,11 @@ describe("useAgendaMoveFlow, the drop", () => {
     expect(shell.times()).toMatchObject({ b: "today 09:00-10:00", a: "today 10:00-11:00" });
   });
 
-  // A half-hour gap before a locked call at 10:30, and Review after it.
-  const AROUND_CALL = [
-    row("a", "Write report", PLAIN_DAY, "09:00", "10:00"),
-    row("l", "Call", PLAIN_DAY, "10:30", "11:00", { moveLocked: true }),
-    row("b", "Review", PLAIN_DAY, "11:00", "12:00"),
-    row("d", "Plan", TOMORROW, "09:00", "10:00"),
-  ];
-
-  /** Review dragged before the call: only half of it fits there, so a split around the call is offered. */
+  /** The split offered with Plan tomorrow as well, whose lock is toggled during the drag. */
   async function splitOffered() {
-    const shell = moveFlow(AROUND_CALL);
-    // Inside the working hours: the floor is their start.
-    shell.time.nowMs = on(PLAIN_DAY, "08:59:30");
-    await shell.openFor("b");
-    act(() => shell.flow().trackerCallbacks.onBeginAgendaMove());
-    act(() => shell.flow().trackerCallbacks.onMoveAgendaItem(1));
+    const shell = moveFlow([...AROUND_CALL, row("d", "Plan", TOMORROW, "09:00", "10:00")]);
     // A lock toggled during the drag stays whatever the offer comes to.
-    act(() => shell.flow().trackerCallbacks.onToggleAgendaMoveLock("d"));
-    act(() => shell.flow().trackerCallbacks.onDropAgendaItem(1, ["a", "l", "b"]));
+    await dragReviewBeforeCall(shell, () => act(() => shell.flow().trackerCallbacks.onToggleAgendaMoveLock("d")));
     return shell;
   }
 
@@ -416,11 +421,7 @@ describe("useAgendaMoveFlow, the save", () => {
   it("does not send a batch that Save would refuse, and says why", async () => {
     // The report dragged behind the call at the end of the day, with no split taken: it would
     // end after the working hours.
-    const shell = moveFlow([
-      row("a", "Write report", PLAIN_DAY, "15:00", "16:00"),
-      row("l", "Call", PLAIN_DAY, "16:00", "16:30", { moveLocked: true }),
-      row("b", "Review", PLAIN_DAY, "16:30", "17:00"),
-    ]);
+    const shell = moveFlow(rowsAroundCall(["15:00", "16:00"], ["16:00", "16:30"], ["16:30", "17:00"]));
     shell.time.nowMs = on(PLAIN_DAY, "14:59:30");
     await shell.openFor("a");
     act(() => shell.flow().trackerCallbacks.onMoveAgendaItem(1));

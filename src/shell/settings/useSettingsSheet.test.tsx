@@ -60,7 +60,7 @@ function harness(view: Partial<AppView>) {
 }
 
 describe("the settings sheet's values", () => {
-  it("signed in: the view's settings, hours, account and calendars, and none of the update, support, share and report flows", async () => {
+  it("signed in: the view's settings, hours, account and calendars", async () => {
     const h = harness(SIGNED_IN);
     expect(h.sheets().settingsSheet.visible).toBe(false);
     await h.open();
@@ -74,9 +74,6 @@ describe("the settings sheet's values", () => {
       calendarLabel: "Korvantelle Planned + Korvantelle Actual",
       agendaCalendarLabels: ["Korvantelle Planned", "Team"],
     });
-    for (const flow of ["onSendCoffee", "onShareApp", "onOpenDataReport", "onCheckForUpdates", "updateMessage", "supportMessage"] as const) {
-      expect(sheet[flow]).toBeUndefined();
-    }
     for (const offered of ["onChangeCalendar", "onSignOut", "onResetStatistics"] as const) expect(sheet[offered]).toBeTypeOf("function");
   });
 
