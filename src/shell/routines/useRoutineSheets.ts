@@ -6,6 +6,7 @@ import type { Clock } from "../../platform";
 import type { RoutineEditorSheetProps, RoutineLibrarySheetProps, RoutineNameSheetProps, RoutineStartSheetProps } from "../../ui";
 import { failureText } from "../failureText";
 import { useImmediateStore } from "../useImmediateStore";
+import { sameRecords, useSameContent } from "../useSameContent";
 import {
   freshRoutineStartRequest,
   routineCandidates,
@@ -201,7 +202,8 @@ export function useRoutineSheets(view: AppView, actions: AppActions, clock: Cloc
     },
   };
 
-  const candidates = useMemo(() => routineCandidates(view.rows), [view.rows]);
+  // The rows are rebuilt on every tick: the editor keeps its list while they read the same.
+  const candidates = useSameContent(routineCandidates(view.rows), sameRecords);
   const editorSheet: RoutineEditorSheetProps = {
     visible: editorVisible,
     routine: routineUnderEdit,
