@@ -150,8 +150,6 @@ describe("AppShell, the tracker", () => {
     expect(actions.toggleSelected).not.toHaveBeenCalled();
   });
 
-  // Its sheet is not built yet: a control that could only open it is not offered (the task
-  // menu and move mode are: see AppShellMoveMode.test.tsx).
   it("opens quick add from the agenda's add button", async () => {
     showShell({ ...OPEN, rows: [row("a", "Write report")] });
     fireEvent.click(await screen.findByRole("button", { name: "Add a task" }));

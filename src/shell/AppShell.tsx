@@ -84,7 +84,6 @@ export function AppShell({ view, actions }: AppShellProps) {
   const tracker = useTrackerWiring(view, actions, {
     move,
     haptics: device.haptics,
-    built: SHEETS_BUILT,
     plannedDetailsLoading: quickAdd.plannedDetailsLoading,
     routineSelection: { mode: routines.selectionMode, selectedIds: routines.selectedIds },
     taskNotesLoadingEntryId: taskSheets.taskNotesLoadingEntryId,
@@ -200,8 +199,6 @@ function updateDevice(platform: AppPlatform | undefined): UpdateFlowDevice {
     prompt: alertUpdatePrompt,
   };
 }
-
-const SHEETS_BUILT = { stats: true, taskNotes: true, plannedDetails: true } as const;
 
 const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: colors.paper },

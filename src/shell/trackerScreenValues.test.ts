@@ -13,8 +13,7 @@ afterAll(() => controller.dispose());
 
 const row = agendaViewRowFixture;
 
-const ALL_BUILT = { stats: true, taskNotes: true, plannedDetails: true };
-const values = (changes: Partial<AppView>, built = ALL_BUILT) => trackerScreenValues({ ...BASE, ...changes }, undefined, built);
+const values = (changes: Partial<AppView>) => trackerScreenValues({ ...BASE, ...changes });
 
 describe("trackerScreenValues", () => {
   it.each([
@@ -51,11 +50,6 @@ describe("trackerScreenValues", () => {
   it("without a selected row offers no task, statistics, notes or details", () => {
     expect(values({ rows: [row("a"), row("b")] })).toMatchObject({ selectedTask: null, canOpenStats: false, canOpenTaskNotes: false, canOpenPlannedDetails: false });
   });
-
-  it("offers no statistics, notes or details while their sheets are missing, whatever the row", () => {
-    const shown = values({ rows: [row("a", { selected: true })] }, { stats: false, taskNotes: false, plannedDetails: false });
-    expect(shown).toMatchObject({ canOpenStats: false, canOpenTaskNotes: false, canOpenPlannedDetails: false, selectedTask: { taskId: "task-a" } });
-  });
 });
 
 describe("trackerScreenValues, the shell's own state", () => {
@@ -69,14 +63,14 @@ describe("trackerScreenValues, the shell's own state", () => {
     ["another row's notes loading", rows, { taskNotesLoadingEntryId: "c" }, [false, false]],
     ["nothing loading", rows, {}, [false, false]],
   ] as const)("with %s shows the details and notes loading as %o", (_case, shownRows, changes, expected) => {
-    const shown = trackerScreenValues({ ...BASE, rows: [...shownRows] }, shellState(changes), ALL_BUILT);
+    const shown = trackerScreenValues({ ...BASE, rows: [...shownRows] }, shellState(changes));
     expect([shown.plannedDetailsLoading, shown.taskNotesLoading]).toEqual(expected);
   });
 
   it("hands over the move mode's record and the alarm saves as they are", () => {
     const agendaMoveMode = agendaMoveModeFixture();
     const alarmSavingIds = new Set(["a"]);
-    const shown = trackerScreenValues({ ...BASE, rows }, { alarmSavingIds, agendaMoveMode }, ALL_BUILT);
+    const shown = trackerScreenValues({ ...BASE, rows }, { alarmSavingIds, agendaMoveMode });
     expect(shown.agendaMoveMode).toBe(agendaMoveMode);
     expect(shown.agendaAlarmSavingIds).toBe(alarmSavingIds);
     expect(trackerScreenValues({ ...BASE, rows }).agendaMoveMode).toBeNull();

@@ -10,15 +10,6 @@ export function selectedAgendaRow(rows: readonly AgendaViewRow[]): AgendaViewRow
   return rows.find((row) => row.selected) ?? null;
 }
 
-/** The sheets the tracker can open; a control whose sheet is missing is not offered. */
-export interface TrackerSheetsBuilt {
-  stats: boolean;
-  taskNotes: boolean;
-  plannedDetails: boolean;
-}
-
-export const TRACKER_SHEETS_BUILT: TrackerSheetsBuilt = { stats: false, taskNotes: false, plannedDetails: false };
-
 /** What the root component holds for the tracker beside the view. */
 export interface TrackerShellState {
   /** Entries whose alarm change is being saved. */
@@ -70,11 +61,7 @@ export function maximumDistractionMinutes(canRecordDistraction: boolean, availab
   return canRecordDistraction ? Math.max(1, Math.floor(availableDistractionMs / 60000)) : 0;
 }
 
-export function trackerScreenValues(
-  view: AppView,
-  shell: TrackerShellState = { alarmSavingIds: NO_IDS },
-  built: TrackerSheetsBuilt = TRACKER_SHEETS_BUILT,
-): TrackerScreenValues {
+export function trackerScreenValues(view: AppView, shell: TrackerShellState = { alarmSavingIds: NO_IDS }): TrackerScreenValues {
   const row = selectedAgendaRow(view.rows);
   const selection = trackerSelectionPresentation(row, view.selectedTitle);
   return {
@@ -88,9 +75,9 @@ export function trackerScreenValues(
     maximumDistractionMinutes: maximumDistractionMinutes(view.canRecordDistraction, view.availableDistractionMs),
     canStop: view.canStop,
     canRecordDistraction: view.canRecordDistraction,
-    canOpenStats: built.stats && selection.canOpenStats,
-    canOpenTaskNotes: built.taskNotes && row !== null,
-    canOpenPlannedDetails: built.plannedDetails && row?.calendarLinked === true,
+    canOpenStats: selection.canOpenStats,
+    canOpenTaskNotes: row !== null,
+    canOpenPlannedDetails: row?.calendarLinked === true,
     plannedDetailsLoading: row !== null && (shell.plannedDetailsLoading ?? false),
     taskNotesLoading: row !== null && row.id === (shell.taskNotesLoadingEntryId ?? null),
     syncLabel: view.syncLabel,

@@ -4,8 +4,8 @@ import type { AppActions, AppView } from "../app";
 import type { HapticFeedback } from "../platform";
 import type { AgendaMoveFlow, AgendaMoveTrackerCallbacks } from "./move";
 import { playPlannedTaskMenuHaptic } from "../ui";
-import type { TrackerScreenValues, TrackerSheetsBuilt } from "./trackerScreenValues";
-import { TRACKER_SHEETS_BUILT, trackerScreenValues } from "./trackerScreenValues";
+import type { TrackerScreenValues } from "./trackerScreenValues";
+import { trackerScreenValues } from "./trackerScreenValues";
 import { agendaItemsWithNotesLoading } from "./taskSheets";
 // Failures of the actions these start reach the user through the view's error, or not at all (a
 // start that failed to save leaves the timer as it was).
@@ -32,8 +32,6 @@ export interface TrackerWiringOptions {
   move: Pick<AgendaMoveFlow, "displayedItems" | "agendaMoveMode" | "trackerCallbacks">;
   /** Touch feedback of the device; the browser's when absent. */
   haptics?: HapticFeedback;
-  /** The sheets the tracker may open. */
-  built?: TrackerSheetsBuilt;
   plannedDetailsLoading?: boolean;
   /** The routine selection on the agenda. */
   routineSelection?: { mode: boolean; selectedIds: ReadonlySet<string> };
@@ -65,18 +63,14 @@ export function useTrackerWiring(view: AppView, actions: AppActions, options: Tr
     onToggleAgendaAlarm: view.remindersAvailable ? stable.onToggleAgendaAlarm : undefined,
     ...move.trackerCallbacks,
   };
-  const values = trackerScreenValues(
-    view,
-    {
-      alarmSavingIds,
-      agendaMoveMode: move.agendaMoveMode,
-      plannedDetailsLoading: options.plannedDetailsLoading ?? false,
-      taskNotesLoadingEntryId,
-      routineSelectionMode: options.routineSelection?.mode ?? false,
-      routineSelectedIds: options.routineSelection?.selectedIds,
-    },
-    options.built ?? TRACKER_SHEETS_BUILT,
-  );
+  const values = trackerScreenValues(view, {
+    alarmSavingIds,
+    agendaMoveMode: move.agendaMoveMode,
+    plannedDetailsLoading: options.plannedDetailsLoading ?? false,
+    taskNotesLoadingEntryId,
+    routineSelectionMode: options.routineSelection?.mode ?? false,
+    routineSelectedIds: options.routineSelection?.selectedIds,
+  });
   return { agendaItems, values, callbacks };
 }
 

@@ -279,6 +279,16 @@ describe("the routine editor", () => {
     ]);
   });
 
+  it("keeps the very candidate list across a tick whose rows read the same, and gives a new one when a row changes", () => {
+    const rows = [agendaViewRowFixture("a", { title: "Stretch" }), agendaViewRowFixture("b", { title: "Read" }), agendaViewRowFixture("c", { title: "Plan" })];
+    const h = harness({ view: { rows } });
+    const held = h.sheets().editorSheet.candidates;
+    h.show({ rows: rows.map((shown) => ({ ...shown })) });
+    expect(h.sheets().editorSheet.candidates).toBe(held);
+    h.show({ rows: rows.map((shown) => (shown.id === "b" ? { ...shown, title: "Read more" } : { ...shown })) });
+    expect(h.sheets().editorSheet.candidates.map((candidate) => candidate.title)).toEqual(["Stretch", "Read more", "Plan"]);
+  });
+
   async function openEditor(h: ReturnType<typeof harness>) {
     await h.act(() => h.sheets().trackerCallbacks.onOpenRoutines());
     await h.act(() => h.sheets().librarySheet.onEdit("morning"));

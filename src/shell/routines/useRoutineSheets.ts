@@ -5,6 +5,8 @@ import type { Routine, RoutineEdit } from "../../calendar";
 import type { Clock } from "../../platform";
 import type { RoutineEditorSheetProps, RoutineLibrarySheetProps, RoutineNameSheetProps, RoutineStartSheetProps } from "../../ui";
 import { failureText } from "../failureText";
+import { useImmediateStore } from "../useImmediateStore";
+import { sameRecords, useSameContent } from "../useSameContent";
 import {
   freshRoutineStartRequest,
   routineCandidates,
@@ -45,6 +47,8 @@ const NO_IDS: ReadonlySet<string> = new Set();
 /** The controller calls the sheets start, each refused while its last one runs. */
 type RoutineStep = "name" | "start" | "editor" | "load";
 
+const NOTHING_RUNNING: Record<RoutineStep, boolean> = { name: false, start: false, editor: false, load: false };
+
 /** The start sheet's values while no request is held; it is hidden then. */
 const NO_REQUEST = { routine: null, planningDay: "today" as AgendaDay, minimumStartMs: 0, startHour: 0, startMinute: 0 };
 
@@ -54,20 +58,19 @@ const NO_REQUEST = { routine: null, planningDay: "today" as AgendaDay, minimumSt
  * routines goes through the controller; this holds only what the sheets show meanwhile.
  */
 export function useRoutineSheets(view: AppView, actions: AppActions, clock: Clock): RoutineSheets {
-  const [libraryVisible, setLibraryVisible] = useState(false);
+  // A routine loaded for editing opens the editor only from the library it was asked from.
+  const [libraryVisible, libraryShown] = useImmediateStore(false);
+  const setLibraryVisible = (shown: boolean): void => libraryShown.update(() => shown);
   const [selectionMode, setSelectionMode] = useState(false);
   const [selectedIds, setSelectedIds] = useState<ReadonlySet<string>>(NO_IDS);
   const [nameVisible, setNameVisible] = useState(false);
   const [name, setName] = useState("");
   const [nameError, setNameError] = useState<string | null>(null);
-  const [nameSaving, setNameSaving] = useState(false);
-  const [editingRoutineId, setEditingRoutineId] = useState<string | null>(null);
+  const [loadingRoutineId, setLoadingRoutineId] = useState<string | null>(null);
   const [startRequest, setStartRequest] = useState<RoutineStartRequest | null>(null);
-  const [startSaving, setStartSaving] = useState(false);
   const [startError, setStartError] = useState<string | null>(null);
   const [editorVisible, setEditorVisible] = useState(false);
   const [routineUnderEdit, setRoutineUnderEdit] = useState<Routine | null>(null);
-  const [editorSaving, setEditorSaving] = useState(false);
   // One text for the library and the editor, which never show at once.
   const [sharedError, setSharedError] = useState<string | null>(null);
 
@@ -75,10 +78,7 @@ export function useRoutineSheets(view: AppView, actions: AppActions, clock: Cloc
   // second tap may come before the render that shows the first one's work running.
   const latest = useRef({ view, actions });
   latest.current = { view, actions };
-  const running = useRef<Record<RoutineStep, boolean>>({ name: false, start: false, editor: false, load: false });
-  // A routine loaded for editing opens the editor only from the library it was asked from.
-  const libraryShown = useRef(libraryVisible);
-  libraryShown.current = libraryVisible;
+  const [runningSteps, running] = useImmediateStore(NOTHING_RUNNING);
 
   const trackerCallbacks = useMemo<RoutineTrackerCallbacks>(
     () => ({
@@ -111,22 +111,18 @@ export function useRoutineSheets(view: AppView, actions: AppActions, clock: Cloc
    */
   const runStep = <Result>(
     step: RoutineStep,
-    showRunning: (runningNow: boolean) => void,
     showError: (text: string | null) => void,
     fallbackText: string,
     call: () => Promise<Result>,
     succeeded: (result: Result) => void,
   ): void => {
     if (running.current[step]) return;
-    running.current[step] = true;
-    showRunning(true);
+    const mark = (runningNow: boolean): void => running.update((steps) => ({ ...steps, [step]: runningNow }));
+    mark(true);
     showError(null);
     call()
       .then(succeeded, (failure: unknown) => showError(failureText(failure, fallbackText)))
-      .finally(() => {
-        running.current[step] = false;
-        showRunning(false);
-      });
+      .finally(() => mark(false));
   };
 
   const holdFreshRequest = (routine: Routine): void => {
@@ -137,7 +133,8 @@ export function useRoutineSheets(view: AppView, actions: AppActions, clock: Cloc
   const librarySheet: RoutineLibrarySheetProps = {
     visible: libraryVisible,
     routines: view.routines,
-    editingRoutineId,
+    // Shown while its load runs.
+    editingRoutineId: runningSteps.load ? loadingRoutineId : null,
     errorMessage: sharedError,
     onCreate: () => {
       setLibraryVisible(false);
@@ -156,10 +153,12 @@ export function useRoutineSheets(view: AppView, actions: AppActions, clock: Cloc
     onEdit: (routineId) =>
       runStep(
         "load",
-        (loading) => setEditingRoutineId(loading ? routineId : null),
         setSharedError,
         ROUTINE_LOAD_FAILURE_TEXT,
-        () => latest.current.actions.loadRoutineForEdit(routineId),
+        () => {
+          setLoadingRoutineId(routineId);
+          return latest.current.actions.loadRoutineForEdit(routineId);
+        },
         (routine) => {
           if (!libraryShown.current) return;
           setRoutineUnderEdit(routine);
@@ -176,7 +175,7 @@ export function useRoutineSheets(view: AppView, actions: AppActions, clock: Cloc
   const startSheet: RoutineStartSheetProps = {
     visible: startRequest !== null,
     ...(startRequest ?? lastRequest.current ?? NO_REQUEST),
-    saving: startSaving,
+    saving: runningSteps.start,
     errorMessage: startError,
     onChangePlanningDay: (day) => {
       setStartRequest((request) => (request ? routineStartRequestOnDay(request, day, clock.now()) : request));
@@ -190,7 +189,6 @@ export function useRoutineSheets(view: AppView, actions: AppActions, clock: Cloc
       if (!startRequest) return;
       runStep(
         "start",
-        setStartSaving,
         setStartError,
         ROUTINE_ADD_FAILURE_TEXT,
         () => latest.current.actions.runRoutine(startRequest.routine.routineId, routineStartInstantMs(startRequest)),
@@ -204,17 +202,17 @@ export function useRoutineSheets(view: AppView, actions: AppActions, clock: Cloc
     },
   };
 
-  const candidates = useMemo(() => routineCandidates(view.rows), [view.rows]);
+  // The rows are rebuilt on every tick: the editor keeps its list while they read the same.
+  const candidates = useSameContent(routineCandidates(view.rows), sameRecords);
   const editorSheet: RoutineEditorSheetProps = {
     visible: editorVisible,
     routine: routineUnderEdit,
     candidates,
-    saving: editorSaving,
+    saving: runningSteps.editor,
     errorMessage: sharedError,
     onSave: (edit: RoutineEdit, addToAgenda: boolean) =>
       runStep(
         "editor",
-        setEditorSaving,
         setSharedError,
         ROUTINE_UPDATE_FAILURE_TEXT,
         () => latest.current.actions.updateRoutine(edit),
@@ -237,7 +235,7 @@ export function useRoutineSheets(view: AppView, actions: AppActions, clock: Cloc
     name,
     errorMessage: nameError,
     selectedCount: selectedIds.size,
-    saving: view.busy || nameSaving,
+    saving: view.busy || runningSteps.name,
     onChangeName: (text) => {
       setName(text);
       setNameError(null);
@@ -246,7 +244,6 @@ export function useRoutineSheets(view: AppView, actions: AppActions, clock: Cloc
     onSave: () =>
       runStep(
         "name",
-        setNameSaving,
         setNameError,
         ROUTINE_SAVE_FAILURE_TEXT,
         () => latest.current.actions.createRoutine(name, [...selectedIds]),

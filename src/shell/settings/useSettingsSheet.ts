@@ -3,6 +3,7 @@ import type { AppActions, AppView } from "../../app";
 import type { ResetAveragesConfirmationSheetProps, SettingsSheetProps } from "../../ui";
 // The settings actions report their failures through the view's error, never in the sheet.
 import { settleQuietly as settle } from "../failureText";
+import { useImmediateStore } from "../useImmediateStore";
 import { sameIds, useSameContent } from "../useSameContent";
 import { workspaceControls } from "../workspaceControls";
 import { settingsAgendaCalendarLabels, settingsCalendarLabel } from "./settingsLabels";
@@ -23,13 +24,9 @@ export interface SettingsSheets {
  */
 export function useSettingsSheet(view: AppView, actions: AppActions): SettingsSheets {
   const [visible, setVisible] = useState(false);
-  const [confirmingReset, setConfirmingReset] = useState(false);
   // A second tap may land before the question has gone: one answer resets once.
-  const resetAsked = useRef(false);
-  const askReset = (asked: boolean): void => {
-    resetAsked.current = asked;
-    setConfirmingReset(asked);
-  };
+  const [confirmingReset, resetAsked] = useImmediateStore(false);
+  const askReset = (asked: boolean): void => resetAsked.update(() => asked);
   const latestActions = useRef(actions);
   latestActions.current = actions;
   const onOpenSettings = useMemo(() => () => setVisible(true), []);
